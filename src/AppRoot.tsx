@@ -1,0 +1,52 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { en, registerTranslation, ru } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { ContainerContext, type AppContainer } from './container';
+import { startUp } from './startup';
+import { AppTheme } from './theme';
+import { ProgressPage } from './ui/ProgressPage';
+
+registerTranslation('ru', ru);
+registerTranslation('en', en);
+
+interface Props {
+  container: AppContainer;
+  /** The router-driven application, shown once the session is decided. */
+  children: ReactNode;
+}
+
+/** Providers, the one bootstrap, and the progress page while the status is unknown. */
+export function AppRoot({ container, children }: Props) {
+  const controller = container.authController;
+  const status = useStore(controller.store, (s) => s.status);
+  const [ready, setReady] = useState(false);
+  const bootstrapped = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    startUp(container).then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, [container]);
+
+  useEffect(() => {
+    if (!ready || bootstrapped.current) return;
+    bootstrapped.current = true;
+    // Right after this build; bootstrap handles its own failures.
+    queueMicrotask(() => void controller.bootstrap());
+  }, [ready, controller]);
+
+  return (
+    <ContainerContext.Provider value={container}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme}>
+          {status === 'unknown' ? <ProgressPage /> : children}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ContainerContext.Provider>
+  );
+}

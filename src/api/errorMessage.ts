@@ -1,0 +1,98 @@
+import { ApiError } from './ApiError';
+
+export const UNAVAILABLE = 'Сервер недоступен';
+export const GENERIC_FAILURE = 'Произошла ошибка';
+
+/** Server texts and what the user reads instead; order matters for the substring match. */
+const TRANSLATIONS: readonly (readonly [string, string])[] = [
+  ['Invalid credentials', 'Неверный email/nickname или пароль'],
+  ['Invalid token', 'Сессия недействительна. Войдите снова'],
+  ['User not found', 'Пользователь не найден'],
+  ['Email already registered', 'Email уже зарегистрирован'],
+  ['Nickname already taken', 'Такой nickname уже занят'],
+  ['Insufficient permissions', 'Недостаточно прав'],
+  ['No membership for this tenant', 'Нет доступа к этой школе'],
+  ['No organization membership', 'Нет привязки к организации'],
+];
+
+const BY_STATUS: Record<number, string> = {
+  401: 'Требуется вход в систему',
+  403: 'Недостаточно прав',
+  404: 'Запись не найдена',
+  409: 'Конфликт: запись уже существует или есть зависимости',
+  422: 'Некорректные данные формы',
+  500: 'Ошибка сервера',
+};
+
+export type FailureKind = 'connection' | 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'other';
+
+/** A failed request as the HTTP layer reports it. */
+export interface Failure {
+  kind: FailureKind;
+  status?: number;
+  body?: unknown;
+  /** The HTTP layer's own description, if any. */
+  description?: string;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The "detail" of an error reply as one text, or undefined when there is none. */
+export function extractDetail(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const d = (body as Record<string, unknown>).detail;
+  if (typeof d === 'string') return d;
+  if (!Array.isArray(d) || d.length === 0) return undefined;
+  const pieces: string[] = [];
+  for (const e of d) {
+    if (typeof e === 'string') {
+      pieces.push(e);
+    } else if (e !== null && typeof e === 'object' && !Array.isArray(e)) {
+      const { msg, loc } = e as Record<string, unknown>;
+      if (msg === undefined || msg === null) continue;
+      const where = Array.isArray(loc)
+        ? loc
+            .map(textOf)
+            .filter((p) => p !== 'body')
+            .join('.')
+        : '';
+      pieces.push(where ? `${where}: ${textOf(msg)}` : textOf(msg));
+    }
+  }
+  return pieces.length > 0 ? pieces.join('; ') : undefined;
+}
+
+const CYRILLIC = /[а-яА-ЯёЁ]/;
+
+/** Russian details pass as they are; known English texts get their Russian form. */
+export function translateDetail(detail: string): string {
+  if (CYRILLIC.test(detail)) return detail;
+  const exact = TRANSLATIONS.find(([server]) => server === detail);
+  if (exact) return exact[1];
+  const lower = detail.toLowerCase();
+  const inside = TRANSLATIONS.find(([server]) => lower.includes(server.toLowerCase()));
+  return inside ? inside[1] : detail;
+}
+
+export function messageFor(failure: Failure): string {
+  if (
+    failure.kind === 'connection' ||
+    failure.kind === 'connectTimeout' ||
+    failure.kind === 'receiveTimeout'
+  ) {
+    return UNAVAILABLE;
+  }
+  const detail = extractDetail(failure.body);
+  if (detail !== undefined) return translateDetail(detail);
+  if (failure.status !== undefined && BY_STATUS[failure.status]) return BY_STATUS[failure.status];
+  return failure.description || GENERIC_FAILURE;
+}
+
+export function apiErrorFrom(failure: Failure): ApiError {
+  return new ApiError(messageFor(failure));
+}

@@ -1,0 +1,143 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiError } from '../api/ApiError';
+import type { SessionExpiredHook } from '../api/SessionExpiredHook';
+import type { User } from '../models/user';
+import type { NotificationService } from '../services/NotificationService';
+import type { AuthRepository, RegisterInput, RegisterReply } from './AuthRepository';
+import type { LoginResult } from './LoginResult';
+
+export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
+
+export interface AuthState {
+  readonly status: AuthStatus;
+  readonly user?: User;
+  readonly tenantId?: number;
+  readonly error?: string;
+}
+
+export const SESSION_EXPIRED = 'Сессия истекла. Войдите снова';
+export const PLATFORM_ADMIN_REFUSED = 'Platform admin доступен только в веб-кабинете';
+
+/** The same state with the error cleared or replaced. */
+export function withError(state: AuthState, error?: string): AuthState {
+  return { status: state.status, user: state.user, tenantId: state.tenantId, error };
+}
+
+/** Owns the authentication state and every operation that changes it. */
+export class AuthController {
+  readonly store: StoreApi<AuthState> = createStore<AuthState>()(() => ({ status: 'unknown' }));
+
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly notifications: NotificationService,
+    hook: SessionExpiredHook,
+  ) {
+    hook.callback = () => this.onSessionExpired();
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  private set(state: AuthState): void {
+    this.store.setState(state, true);
+  }
+
+  async bootstrap(): Promise<void> {
+    if (!(await this.repository.hasSession())) {
+      this.set({ status: 'unauthenticated' });
+      return;
+    }
+    try {
+      const tenantId = await this.repository.tenantId();
+      const user = checkNotPlatformAdmin(await this.repository.getMe());
+      this.set({ status: 'authenticated', user, tenantId });
+      this.startNotifications();
+    } catch (error) {
+      await this.repository.clearSession();
+      this.set({
+        status: 'unauthenticated',
+        error: error instanceof ApiError ? error.message : 'Сессия истекла',
+      });
+    }
+  }
+
+  async login(login: string, password: string, remember: boolean): Promise<LoginResult | undefined> {
+    this.set(withError(this.state));
+    try {
+      const result = await this.repository.login(login, password, remember);
+      if (result.isTwoFactorRequired) return result;
+      await this.enter(result.tenantId);
+      return undefined;
+    } catch (error) {
+      if (error instanceof ApiError) this.set({ status: 'unauthenticated', error: error.message });
+      throw error;
+    }
+  }
+
+  async verifyTwoFactor(code: string, remember: boolean, twoFactorToken: string): Promise<void> {
+    this.set(withError(this.state));
+    try {
+      const result = await this.repository.verifyTwoFactor(code, remember, twoFactorToken);
+      await this.enter(result.tenantId);
+    } catch (error) {
+      if (error instanceof ApiError) this.set(withError(this.state, error.message));
+      throw error;
+    }
+  }
+
+  register(input: RegisterInput): Promise<RegisterReply> {
+    return this.repository.register(input);
+  }
+
+  async verifyEmail(token: string): Promise<void> {
+    const result = await this.repository.verifyEmail(token);
+    const user = await this.repository.getMe();
+    this.set({ status: 'authenticated', user, tenantId: result.tenantId });
+    this.startNotifications();
+  }
+
+  async selectTenant(id: number): Promise<void> {
+    await this.repository.setTenant(id);
+    const user = await this.repository.getMe();
+    this.set({ status: 'authenticated', user, tenantId: id });
+  }
+
+  changePassword(current: string, next: string): Promise<void> {
+    return this.repository.changePassword(current, next);
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.notifications.cancelBackgroundPoll();
+    } catch {
+      // A task that was never registered is as good as a cancelled one.
+    }
+    await this.repository.clearSession();
+    this.set({ status: 'unauthenticated' });
+  }
+
+  onSessionExpired(): void {
+    this.set({ status: 'unauthenticated', error: SESSION_EXPIRED });
+  }
+
+  private async enter(tenantId: number | undefined): Promise<void> {
+    const user = checkNotPlatformAdmin(await this.repository.getMe());
+    this.set({ status: 'authenticated', user, tenantId });
+    this.startNotifications();
+  }
+
+  private startNotifications(): void {
+    // Not awaited: sign-in never waits for notification permissions or the first poll.
+    this.notifications.startNotifications().catch(() => {});
+  }
+}
+
+/** A platform administrator without roles or schools may only use the web office. */
+function checkNotPlatformAdmin(user: User): User {
+  if (user.isSuperuser && user.roles.length === 0 && user.organizations.length === 0) {
+    throw new ApiError(PLATFORM_ADMIN_REFUSED);
+  }
+  return user;
+}

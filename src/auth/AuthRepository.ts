@@ -1,0 +1,102 @@
+import type { ApiClient } from '../api/ApiClient';
+import type { SessionStore } from '../api/SessionStore';
+import { parseUser, type User } from '../models/user';
+import { parseLoginResult, type LoginResult } from './LoginResult';
+
+export interface RegisterReply {
+  message?: string;
+  devVerifyToken?: string;
+}
+
+export interface RegisterInput {
+  email: string;
+  fullName: string;
+  nickname: string;
+  organizationName: string;
+  password: string;
+}
+
+/** The /auth/* calls and the session they leave behind. */
+export class AuthRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly store: SessionStore,
+  ) {}
+
+  async hasSession(): Promise<boolean> {
+    const token = await this.store.accessToken();
+    return !!token && (await this.store.tenantId()) !== undefined;
+  }
+
+  tenantId(): Promise<number | undefined> {
+    return this.store.tenantId();
+  }
+
+  async getMe(): Promise<User> {
+    const { data } = await this.api.get('/auth/me');
+    return parseUser(data);
+  }
+
+  async login(login: string, password: string, remember: boolean): Promise<LoginResult> {
+    const { data } = await this.api.post('/auth/login', { login: login.trim(), password });
+    const result = parseLoginResult(data);
+    await this.keep(result, remember);
+    return result;
+  }
+
+  async verifyTwoFactor(code: string, remember: boolean, twoFactorToken: string): Promise<LoginResult> {
+    const { data } = await this.api.post('/auth/2fa/verify', { token: twoFactorToken, code });
+    const result = parseLoginResult(data);
+    await this.keep(result, remember);
+    return result;
+  }
+
+  async register(input: RegisterInput): Promise<RegisterReply> {
+    const { data } = await this.api.post('/auth/register', {
+      email: input.email.trim(),
+      nickname: input.nickname.trim(),
+      full_name: input.fullName.trim(),
+      organization_name: input.organizationName.trim(),
+      password: input.password,
+    });
+    if (data === null || data === undefined || data === '') return {};
+    const o = data as Record<string, unknown>;
+    if (typeof o !== 'object' || Array.isArray(o)) throw new Error('Unreadable reply: registration');
+    const message = o.message;
+    const token = o.dev_verify_token;
+    if ((message != null && typeof message !== 'string') || (token != null && typeof token !== 'string')) {
+      throw new Error('Unreadable reply: registration');
+    }
+    return { message: message ?? undefined, devVerifyToken: token ?? undefined };
+  }
+
+  async verifyEmail(token: string): Promise<LoginResult> {
+    const { data } = await this.api.post('/auth/verify-email', { token: token.trim() });
+    const result = parseLoginResult(data);
+    if (!result.accessToken || !result.refreshToken || result.tenantId === undefined) {
+      throw new Error('Unreadable reply: verification without tokens');
+    }
+    await this.store.save(result.accessToken, result.refreshToken, result.tenantId, true);
+    return result;
+  }
+
+  setTenant(id: number): Promise<void> {
+    return this.store.setTenantId(id);
+  }
+
+  async changePassword(current: string, next: string): Promise<void> {
+    await this.api.post('/auth/change-password', { current_password: current, new_password: next });
+  }
+
+  clearSession(): Promise<void> {
+    return this.store.clear();
+  }
+
+  /** Two-factor pending: nothing yet. Otherwise all three values, remembered or for this run only. */
+  private async keep(result: LoginResult, remember: boolean): Promise<void> {
+    if (result.isTwoFactorRequired) return;
+    const { accessToken, refreshToken, tenantId } = result;
+    if (!accessToken || !refreshToken || tenantId === undefined) return;
+    await this.store.save(accessToken, refreshToken, tenantId, remember);
+  }
+}

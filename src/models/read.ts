@@ -1,0 +1,129 @@
+import { parseISO } from 'date-fns/parseISO';
+
+/** A JSON object as decoded from a reply. */
+export type Json = Record<string, unknown>;
+
+/** A plain Error: a reply of the wrong shape, never an ApiError. */
+function unreadable(key: string, expected: string): Error {
+  return new Error(`Unreadable reply: "${key}" is not ${expected}`);
+}
+
+/** Lenient integer: a number is truncated, a decimal text is parsed, anything else gives 0. */
+export function readInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const n = Number.parseInt(value, 10);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** Lenient real: a number as is, a decimal text parsed (0 if unparsable), anything else 0. */
+export function readReal(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The reply itself must be an object. */
+export function asObject(value: unknown, what = 'reply'): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw unreadable(what, 'an object');
+  }
+  return value as Json;
+}
+
+/** Integer or absent: absent and null stay absent, anything else goes through readInt. */
+export function readOptInt(obj: Json, key: string): number | undefined {
+  const v = obj[key];
+  return v === undefined || v === null ? undefined : readInt(v);
+}
+
+export function readOptText(obj: Json, key: string): string | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw unreadable(key, 'a text');
+  return v;
+}
+
+export function readText(obj: Json, key: string, fallback = ''): string {
+  return readOptText(obj, key) ?? fallback;
+}
+
+export function readOptBool(obj: Json, key: string): boolean | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw unreadable(key, 'a boolean');
+  return v;
+}
+
+export function readBool(obj: Json, key: string, fallback = false): boolean {
+  return readOptBool(obj, key) ?? fallback;
+}
+
+/** A list; absent or null is an empty list, another JSON type makes the reply unreadable. */
+export function readList(obj: Json, key: string): unknown[] {
+  const v = obj[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw unreadable(key, 'a list');
+  return v;
+}
+
+/** A list of objects read one by one; an element that is not an object makes the reply unreadable. */
+export function readObjects<T>(obj: Json, key: string, parse: (o: Json) => T): T[] {
+  return readList(obj, key).map((e) => parse(asObject(e, key)));
+}
+
+/** The body of a list endpoint: absent is empty, a non-list is unreadable. */
+export function readListBody(body: unknown): Json[] {
+  if (body === undefined || body === null || body === '') return [];
+  if (!Array.isArray(body)) throw unreadable('reply', 'a list');
+  return body.map((e) => asObject(e, 'list element'));
+}
+
+function parseInstant(text: string): Date | undefined {
+  const d = parseISO(text.trim());
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+/** Date-time that may be absent or unparsable: both count as absent. */
+export function readLenientDateTime(obj: Json, key: string): Date | undefined {
+  const text = readOptText(obj, key);
+  return text === undefined ? undefined : parseInstant(text);
+}
+
+/** Date-time that must parse when present. */
+export function readOptDateTime(obj: Json, key: string): Date | undefined {
+  const text = readOptText(obj, key);
+  if (text === undefined) return undefined;
+  const d = parseInstant(text);
+  if (!d) throw unreadable(key, 'a date-time');
+  return d;
+}
+
+/** Required date-time. */
+export function readDateTime(obj: Json, key: string): Date {
+  const d = readOptDateTime(obj, key);
+  if (!d) throw unreadable(key, 'a date-time');
+  return d;
+}
+
+/** Real or absent: absent and null stay absent, anything else goes through readReal. */
+export function readOptReal(obj: Json, key: string): number | undefined {
+  const v = obj[key];
+  return v === undefined || v === null ? undefined : readReal(v);
+}
+
+/**
+ * The number typed into a form field, with a decimal comma taken as a point;
+ * undefined when the field is empty or holds no number.
+ */
+export function parseDecimalField(text: string): number | undefined {
+  const t = text.trim().replace(/,/g, '.');
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}

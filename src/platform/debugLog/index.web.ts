@@ -1,0 +1,2 @@
+export type { DebugLog } from './DebugLog';
+export { consoleDebugLog as debugLog } from './consoleDebugLog';

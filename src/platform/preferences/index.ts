@@ -1,0 +1,2 @@
+export type { Preferences } from './Preferences';
+export { asyncStoragePreferences as preferences } from './asyncStoragePreferences';
