@@ -13,6 +13,9 @@ const esmPackages = [
   'react-native-paper-dates',
   'hono',
   '@hono/.*',
+  'color-string',
+  'color-name',
+  'color',
 ].join('|');
 
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];

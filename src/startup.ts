@@ -5,12 +5,16 @@ import { devicePlatform } from './platform/devicePlatform';
 /** The process's one container. */
 export const appContainer = new AppContainer({ platform: devicePlatform, baseUrl: API_BASE_URL });
 
-let started: Promise<void> | undefined;
+const started = new WeakMap<AppContainer, Promise<void>>();
 
-/** Runs once per process before the first real screen: a notification failure never stops it. */
+/** Runs once per container before the first real screen: a notification failure never stops it. */
 export function startUp(container: AppContainer = appContainer): Promise<void> {
-  started ??= container.notifications.initialize().catch((error: unknown) => {
-    container.platform.debugLog.write(`Notification init skipped: ${String(error)}`);
-  });
-  return started;
+  let run = started.get(container);
+  if (!run) {
+    run = container.notifications.initialize().catch((error: unknown) => {
+      container.platform.debugLog.write(`Notification init skipped: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    started.set(container, run);
+  }
+  return run;
 }

@@ -1,0 +1,56 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppRoot } from './AppRoot';
+import { AppContainer } from './container';
+import { memoryPlatform } from './platform/memoryPlatform';
+
+function containerWithFailingNotifications() {
+  const platform = memoryPlatform();
+  const container = new AppContainer({
+    platform,
+    baseUrl: 'http://127.0.0.1:1/api/v1',
+    notifications: {
+      initialize: async () => {
+        throw new Error('no channel');
+      },
+      startNotifications: async () => {},
+      cancelBackgroundPoll: async () => {},
+    },
+  });
+  return { container, platform };
+}
+
+test('a failed notification start is logged and the app still starts, without a request', async () => {
+  const { container, platform } = containerWithFailingNotifications();
+  const getMe = jest.spyOn(container.authRepository, 'getMe');
+  render(
+    <AppRoot container={container}>
+      <Text>приложение</Text>
+    </AppRoot>,
+  );
+  expect(screen.getByTestId('progress-page')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('приложение')).toBeTruthy());
+  expect(platform.debugLog.lines).toEqual(['Notification init skipped: no channel']);
+  expect(container.authController.state.status).toBe('unauthenticated');
+  expect(getMe).not.toHaveBeenCalled();
+});
+
+test('bootstrap runs once per root, and sign-out never brings back the progress page', async () => {
+  const { container } = containerWithFailingNotifications();
+  const bootstrap = jest.spyOn(container.authController, 'bootstrap');
+  const view = render(
+    <AppRoot container={container}>
+      <Text>приложение</Text>
+    </AppRoot>,
+  );
+  await waitFor(() => expect(screen.getByText('приложение')).toBeTruthy());
+  view.rerender(
+    <AppRoot container={container}>
+      <Text>приложение</Text>
+    </AppRoot>,
+  );
+  await container.authController.logout();
+  expect(screen.queryByTestId('progress-page')).toBeNull();
+  expect(bootstrap).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,81 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import { failureOf } from './ApiClient';
+import { messageFor, type Failure } from './errorMessage';
+
+const bad = (status: number, body: unknown): Failure => ({
+  kind: 'badStatus',
+  status,
+  body,
+  description: `Сервер ответил ошибкой ${status}`,
+});
+
+describe('messageFor', () => {
+  test.each<[string, Failure, string]>([
+    ['no network', { kind: 'connection' }, 'Сервер недоступен'],
+    ['receive time-out, whatever the status', { kind: 'receiveTimeout', status: 500 }, 'Сервер недоступен'],
+    ['401 with "Invalid credentials"', bad(401, { detail: 'Invalid credentials' }), 'Неверный email/nickname или пароль'],
+    [
+      'a table text inside a longer English detail, other letter case',
+      bad(401, { detail: 'INVALID TOKEN: signature has expired' }),
+      'Сессия недействительна. Войдите снова',
+    ],
+    [
+      'first matching row wins',
+      bad(403, { detail: 'user not found or insufficient permissions' }),
+      'Пользователь не найден',
+    ],
+    ['Cyrillic detail passes unchanged', bad(400, { detail: 'Invalid credentials: неверно' }), 'Invalid credentials: неверно'],
+    ['unknown English detail reaches the user', bad(400, { detail: 'Group is full' }), 'Group is full'],
+    ['empty text detail is a detail', bad(404, { detail: '' }), ''],
+    ['404 whose body is not JSON', bad(404, '<html>Not Found</html>'), 'Запись не найдена'],
+    [
+      '422 whose detail list holds objects without "msg"',
+      bad(422, { detail: [{ loc: ['body', 'x'] }, { msg: null }] }),
+      'Некорректные данные формы',
+    ],
+    ['a "loc" of ["body"] alone gives just the msg', bad(422, { detail: [{ loc: ['body'], msg: 'field required' }] }), 'field required'],
+    [
+      'detail list joined with "; "',
+      bad(422, {
+        detail: [
+          { loc: ['body', 'email'], msg: 'field required' },
+          { loc: ['query', 'page'], msg: 'not a number' },
+          42,
+          'plain text',
+        ],
+      }),
+      'email: field required; query.page: not a number; plain text',
+    ],
+    ['empty detail list', bad(409, { detail: [] }), 'Конфликт: запись уже существует или есть зависимости'],
+    ['detail of another type', bad(500, { detail: { code: 1 } }), 'Ошибка сервера'],
+    ['502 from a proxy with an HTML body', bad(502, '<html><body>Bad Gateway</body></html>'), 'Сервер ответил ошибкой 502'],
+    ['no description at all', { kind: 'other' }, 'Произошла ошибка'],
+  ])('%s', (_name, failure, expected) => {
+    expect(messageFor(failure)).toBe(expected);
+  });
+});
+
+describe('failureOf', () => {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+
+  test.each<[string, AxiosError, Failure['kind']]>([
+    ['refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, {}), 'connection'],
+    ['browser network error', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), 'connection'],
+    ['time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config, {}), 'receiveTimeout'],
+    ['cancelled', new AxiosError('canceled', 'ERR_CANCELED', config), 'other'],
+  ])('%s', (_name, error, kind) => {
+    expect(failureOf(error).kind).toBe(kind);
+  });
+
+  test('a reply is a bad status with its body', () => {
+    const error = new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, {
+      status: 502,
+      data: '<html/>',
+      statusText: 'Bad Gateway',
+      headers: {},
+      config,
+    });
+    expect(failureOf(error)).toMatchObject({ kind: 'badStatus', status: 502, body: '<html/>' });
+  });
+});
