@@ -3,6 +3,11 @@ import { format } from 'date-fns/format';
 import { asObject, readListBody, readOptInt, type Json } from '../models/read';
 import type { UserRole } from '../models/user';
 import type { ApiClient } from './ApiClient';
+import { BillingApi } from './billingApi';
+import { NotificationsApi } from './notificationsApi';
+import { ReportsApi } from './reportsApi';
+import { TeachingApi } from './teachingApi';
+import { VersionApi } from './versionApi';
 
 /** What the staff account form holds. */
 export interface StaffAccountDraft {
@@ -105,5 +110,21 @@ export class PeopleApi {
   getPremise = (id: number) => this.one(`/premises/${id}`);
 }
 
-/** Every endpoint of the server but /auth/*. */
-export class SchoolApi extends PeopleApi {}
+/** Every endpoint of the server but /auth/*, grouped by family, all over the one client. */
+export class SchoolApi {
+  readonly people: PeopleApi;
+  readonly teaching: TeachingApi;
+  readonly billing: BillingApi;
+  readonly reports: ReportsApi;
+  readonly notifications: NotificationsApi;
+  readonly version: VersionApi;
+
+  constructor(client: ApiClient) {
+    this.people = new PeopleApi(client);
+    this.teaching = new TeachingApi(client);
+    this.billing = new BillingApi(client);
+    this.reports = new ReportsApi(client);
+    this.notifications = new NotificationsApi(client);
+    this.version = new VersionApi(client);
+  }
+}

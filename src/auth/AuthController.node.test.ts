@@ -152,6 +152,6 @@ test('a failed refresh ends the session with "Сессия истекла. Во�
   await controller.login('owner', 'demo1234', true);
   await server.expireTokens();
   await server.control('fail-next', { status: 401, body: { detail: 'Invalid token' }, path: '/auth/refresh' });
-  await expect(container.schoolApi.getUsers()).rejects.toBeInstanceOf(ApiError);
+  await expect(container.schoolApi.people.getUsers()).rejects.toBeInstanceOf(ApiError);
   expect(controller.state).toEqual({ status: 'unauthenticated', error: 'Сессия истекла. Войдите снова' });
 });
