@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiError } from '../api/ApiError';
 import { parseAppVersionReply } from '../api/versionApi';
@@ -441,13 +441,14 @@ const LIST_READERS: Reader[] = [
 
 const RUNS = { numRuns: 200 };
 
-describe.each(READERS)('the $name reader', ({ shape, read, after }) => {
+describe.each(READERS)('the $name reader', ({ shape, read, after: derived }) => {
+  const after = derived as ((r: unknown) => unknown) | undefined;
   test('reads every well-formed reply into finite numbers, texts and valid dates', () => {
     fc.assert(
       fc.property(validObject(shape), (reply) => {
         const result = read(wire(reply));
         expectSane(result);
-        if (after) expectSane(after(result as never));
+        if (after) expectSane(after(result));
       }),
       RUNS,
     );
