@@ -1,0 +1,147 @@
+// Sign-in, registration, tokens and the caller's own profile.
+import { Hono } from 'hono';
+
+import { principal, requestedTenant } from '../access';
+import { badRequest, conflict, ERR, forbidden, HttpError, unauthorized } from '../errors';
+import { body } from '../http';
+import { hashPassword, verifyPassword } from '../passwords';
+import type { DevState } from '../state';
+import { nextId, rolesIn, type UserRecord } from '../store';
+import { newPassword, v } from '../validate';
+import { userView } from '../views/people';
+
+const loginSchema = v.object({ login: v.text(), password: v.str() });
+const twoFactorSchema = v.object({ token: v.text(), code: v.str() });
+const registerSchema = v.object({
+  email: v.email(),
+  nickname: v.text(),
+  full_name: v.text(),
+  organization_name: v.text(),
+  password: newPassword(),
+});
+const tokenSchema = v.object({ token: v.text() });
+const refreshSchema = v.object({ refresh_token: v.text() });
+const changePasswordSchema = v.object({ current_password: v.str(), new_password: newPassword() });
+
+export function findByLogin(users: UserRecord[], login: string): UserRecord | undefined {
+  const key = login.trim().toLowerCase();
+  return users.find((u) => u.email.toLowerCase() === key || u.nickname.toLowerCase() === key);
+}
+
+/** 409 when an e-mail or nickname belongs to another account. */
+export function ensureUnique(users: UserRecord[], email: string, nickname: string, exceptId?: number): void {
+  const others = users.filter((u) => u.id !== exceptId);
+  if (others.some((u) => u.email.toLowerCase() === email.toLowerCase())) throw conflict(ERR.emailTaken);
+  if (others.some((u) => u.nickname.toLowerCase() === nickname.toLowerCase())) throw conflict(ERR.nicknameTaken);
+}
+
+export function authRoutes(state: DevState): Hono {
+  const app = new Hono();
+
+  /** The school a fresh session starts on; a platform account without schools gets 0. */
+  const startTenant = (user: UserRecord): number => {
+    const first = user.memberships[0];
+    if (first) return first.orgId;
+    if (user.isSuperuser) return 0;
+    throw forbidden(ERR.noOrganization);
+  };
+
+  const checkUsable = (user: UserRecord) => {
+    if (!user.isActive) throw forbidden('Inactive user');
+    if (user.expiresAt !== null && Date.parse(user.expiresAt) <= state.now()) throw forbidden('Account expired');
+  };
+
+  app.post('/login', async (c) => {
+    const b = await body(c, loginSchema);
+    const user = findByLogin(state.db.users, b.login);
+    if (!user || !verifyPassword(b.password, user.passwordHash)) throw unauthorized(ERR.invalidCredentials);
+    checkUsable(user);
+    const tenantId = startTenant(user);
+    if (user.twoFactor) {
+      return c.json({ is_2fa_required: true, two_factor_token: state.sessions.startTwoFactor(user.id, tenantId) });
+    }
+    return c.json({ ...state.sessions.open(user.id, tenantId), is_2fa_required: false });
+  });
+
+  app.post('/2fa/verify', async (c) => {
+    const b = await body(c, twoFactorSchema);
+    const pending = state.sessions.pendingTwoFactor(b.token);
+    if (!pending) throw unauthorized();
+    if (b.code.trim() !== state.settings.demoOtp) throw unauthorized('Invalid one-time code');
+    state.sessions.finishTwoFactor(b.token);
+    return c.json({ ...state.sessions.open(pending.userId, pending.tenantId), is_2fa_required: false });
+  });
+
+  app.post('/register', async (c) => {
+    const b = await body(c, registerSchema);
+    const db = state.db;
+    ensureUnique(db.users, b.email, b.nickname);
+    const now = state.now();
+    const orgId = nextId(db, 'organizations');
+    db.organizations.push({ id: orgId, name: b.organization_name, createdAt: now });
+    const user: UserRecord = {
+      id: nextId(db, 'users'),
+      email: b.email,
+      nickname: b.nickname,
+      fullName: b.full_name,
+      phone: null,
+      passwordHash: hashPassword(b.password),
+      isActive: true,
+      isSuperuser: false,
+      isExternal: false,
+      expiresAt: null,
+      emailVerified: false,
+      twoFactor: false,
+      memberships: [{ orgId, roles: ['owner'] }],
+      createdAt: now,
+    };
+    db.users.push(user);
+    return c.json(
+      {
+        message: 'Регистрация прошла успешно. Подтвердите email по ссылке из письма.',
+        dev_verify_token: state.sessions.newEmailToken(user.id),
+      },
+      201,
+    );
+  });
+
+  app.post('/verify-email', async (c) => {
+    const b = await body(c, tokenSchema);
+    const userId = state.sessions.takeEmailToken(b.token);
+    const user = state.db.users.find((u) => u.id === userId);
+    if (!user) throw badRequest('Invalid or expired verification token');
+    user.emailVerified = true;
+    return c.json({ ...state.sessions.open(user.id, startTenant(user)), is_2fa_required: false });
+  });
+
+  app.post('/refresh', async (c) => {
+    const b = await body(c, refreshSchema);
+    const tokens = state.sessions.rotate(b.refresh_token);
+    if (!tokens) throw unauthorized();
+    return c.json(tokens);
+  });
+
+  app.get('/me', (c) => {
+    const who = principal(state, c);
+    const tenantId = requestedTenant(c) ?? who.sessionTenantId;
+    if (!rolesIn(who.user, tenantId)) {
+      // A platform account may look at itself from anywhere; others must belong to the school.
+      if (!who.user.isSuperuser) throw forbidden(ERR.noTenant);
+    } else {
+      state.sessions.rememberTenant(who.sessionId, tenantId);
+    }
+    return c.json(userView(state.db, who.user, tenantId));
+  });
+
+  app.post('/change-password', async (c) => {
+    const who = principal(state, c);
+    const b = await body(c, changePasswordSchema);
+    if (!verifyPassword(b.current_password, who.user.passwordHash)) {
+      throw new HttpError(400, 'Current password is incorrect');
+    }
+    who.user.passwordHash = hashPassword(b.new_password);
+    return c.json({ message: 'Password changed' });
+  });
+
+  return app;
+}

@@ -1,0 +1,67 @@
+import { startTestServer, type TestServer } from '../testClient';
+
+let t: TestServer;
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.server.close());
+beforeEach(() => t.reset());
+
+test('the controls do not exist unless enabled', async () => {
+  const plain = await startTestServer({ testControls: false });
+  try {
+    const reply = await plain.anonymous().post('/__test/reset');
+    expect(reply).toMatchObject({ status: 404, body: { detail: 'Not found' } });
+  } finally {
+    await plain.server.close();
+  }
+});
+
+test('fail-next answers the next matching request once, with the given status and body', async () => {
+  const owner = await t.as('owner');
+  await t.anonymous().post('/__test/fail-next', { status: 500, body: { detail: 'boom' }, path: '/students/' });
+  expect((await owner.get('/users/')).status).toBe(200);
+  expect(await owner.get('/students/')).toMatchObject({ status: 500, body: { detail: 'boom' } });
+  expect((await owner.get('/students/')).status).toBe(200);
+});
+
+test('fail-next can answer raw HTML or nothing at all', async () => {
+  const client = t.anonymous();
+  await client.post('/__test/fail-next', { status: 502, body: '<html>Bad Gateway</html>', raw: true });
+  const html = await client.get('/app/version');
+  expect(html).toMatchObject({ status: 502, body: '<html>Bad Gateway</html>' });
+  expect(html.contentType).toContain('text/html');
+
+  await client.post('/__test/fail-next', { status: 503 });
+  expect(await client.get('/app/version')).toMatchObject({ status: 503, body: '' });
+});
+
+test('the request log records API calls but not the controls', async () => {
+  const owner = await t.as('owner');
+  await t.anonymous().post('/__test/clear-requests');
+  await owner.get('/lessons/', { date_from: '2026-01-01', teacher_id: 4 });
+  await owner.post('/attendance/bulk', { lesson_id: 1, marks: [] });
+  const log = (await t.anonymous().get('/__test/requests')).body;
+  expect(log).toEqual([
+    {
+      method: 'GET',
+      path: '/api/v1/lessons/',
+      query: { date_from: '2026-01-01', teacher_id: '4' },
+      headers: { authorization: `Bearer ${owner.accessToken}`, 'x-tenant-id': '1' },
+      body: null,
+    },
+    expect.objectContaining({ method: 'POST', path: '/api/v1/attendance/bulk', body: { lesson_id: 1, marks: [] } }),
+  ]);
+  await t.anonymous().post('/__test/clear-requests');
+  expect((await t.anonymous().get('/__test/requests')).body).toEqual([]);
+});
+
+test('reset restores the data and drops every token', async () => {
+  const owner = await t.as('owner');
+  await owner.post('/locations/', { name: 'Временный', address: '' });
+  expect((await owner.get('/locations/')).body).toHaveLength(3);
+  await t.reset();
+  expect((await owner.get('/locations/')).status).toBe(401);
+  expect((await (await t.as('owner')).get('/locations/')).body).toHaveLength(2);
+});

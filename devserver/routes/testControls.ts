@@ -1,0 +1,41 @@
+// Test-only controls under "/__test/"; mounted only when the server runs for tests.
+import { Hono } from 'hono';
+
+import { body } from '../http';
+import type { DevState } from '../state';
+import { v } from '../validate';
+
+const failSchema = v.object({
+  status: v.int().rule((n) => (n >= 200 && n <= 599) || 'Input should be an HTTP status'),
+  body: v.any(),
+  path: v.str().optional(),
+  raw: v.bool().optional(),
+});
+
+export function testControlRoutes(state: DevState): Hono {
+  const app = new Hono();
+
+  app.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post('/expire-tokens', (c) => {
+    state.sessions.expireAccessTokens();
+    return c.json({ ok: true });
+  });
+
+  app.post('/fail-next', async (c) => {
+    state.failNext = await body(c, failSchema);
+    return c.json({ ok: true });
+  });
+
+  app.get('/requests', (c) => c.json(state.requests));
+
+  app.post('/clear-requests', (c) => {
+    state.requests.length = 0;
+    return c.json({ ok: true });
+  });
+
+  return app;
+}

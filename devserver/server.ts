@@ -1,0 +1,147 @@
+// The stand-in school server: the REST interface under /api/v1 over an in-memory demo school.
+import path from 'node:path';
+
+import { serve } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+
+import { HttpError } from './errors';
+import { demoSeed } from './seed';
+import { smallSeed } from './smallSeed';
+import { DevState, type LoggedRequest, type Settings } from './state';
+import { staticFiles } from './staticFiles';
+import { authRoutes } from './routes/auth';
+import { parentRoutes, studentReadRoutes, studentRoutes, userRoutes } from './routes/people';
+import { locationRoutes, premiseRoutes } from './routes/places';
+import { testControlRoutes } from './routes/testControls';
+
+export interface DevServerOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  testControls?: boolean;
+  accessTokenTtlSeconds?: number;
+  /** Directory of the web build; null serves the API only. */
+  staticDir?: string | null;
+  demoPassword?: string;
+  demoOtp?: string;
+  latestMobileVersion?: string;
+  minMobileVersion?: string;
+  storeUrlAndroid?: string;
+  storeUrlIos?: string;
+  /** "small" is a tiny fixed school for tests of figures. */
+  seed?: 'demo' | 'small';
+  /** The server's clock; tests may fix it. */
+  now?: () => Date;
+}
+
+export interface RunningDevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const API = '/api/v1';
+export const DEFAULT_STATIC_DIR = path.resolve(__dirname, '..', 'dist');
+
+function settingsOf(options: DevServerOptions): Settings {
+  return {
+    testControls: options.testControls ?? false,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
+    demoPassword: options.demoPassword ?? 'demo1234',
+    demoOtp: options.demoOtp ?? '123456',
+    latestMobileVersion: options.latestMobileVersion,
+    minMobileVersion: options.minMobileVersion,
+    storeUrlAndroid: options.storeUrlAndroid,
+    storeUrlIos: options.storeUrlIos,
+  };
+}
+
+/** The path as sent; the router's own view drops a trailing slash. */
+const rawPath = (c: Context) => new URL(c.req.url).pathname;
+
+async function logEntry(c: Context): Promise<LoggedRequest> {
+  const text = await c.req.text();
+  let parsed: unknown = null;
+  if (text !== '') {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = text;
+    }
+  }
+  const headers: LoggedRequest['headers'] = {};
+  const authorization = c.req.header('authorization');
+  const tenant = c.req.header('x-tenant-id');
+  if (authorization !== undefined) headers.authorization = authorization;
+  if (tenant !== undefined) headers['x-tenant-id'] = tenant;
+  return { method: c.req.method, path: rawPath(c), query: c.req.query(), headers, body: parsed };
+}
+
+export function createApp(options: DevServerOptions = {}): Hono {
+  const settings = settingsOf(options);
+  const clock = options.now ?? (() => new Date());
+  const now = () => clock().getTime();
+  const seed = options.seed === 'small' ? smallSeed : demoSeed;
+  const state = new DevState(settings, () => seed(now(), settings.demoPassword), now);
+
+  const app = new Hono({ strict: false });
+
+  app.use(`${API}/*`, async (c, next) => {
+    if (c.req.path.startsWith(`${API}/__test`)) return next();
+    state.requests.push(await logEntry(c));
+    const rule = state.failNext;
+    if (rule && (!rule.path || rawPath(c).includes(rule.path))) {
+      state.failNext = null;
+      if (rule.body === undefined) return c.body(null, rule.status as 500);
+      if (rule.raw && typeof rule.body === 'string') return c.html(rule.body, rule.status as 500);
+      return c.json(rule.body, rule.status as 500);
+    }
+    return next();
+  });
+
+  const api = new Hono({ strict: false });
+  api.route('/auth', authRoutes(state));
+  api.route('/users', userRoutes(state));
+  const students = studentRoutes(state);
+  studentReadRoutes(state, students);
+  api.route('/students', students);
+  api.route('/parents', parentRoutes(state));
+  api.route('/locations', locationRoutes(state));
+  api.route('/premises', premiseRoutes(state));
+  if (settings.testControls) api.route('/__test', testControlRoutes(state));
+  app.route(API, api);
+
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json({ detail: err.detail }, err.status as 400);
+    console.error('devserver: unhandled error', err);
+    return c.json({ detail: 'Internal Server Error' }, 500);
+  });
+
+  const serveStatic = staticFiles(options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir);
+  app.notFound((c) => {
+    const isApi = c.req.path === API || c.req.path.startsWith(`${API}/`);
+    if (!isApi && serveStatic && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
+      const res = serveStatic(c.req.path);
+      if (res) return res;
+    }
+    return c.json({ detail: 'Not found' }, 404);
+  });
+
+  return app;
+}
+
+export function startServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const app = createApp(options);
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host }, (info) => {
+      const close = () =>
+        new Promise<void>((done, fail) => {
+          server.close((err) => (err ? fail(err) : done()));
+          if ('closeAllConnections' in server) server.closeAllConnections();
+        });
+      resolve({ url: `http://${host}:${info.port}`, port: info.port, close });
+    });
+    server.once('error', reject);
+  });
+}

@@ -1,0 +1,92 @@
+// fetch-based helpers for the stand-in's own tests.
+import { startServer, type DevServerOptions, type RunningDevServer } from './server';
+
+export interface Reply {
+  status: number;
+  // Replies are checked field by field in the tests.
+  body: any;
+  contentType: string;
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  query?: Record<string, string | number | boolean>;
+  headers?: Record<string, string>;
+}
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export class TestClient {
+  accessToken?: string;
+  refreshToken?: string;
+  tenantId?: number;
+
+  constructor(readonly baseUrl: string) {}
+
+  async request(method: string, path: string, options: RequestOptions = {}): Promise<Reply> {
+    const url = new URL(`${this.baseUrl}/api/v1${path}`);
+    for (const [k, val] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(val));
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+    if (this.accessToken) headers.authorization = `Bearer ${this.accessToken}`;
+    if (this.tenantId !== undefined) headers['x-tenant-id'] = String(this.tenantId);
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(url, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await res.text();
+    const contentType = res.headers.get('content-type') ?? '';
+    let body: unknown = text;
+    if (contentType.includes('json') && text !== '') body = JSON.parse(text);
+    return { status: res.status, body, contentType };
+  }
+
+  get(path: string, query?: RequestOptions['query']) {
+    return this.request('GET', path, { query });
+  }
+
+  post(path: string, body?: unknown, query?: RequestOptions['query']) {
+    return this.request('POST', path, { body: body ?? {}, query });
+  }
+
+  put(path: string, body: unknown, query?: RequestOptions['query']) {
+    return this.request('PUT', path, { body, query });
+  }
+
+  /** Signs in and keeps the tokens; fails loudly when the server refuses. */
+  async login(login: string, password = DEMO_PASSWORD): Promise<this> {
+    const reply = await this.post('/auth/login', { login, password });
+    if (reply.status !== 200 || !reply.body.access_token) {
+      throw new Error(`login ${login} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+    }
+    this.useTokens(reply.body);
+    return this;
+  }
+
+  useTokens(tokens: { access_token: string; refresh_token: string; tenant_id: number }): void {
+    this.accessToken = tokens.access_token;
+    this.refreshToken = tokens.refresh_token;
+    this.tenantId = tokens.tenant_id;
+  }
+}
+
+export interface TestServer {
+  server: RunningDevServer;
+  anonymous(): TestClient;
+  as(login: string, password?: string): Promise<TestClient>;
+  reset(): Promise<void>;
+}
+
+export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
+  const server = await startServer({ port: 0, testControls: true, staticDir: null, ...options });
+  const anonymous = () => new TestClient(server.url);
+  return {
+    server,
+    anonymous,
+    as: (login, password) => anonymous().login(login, password),
+    reset: async () => {
+      await anonymous().post('/__test/reset');
+    },
+  };
+}
