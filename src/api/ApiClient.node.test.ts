@@ -49,9 +49,12 @@ test('a second 401 of a repeated request passes through without ending the sessi
   const expired = jest.fn();
   const { client, storage } = await server.clientFor('owner', expired);
   await server.expireTokens();
-  // The repeat after the refresh is refused once more.
-  await server.control('fail-next', { status: 401, body: { detail: 'Invalid token' }, path: '/auth/me' });
-  await server.control('fail-next', { status: 401, body: { detail: 'Invalid token' }, path: '/auth/me' });
+  // The refresh hands out a token that the server then refuses as well.
+  await server.control('fail-next', {
+    status: 200,
+    body: { access_token: 'bogus', refresh_token: 'bogus', tenant_id: 1 },
+    path: '/auth/refresh',
+  });
   await expect(client.get('/auth/me')).rejects.toThrow('Сессия недействительна. Войдите снова');
   expect(expired).not.toHaveBeenCalled();
   expect(storage.values.get('mv_access_token')).toBeTruthy();

@@ -144,15 +144,16 @@ export class ApiClient {
 
   /**
    * True when a fresh access token is in the store. A 401 of a token that has
-   * been replaced since it was sent only needs a repeat; one meeting a running
-   * refresh waits for it; otherwise this request runs the refresh, and only
-   * the request that ran a failed refresh ends the session.
+   * been replaced since it was sent only needs a repeat, and one whose session
+   * has ended meanwhile just fails; one meeting a running refresh waits for it;
+   * otherwise this request runs the refresh, and only the request that ran a
+   * failed refresh ends the session.
    */
   private async tokenRenewed(sentToken: string | undefined): Promise<boolean> {
     if (this.refreshing) return this.refreshing;
     const current = await this.store.accessToken();
-    if (current && current !== sentToken) return true;
     if (this.refreshing) return this.refreshing;
+    if (current !== sentToken) return !!current;
 
     this.refreshing = this.refresh();
     const ok = await this.refreshing;

@@ -110,6 +110,7 @@ describe('login', () => {
 
   test('a one-time code is asked for; a wrong code keeps the status, the right one signs in', async () => {
     const { controller, platform } = containerWith();
+    await controller.bootstrap();
     const pending = await controller.login('twofa', 'demo1234', true);
     expect(pending?.isTwoFactorRequired).toBe(true);
     expect(controller.state.status).toBe('unauthenticated');
