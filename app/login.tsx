@@ -1,0 +1,5 @@
+import { LoginScreen } from '../src/auth/LoginScreen';
+
+export default function LoginRoute() {
+  return <LoginScreen />;
+}

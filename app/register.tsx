@@ -1,0 +1,5 @@
+import { RegisterScreen } from '../src/auth/RegisterScreen';
+
+export default function RegisterRoute() {
+  return <RegisterScreen />;
+}

@@ -1,0 +1,5 @@
+import { TenantSelectScreen } from '../src/auth/TenantSelectScreen';
+
+export default function SelectTenantRoute() {
+  return <TenantSelectScreen />;
+}

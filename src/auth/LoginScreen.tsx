@@ -1,0 +1,258 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useContainer } from '../container';
+import { go } from '../navigation/navigation';
+import { componentStyles, palette } from '../theme';
+import { errorText } from '../ui/errorText';
+import { BrandHeader } from './BrandHeader';
+import { SubmitButton } from './SubmitButton';
+
+const LOGIN_FAILED = 'Не удалось войти. Попробуйте ещё раз';
+const CODE_LENGTH = 6;
+
+interface FieldErrors {
+  login?: string;
+  password?: string;
+}
+
+function validate(login: string, password: string): FieldErrors {
+  return {
+    login: login.trim() === '' ? 'Введите логин' : undefined,
+    password: password === '' ? 'Введите пароль' : undefined,
+  };
+}
+
+/** Login and password, then, when the server asks for it, the one-time code. */
+export function LoginScreen() {
+  const controller = useContainer().authController;
+
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [remember, setRemember] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [twoFactorToken, setTwoFactorToken] = useState<string | undefined>();
+  const [secondStep, setSecondStep] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [validated, setValidated] = useState(false);
+
+  const passwordRef = useRef<NativeTextInput>(null);
+  // A ref, not the state: two presses within one frame must still start one call.
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Runs one call with the loading flag; leaves for "/" unless the router was rebuilt meanwhile. */
+  async function run(call: () => Promise<boolean>) {
+    if (busy.current) return;
+    busy.current = true;
+    const statusBefore = controller.state.status;
+    setLoading(true);
+    setError(undefined);
+    try {
+      const signedIn = await call();
+      // A change of status rebuilds the router, which takes this screen away and leads on by itself.
+      if (signedIn && shown.current && controller.state.status === statusBefore) go('/');
+    } catch (e) {
+      if (shown.current) setError(errorText(e, LOGIN_FAILED));
+    } finally {
+      busy.current = false;
+      if (shown.current) setLoading(false);
+    }
+  }
+
+  function submitLogin() {
+    const errors = validate(login, password);
+    setFieldErrors(errors);
+    setValidated(true);
+    if (errors.login || errors.password) return;
+    void run(async () => {
+      const result = await controller.login(login.trim(), password, remember);
+      if (result?.isTwoFactorRequired) {
+        if (shown.current) {
+          setTwoFactorToken(result.twoFactorToken ?? '');
+          setSecondStep(true);
+        }
+        return false;
+      }
+      return true;
+    });
+  }
+
+  function submitCode() {
+    if (code.length < CODE_LENGTH) return;
+    void run(async () => {
+      await controller.verifyTwoFactor(code, remember, twoFactorToken ?? '');
+      return true;
+    });
+  }
+
+  function changeLogin(text: string) {
+    setLogin(text);
+    if (validated) setFieldErrors(validate(text, password));
+  }
+
+  function changePassword(text: string) {
+    setPassword(text);
+    if (validated) setFieldErrors(validate(login, text));
+  }
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          {secondStep ? (
+            <View testID="otp-step">
+              <View style={styles.center}>
+                <Icon source="shield-lock-outline" size={64} color={palette.primary} />
+              </View>
+              <Text style={styles.heading} accessibilityRole="header">
+                Защита 2FA
+              </Text>
+              <Text style={styles.hint}>Введите 6-значный код из вашего приложения</Text>
+              <TextInput
+                mode="outlined"
+                value={code}
+                onChangeText={setCode}
+                placeholder="000000"
+                keyboardType="number-pad"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                maxLength={CODE_LENGTH}
+                returnKeyType="done"
+                onSubmitEditing={submitCode}
+                style={[componentStyles.input, styles.codeInput]}
+                outlineStyle={componentStyles.inputOutline}
+                contentStyle={styles.codeContent}
+                accessibilityLabel="Код из приложения"
+                testID="otp-input"
+                autoFocus
+              />
+              {error ? (
+                <Text style={[styles.error, styles.errorCentered]} testID="login-error" accessibilityLiveRegion="polite">
+                  {error}
+                </Text>
+              ) : null}
+              <View style={styles.gap} />
+              <SubmitButton label="Подтвердить" loading={loading} onPress={submitCode} testID="otp-submit" />
+              <Button
+                mode="text"
+                onPress={() => setSecondStep(false)}
+                style={styles.back}
+                accessibilityLabel="Назад"
+                testID="otp-back"
+              >
+                Назад
+              </Button>
+            </View>
+          ) : (
+            <View testID="login-step">
+              <BrandHeader />
+              <TextInput
+                mode="outlined"
+                label="Email или nickname"
+                value={login}
+                onChangeText={changeLogin}
+                left={<TextInput.Icon icon="account-outline" forceTextInputFocus={false} />}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                error={!!fieldErrors.login}
+                style={componentStyles.input}
+                outlineStyle={componentStyles.inputOutline}
+                accessibilityLabel="Email или nickname"
+                testID="login-input"
+              />
+              <HelperText type="error" visible={!!fieldErrors.login} testID="login-input-error">
+                {fieldErrors.login}
+              </HelperText>
+              <TextInput
+                ref={passwordRef}
+                mode="outlined"
+                label="Пароль"
+                value={password}
+                onChangeText={changePassword}
+                secureTextEntry={obscure}
+                left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}
+                right={
+                  <TextInput.Icon
+                    icon={obscure ? 'eye-outline' : 'eye-off-outline'}
+                    onPress={() => setObscure((o) => !o)}
+                    forceTextInputFocus={false}
+                    accessibilityLabel={obscure ? 'Показать пароль' : 'Скрыть пароль'}
+                    testID="password-toggle"
+                  />
+                }
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={submitLogin}
+                error={!!fieldErrors.password}
+                style={componentStyles.input}
+                outlineStyle={componentStyles.inputOutline}
+                accessibilityLabel="Пароль"
+                testID="password-input"
+              />
+              <HelperText type="error" visible={!!fieldErrors.password} testID="password-input-error">
+                {fieldErrors.password}
+              </HelperText>
+              <Checkbox.Item
+                label="Запомнить меня"
+                status={remember ? 'checked' : 'unchecked'}
+                onPress={() => setRemember((r) => !r)}
+                position="leading"
+                mode="android"
+                color={palette.primary}
+                style={styles.remember}
+                labelStyle={styles.rememberLabel}
+                accessibilityLabel="Запомнить меня"
+                testID="remember-checkbox"
+              />
+              {error ? (
+                <Text style={styles.error} testID="login-error" accessibilityLiveRegion="polite">
+                  {error}
+                </Text>
+              ) : null}
+              <View style={styles.gap} />
+              <SubmitButton label="Войти" loading={loading} onPress={submitLogin} testID="login-button" />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: palette.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+  center: { alignItems: 'center' },
+  heading: { fontSize: 24, fontWeight: '700', textAlign: 'center', color: palette.text, marginTop: 16 },
+  hint: { color: palette.muted, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  codeInput: { textAlign: 'center' },
+  codeContent: { textAlign: 'center', fontSize: 24, fontWeight: '700', letterSpacing: 8 },
+  remember: { paddingHorizontal: 0, paddingVertical: 4 },
+  rememberLabel: { textAlign: 'left', color: palette.text },
+  error: { color: palette.danger, marginTop: 8 },
+  errorCentered: { textAlign: 'center' },
+  gap: { height: 16 },
+  back: { marginTop: 8, alignSelf: 'center' },
+});
