@@ -10,9 +10,16 @@ import { smallSeed } from './smallSeed';
 import { DevState, type LoggedRequest, type Settings } from './state';
 import { staticFiles } from './staticFiles';
 import { authRoutes } from './routes/auth';
-import { parentRoutes, studentReadRoutes, studentRoutes, userRoutes } from './routes/people';
+import { parentRoutes, studentRoutes, userRoutes } from './routes/people';
 import { locationRoutes, premiseRoutes } from './routes/places';
 import { testControlRoutes } from './routes/testControls';
+import { attendanceRoutes } from './routes/attendance';
+import { enrollmentRoutes, paymentRoutes, pricingPlanRoutes } from './routes/billing';
+import { lessonRoutes } from './routes/lessons';
+import { parentMeRoutes, studentMeRoutes } from './routes/me';
+import { notificationRoutes } from './routes/notifications';
+import { groupRoutes, subjectRoutes } from './routes/teaching';
+import { versionRoutes } from './routes/version';
 
 export interface DevServerOptions {
   /** 0 picks any free port. */
@@ -102,10 +109,20 @@ export function createApp(options: DevServerOptions = {}): Hono {
   const api = new Hono({ strict: false });
   api.route('/auth', authRoutes(state));
   api.route('/users', userRoutes(state));
-  const students = studentRoutes(state);
-  studentReadRoutes(state, students);
-  api.route('/students', students);
+  // The "me" paths go first so that "/students/me/..." is not read as a student id.
+  api.route('/students/me', studentMeRoutes(state));
+  api.route('/parents/me', parentMeRoutes(state));
+  api.route('/students', studentRoutes(state));
   api.route('/parents', parentRoutes(state));
+  api.route('/subjects', subjectRoutes(state));
+  api.route('/groups', groupRoutes(state));
+  api.route('/lessons', lessonRoutes(state));
+  api.route('/attendance', attendanceRoutes(state));
+  api.route('/enrollments', enrollmentRoutes(state));
+  api.route('/pricing-plans', pricingPlanRoutes(state));
+  api.route('/payments', paymentRoutes(state));
+  api.route('/notifications', notificationRoutes(state));
+  api.route('/app', versionRoutes(state));
   api.route('/locations', locationRoutes(state));
   api.route('/premises', premiseRoutes(state));
   if (settings.testControls) api.route('/__test', testControlRoutes(state));

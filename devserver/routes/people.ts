@@ -193,6 +193,13 @@ function ownsStudent(db: Db, access: Access, s: StudentRecord): boolean {
 
 export function studentRoutes(state: DevState): Hono {
   const app = new Hono();
+  readRoutes(app, state, {
+    table: (db) => db.students,
+    view: (db, s) => studentView(db, s),
+    roles: STAFF_AND_TEACHERS,
+    mayRead: (access, s) => ownsStudent(state.db, access, s),
+    notFound: 'Student not found',
+  });
 
   const applyStudent = (db: Db, s: StudentRecord, b: Infer<typeof studentSchema>) => {
     if (b.parent_id !== undefined && b.parent_id !== null) {
@@ -250,17 +257,6 @@ export function studentRoutes(state: DevState): Hono {
   });
 
   return app;
-}
-
-/** Read routes of students and parents, registered after the "/students/me" paths. */
-export function studentReadRoutes(state: DevState, app: Hono): void {
-  readRoutes(app, state, {
-    table: (db) => db.students,
-    view: (db, s) => studentView(db, s),
-    roles: STAFF_AND_TEACHERS,
-    mayRead: (access, s) => ownsStudent(state.db, access, s),
-    notFound: 'Student not found',
-  });
 }
 
 export function parentRoutes(state: DevState): Hono {
