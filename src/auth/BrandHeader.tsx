@@ -36,8 +36,9 @@ export function BrandHeader() {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 8, marginBottom: 32 },
-  word: { fontSize: 32, fontWeight: '700', letterSpacing: -0.5, marginTop: 8 },
-  wordDark: { color: palette.text },
-  wordBlue: { color: palette.primary },
+  word: { fontSize: 32, lineHeight: 40, fontWeight: '700', letterSpacing: -0.5, marginTop: 8 },
+  // Each half carries the weight itself: a nested themed text would reset it to the body weight.
+  wordDark: { color: palette.text, fontWeight: '700' },
+  wordBlue: { color: palette.primary, fontWeight: '700' },
   subtitle: { fontSize: 15, color: palette.muted },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '../container';
 import { go } from '../navigation/navigation';
-import { componentStyles, palette } from '../theme';
+import { AppTheme, componentStyles, palette } from '../theme';
 import { errorText } from '../ui/errorText';
 import { BrandHeader } from './BrandHeader';
 import { SubmitButton } from './SubmitButton';
@@ -125,6 +125,7 @@ export function LoginScreen() {
                 value={code}
                 onChangeText={setCode}
                 placeholder="000000"
+                placeholderTextColor={AppTheme.colors.outline}
                 keyboardType="number-pad"
                 inputMode="numeric"
                 autoComplete="one-time-code"
@@ -213,18 +214,20 @@ export function LoginScreen() {
               <HelperText type="error" visible={!!fieldErrors.password} testID="password-input-error">
                 {fieldErrors.password}
               </HelperText>
-              <Checkbox.Item
-                label="Запомнить меня"
-                status={remember ? 'checked' : 'unchecked'}
+              <Pressable
                 onPress={() => setRemember((r) => !r)}
-                position="leading"
-                mode="android"
-                color={palette.primary}
-                style={styles.remember}
-                labelStyle={styles.rememberLabel}
+                role="checkbox"
+                aria-checked={remember}
+                accessibilityState={{ checked: remember }}
                 accessibilityLabel="Запомнить меня"
+                style={styles.remember}
                 testID="remember-checkbox"
-              />
+              >
+                <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={styles.rememberRow}>
+                  <Checkbox.Android status={remember ? 'checked' : 'unchecked'} color={palette.primary} />
+                  <Text style={styles.rememberLabel}>Запомнить меня</Text>
+                </View>
+              </Pressable>
               {error ? (
                 <Text style={styles.error} testID="login-error" accessibilityLiveRegion="polite">
                   {error}
@@ -249,8 +252,9 @@ const styles = StyleSheet.create({
   hint: { color: palette.muted, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   codeInput: { textAlign: 'center' },
   codeContent: { textAlign: 'center', fontSize: 24, fontWeight: '700', letterSpacing: 8 },
-  remember: { paddingHorizontal: 0, paddingVertical: 4 },
-  rememberLabel: { textAlign: 'left', color: palette.text },
+  remember: { alignSelf: 'flex-start', borderRadius: 8, marginLeft: -8 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  rememberLabel: { color: palette.text, fontSize: 16 },
   error: { color: palette.danger, marginTop: 8 },
   errorCentered: { textAlign: 'center' },
   gap: { height: 16 },

@@ -47,7 +47,7 @@ export function TenantSelectScreen() {
   return (
     <View style={styles.page} testID="select-tenant">
       <Appbar.Header mode="center-aligned" style={componentStyles.appBar}>
-        <Appbar.Content title="Выберите школу" />
+        <Appbar.Content title="Выберите школу" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <View style={styles.column}>
         <View style={styles.center}>
@@ -64,7 +64,7 @@ export function TenantSelectScreen() {
           ItemSeparatorComponent={Separator}
           renderItem={({ item }) => (
             <Card
-              mode="outlined"
+              mode="contained"
               style={componentStyles.card}
               onPress={() => void choose(item)}
               accessibilityRole="button"
@@ -74,6 +74,8 @@ export function TenantSelectScreen() {
               <Card.Title
                 title={item.name}
                 titleStyle={styles.cardTitle}
+                titleNumberOfLines={2}
+                style={styles.cardHeader}
                 subtitle={item.roles.map(roleLabel).join(', ')}
                 subtitleStyle={styles.cardSubtitle}
                 left={(props) => (
@@ -118,12 +120,14 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
+  barTitle: { color: palette.text, fontWeight: '700', fontSize: 20 },
   column: { flex: 1, width: '100%', maxWidth: 400 + 48, alignSelf: 'center', padding: 24 },
   center: { alignItems: 'center' },
   greeting: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: palette.text, marginTop: 16 },
   explain: { color: palette.muted, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   list: { flex: 1 },
   separator: { height: 12 },
+  cardHeader: { paddingVertical: 8 },
   cardTitle: { fontWeight: '700' },
   cardSubtitle: { color: palette.muted },
   avatar: { backgroundColor: palette.selected },

@@ -1,0 +1,150 @@
+// What every browser test needs: the stand-in server over the web build, Chromium, a fresh page per test.
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningDevServer } from '../devserver/server';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const PASSWORD = 'demo1234';
+export const OTP = '123456';
+
+export type Role = 'owner' | 'admin' | 'manager' | 'teacher' | 'parent' | 'student';
+
+/** Each demo role's home and the four routes of its bottom bar. */
+export const HOMES: Record<Role, { home: string; bar: readonly string[] }> = {
+  owner: { home: '/dashboard', bar: ['/dashboard', '/schedule', '/reports', '/more'] },
+  admin: { home: '/dashboard', bar: ['/dashboard', '/schedule', '/reports', '/more'] },
+  manager: { home: '/schedule', bar: ['/schedule', '/groups', '/payments', '/more'] },
+  teacher: { home: '/teacher-home', bar: ['/teacher-home', '/schedule', '/reports', '/settings'] },
+  parent: { home: '/my-children', bar: ['/my-children', '/schedule', '/reports', '/settings'] },
+  student: { home: '/student', bar: ['/student', '/schedule', '/reports', '/settings'] },
+};
+
+/** The bottom bar entry of a route: the route without its leading slash. */
+export function tabId(route: string): string {
+  return `tab-${route.replace(/^\//, '')}`;
+}
+
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir) candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  const found = candidates.find((p): p is string => !!p && existsSync(p));
+  if (!found) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  return found;
+}
+
+export interface E2e {
+  /** The address that serves the app and, under /api/v1, the stand-in API. */
+  readonly url: string;
+  /** A page of its own (fresh storage) for the current test. */
+  readonly page: Page;
+  /** Posts to a test control of the server, e.g. "expire-tokens". */
+  control(name: string, body?: unknown): Promise<unknown>;
+  /** Calls the API the way a client would, for arranging data. */
+  api(method: string, apiPath: string, body?: unknown): Promise<{ status: number; data: any }>;
+  signIn(login: string, password?: string): Promise<void>;
+  /** Waits until the location's path is `pathname`. */
+  at(pathname: string): Promise<void>;
+  pathname(): string;
+  shot(name: string): Promise<string>;
+}
+
+/** Registers the hooks of one test file: one server and one browser, a new context per test, data reset before each. */
+export function setUpE2e(): E2e {
+  let server: RunningDevServer | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  const pageErrors: string[] = [];
+
+  before(async () => {
+    server = await startServer({ port: 0, testControls: true, staticDir: path.join(ROOT, 'dist') });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      // Root in a container has no user namespaces for the sandbox.
+      args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    await e2e.control('reset');
+    context = await browser!.newContext({
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 2,
+      locale: 'ru-RU',
+      timezoneId: 'Europe/Moscow',
+    });
+    context.setDefaultTimeout(15_000);
+    page = await context.newPage();
+    pageErrors.length = 0;
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    page = undefined;
+    if (pageErrors.length > 0) throw new Error(`The page threw: ${pageErrors.join('; ')}`);
+  });
+
+  const e2e: E2e = {
+    get url() {
+      if (!server) throw new Error('the server is not started yet');
+      return server.url;
+    },
+    get page() {
+      if (!page) throw new Error('no page outside a test');
+      return page;
+    },
+    async control(name, body) {
+      const res = await fetch(`${e2e.url}/api/v1/__test/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      if (!res.ok) throw new Error(`test control ${name}: ${res.status}`);
+      return res.json();
+    },
+    async api(method, apiPath, body) {
+      const res = await fetch(`${e2e.url}/api/v1${apiPath}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, data: text ? JSON.parse(text) : null };
+    },
+    async signIn(login, password = PASSWORD) {
+      const p = e2e.page;
+      await p.goto(`${e2e.url}/login`);
+      await p.getByTestId('login-input').fill(login);
+      await p.getByTestId('password-input').fill(password);
+      await p.getByTestId('login-button').click();
+    },
+    async at(pathname) {
+      await e2e.page.waitForURL((u) => u.pathname === pathname);
+    },
+    pathname() {
+      return new URL(e2e.page.url()).pathname;
+    },
+    async shot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await e2e.page.screenshot({ path: file });
+      return file;
+    },
+  };
+  return e2e;
+}
