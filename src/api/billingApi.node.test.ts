@@ -29,9 +29,11 @@ test('enrollments: list, one, create and change with every key', async () => {
   const enrollments = await billing.getEnrollments();
   expect(enrollments.length).toBeGreaterThan(0);
   expect(enrollments.every((e) => e.startDate instanceof Date && typeof e.status === 'string')).toBe(true);
-  const [group] = await teaching.getGroups();
-  const [plan] = await billing.getPricingPlans();
   const studentId = enrollments[0].studentId;
+  const joined = new Set(enrollments.filter((e) => e.studentId === studentId).map((e) => e.groupId));
+  const group = (await teaching.getGroups()).find((g) => !joined.has(g.id));
+  if (!group) throw new Error('the seed has no group the student is not in');
+  const [plan] = await billing.getPricingPlans();
 
   const created = await billing.createEnrollment({
     studentId,

@@ -140,9 +140,8 @@ test('creating and changing a lesson: every key sent, force only when confirmed,
   expect(created.id).toBeGreaterThan(0);
   expect(created.startTime.getTime()).toBe(new Date(2031, 2, 3, 7, 0).getTime());
 
-  await api.createLesson(lessonBody({ ...draftFor(group.id, subject.id), startTime: new Date(2031, 2, 4, 7, 0) }), {
-    force: true,
-  });
+  const nextDay = { startTime: new Date(2031, 2, 4, 7, 0), endTime: new Date(2031, 2, 4, 8, 0) };
+  await api.createLesson(lessonBody({ ...draftFor(group.id, subject.id), ...nextDay }), { force: true });
   expect((await received('POST', '/lessons/'))[1].query).toEqual({ force: 'true' });
 
   const moved = lessonBody({ ...draftFor(group.id, subject.id), startTime: new Date(2031, 2, 3, 9, 0), endTime: new Date(2031, 2, 3, 10, 0) });
