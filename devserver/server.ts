@@ -18,6 +18,7 @@ import { enrollmentRoutes, paymentRoutes, pricingPlanRoutes } from './routes/bil
 import { lessonRoutes } from './routes/lessons';
 import { parentMeRoutes, studentMeRoutes } from './routes/me';
 import { notificationRoutes } from './routes/notifications';
+import { reportRoutes } from './routes/reports';
 import { groupRoutes, subjectRoutes } from './routes/teaching';
 import { versionRoutes } from './routes/version';
 
@@ -121,6 +122,7 @@ export function createApp(options: DevServerOptions = {}): Hono {
   api.route('/enrollments', enrollmentRoutes(state));
   api.route('/pricing-plans', pricingPlanRoutes(state));
   api.route('/payments', paymentRoutes(state));
+  api.route('/reports', reportRoutes(state));
   api.route('/notifications', notificationRoutes(state));
   api.route('/app', versionRoutes(state));
   api.route('/locations', locationRoutes(state));
