@@ -76,3 +76,27 @@ test('the one-time-code account: a wrong code keeps the step, "Назад" keeps
   await e2e.at(HOMES.admin.home);
   await page.getByTestId(tabId('/more')).waitFor();
 });
+
+test('while the call runs the button is disabled with a ring, and a second press sends nothing', async () => {
+  const { page } = e2e;
+  let calls = 0;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/auth/login', async (route) => {
+    calls += 1;
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${e2e.url}/login`);
+  await page.getByTestId('login-input').fill('owner');
+  await page.getByTestId('password-input').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('login-button-progress').waitFor();
+  assert.equal(await page.getByTestId('login-button').isDisabled(), true);
+  await page.getByTestId('login-button').click({ force: true });
+  await page.getByTestId('password-input').press('Enter');
+  await e2e.shot('login-loading');
+  release();
+  await e2e.at('/dashboard');
+  assert.equal(calls, 1);
+});

@@ -178,3 +178,15 @@ test('a sign-in that changes the status leaves the way on to the router, so two 
   // Going to "/" here would send a user of two schools straight to a home and skip the choice.
   expect(jest.mocked(go)).not.toHaveBeenCalled();
 });
+
+test('the eye button shows the password and hides it again', () => {
+  renderAuthScreen(<LoginScreen />);
+  type('password-input', 'secret');
+  expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(true);
+  press('password-toggle');
+  expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(false);
+  expect(screen.getByLabelText('Скрыть пароль')).toBeTruthy();
+  press('password-toggle');
+  expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(true);
+  expect(screen.getByTestId('password-input').props.value).toBe('secret');
+});

@@ -165,7 +165,8 @@ export function LoginScreen() {
                 label="Email или nickname"
                 value={login}
                 onChangeText={changeLogin}
-                left={<TextInput.Icon icon="account-outline" forceTextInputFocus={false} />}
+                // A pictogram only: no tab stop, hidden from screen readers.
+                left={<TextInput.Icon icon="account-outline" forceTextInputFocus={false} focusable={false} aria-hidden />}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="username"
@@ -189,7 +190,8 @@ export function LoginScreen() {
                 value={password}
                 onChangeText={changePassword}
                 secureTextEntry={obscure}
-                left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} />}
+                // A pictogram only: no tab stop, hidden from screen readers.
+                left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} focusable={false} aria-hidden />}
                 right={
                   <TextInput.Icon
                     icon={obscure ? 'eye-outline' : 'eye-off-outline'}
@@ -223,7 +225,7 @@ export function LoginScreen() {
                 style={styles.remember}
                 testID="remember-checkbox"
               >
-                <View pointerEvents="none" importantForAccessibility="no-hide-descendants" style={styles.rememberRow}>
+                <View pointerEvents="none" aria-hidden style={styles.rememberRow}>
                   <Checkbox.Android status={remember ? 'checked' : 'unchecked'} color={palette.primary} />
                   <Text style={styles.rememberLabel}>Запомнить меня</Text>
                 </View>
