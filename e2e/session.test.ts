@@ -51,3 +51,14 @@ test('an unknown location shows the not-found page; signed out it leads to the l
   await page.getByTestId('not-found').waitFor();
   assert.equal(e2e.pathname(), '/no-such-place');
 });
+
+test('when the refresh is refused too, the session ends on the login screen with the reason', async () => {
+  const { page } = e2e;
+  await e2e.signIn('multi');
+  await e2e.at('/select-tenant');
+  await e2e.control('expire-tokens');
+  await e2e.control('fail-next', { status: 401, path: '/auth/refresh', body: { detail: 'Invalid token' } });
+  await page.getByTestId(/^tenant-\d+$/).first().click();
+  await e2e.at('/login');
+  await page.getByTestId('login-error').getByText('Сессия истекла. Войдите снова').waitFor();
+});

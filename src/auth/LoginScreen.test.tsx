@@ -190,3 +190,17 @@ test('the eye button shows the password and hides it again', () => {
   expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(true);
   expect(screen.getByTestId('password-input').props.value).toBe('secret');
 });
+
+test('the reason the last session ended is shown until the next attempt', async () => {
+  const { controller } = renderAuthScreen(<LoginScreen />, {
+    state: { status: 'unauthenticated', error: 'Сессия истекла. Войдите снова' },
+  });
+  expect(screen.getByTestId('login-error')).toHaveTextContent('Сессия истекла. Войдите снова');
+  const pending = deferred<undefined>();
+  jest.spyOn(controller, 'login').mockReturnValue(pending.promise);
+  type('login-input', 'owner');
+  type('password-input', 'demo1234');
+  press('login-button');
+  expect(screen.queryByTestId('login-error')).toBeNull();
+  await act(async () => pending.resolve(undefined));
+});

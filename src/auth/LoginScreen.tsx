@@ -35,7 +35,8 @@ export function LoginScreen() {
   const [obscure, setObscure] = useState(true);
   const [remember, setRemember] = useState(true);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  // Why the last session ended (expired, refused at start-up), until the next attempt.
+  const [error, setError] = useState<string | undefined>(() => controller.state.error);
   const [twoFactorToken, setTwoFactorToken] = useState<string | undefined>();
   const [secondStep, setSecondStep] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});

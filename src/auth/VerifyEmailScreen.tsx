@@ -59,7 +59,7 @@ export function VerifyEmailScreen({ initialToken }: Props) {
 
   // A link from the letter confirms by itself, once, right after the first frame.
   useEffect(() => {
-    if (autoStarted.current || !initialToken || initialToken.trim() === '') return;
+    if (autoStarted.current || !initialToken) return;
     autoStarted.current = true;
     void confirm(initialToken);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the token the screen opened with
