@@ -122,7 +122,8 @@ export function parseUser(value: unknown): User {
   };
 }
 
-export function parseChildSummary(o: Json): ChildSummary {
+export function parseChildSummary(value: unknown): ChildSummary {
+  const o = asObject(value, 'child');
   return {
     studentId: readInt(o.student_id),
     fullName: readText(o, 'full_name'),
