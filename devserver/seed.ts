@@ -1,12 +1,12 @@
 // The demo school. Deterministic: the same seeded generator and dates relative to the
 // start-up day, so every start (and every test) sees the same data around "today".
-import { chargesOf } from './billing';
+import { chargesOf, rubles } from './billing';
 import { addDays, atLocalTime, firstOfMonth, localDate, MINUTE_MS, russianDate, weekday } from './dates';
 import { findClash, onDay, seriesDates } from './lessonRules';
 import { hashPassword } from './passwords';
 import { Random } from './random';
 import { studentsOfLesson } from './relations';
-import { SchoolBuilder } from './schoolBuilder';
+import { SchoolBuilder, type LessonSpec } from './schoolBuilder';
 import {
   emptyDb,
   PAYMENT_METHODS,
@@ -188,8 +188,8 @@ function seedTeaching(b: SchoolBuilder, rnd: Random, p: DemoPeople, places: Plac
 
   const groups: GroupPlan[] = [
     { name: 'Английский A1', subject: english, teacher: p.teacher, location: places.central, room: places.room101, weekdays: [0, 2], at: [16, 0], minutes: 90, max: 10, plan: plans.english, students: [1, 3, 4, 5, 6, 7] },
-    { name: 'Английский B1', subject: english, teacher: p.teacher, location: places.central, room: places.room102, weekdays: [1, 3], at: [17, 0], minutes: 90, max: 10, plan: plans.english, students: [0, 2, 8, 9, 10, 11] },
-    { name: 'Математика 5 класс', subject: math, teacher: p.petrov, location: places.central, room: places.room103, weekdays: [0, 3], at: [15, 0], minutes: 60, max: 8, plan: plans.math, students: [0, 2, 12, 13, 14] },
+    { name: 'Английский B1', subject: english, teacher: p.teacher, location: places.central, room: places.room102, weekdays: [1, 3], at: [17, 0], minutes: 90, max: 7, plan: plans.english, students: [0, 2, 8, 9, 10, 11] },
+    { name: 'Математика 5 класс', subject: math, teacher: p.petrov, location: places.central, room: places.room103, weekdays: [0, 3], at: [15, 0], minutes: 60, max: 6, plan: plans.math, students: [0, 2, 12, 13, 14] },
     { name: 'Математика: подготовка к ОГЭ', subject: math, teacher: p.petrov, location: places.sadovaya, room: places.room2, weekdays: [5], at: [11, 0], minutes: 90, max: 8, plan: plans.once, students: [15, 16, 17, 9] },
     { name: 'Шахматы для начинающих', subject: chess, teacher: p.smirnova, location: places.sadovaya, room: places.hall, weekdays: [1, 4], at: [15, 30], minutes: 60, max: 12, plan: plans.chess, students: [1, 18, 19, 3, 12, 5] },
     { name: 'Разговорный английский', subject: english, teacher: p.teacher, location: places.sadovaya, room: places.room2, weekdays: [4], at: [18, 0], minutes: 60, max: 8, plan: plans.once, students: [10, 11, 16] },
@@ -235,7 +235,7 @@ function seedTeaching(b: SchoolBuilder, rnd: Random, p: DemoPeople, places: Plac
   enrollments.push(yearly);
   for (let day = addDays(first, 3); day <= last; day = addDays(day, 14)) {
     const start = atLocalTime(day, 12, 0);
-    b.lesson({ tenantId: school, lessonType: 'individual', studentId: p.students[14].id, subjectId: math.id, teacherId: p.petrov.id, premiseId: places.room103.id, enrollmentId: yearly.id, start, end: start + 60 * MINUTE_MS });
+    addWhereFree(b, { tenantId: school, lessonType: 'individual', studentId: p.students[14].id, subjectId: math.id, teacherId: p.petrov.id, premiseId: places.room103.id, enrollmentId: yearly.id, start, end: start + 60 * MINUTE_MS });
   }
 
   const schoolLessons = b.db.lessons.filter((l) => l.tenantId === school);
@@ -247,10 +247,22 @@ function seedTeaching(b: SchoolBuilder, rnd: Random, p: DemoPeople, places: Plac
   const mcDay = addDays(today, 6);
   const mcStart = atLocalTime(mcDay, 12, 0);
   const a1 = b.db.groups.find((g) => g.name === 'Английский A1')!;
-  b.lesson({ tenantId: school, groupId: a1.id, subjectId: english.id, teacherId: p.teacher.id, premiseId: places.hall.id, start: mcStart, end: mcStart + 90 * MINUTE_MS, priceOverride: 1500 });
+  addWhereFree(b, { tenantId: school, groupId: a1.id, subjectId: english.id, teacherId: p.teacher.id, premiseId: places.hall.id, start: mcStart, end: mcStart + 90 * MINUTE_MS, priceOverride: 1500 });
 
   seedTodayForTeacher(b, p, a1, places);
   return { enrollments, plans };
+}
+
+/** Adds a one-off lesson on the first of the next few days where it double-books nobody. */
+function addWhereFree(b: SchoolBuilder, spec: LessonSpec): void {
+  for (let shift = 0; shift < 7; shift++) {
+    const start = onDay(spec.start, addDays(localDate(spec.start), shift));
+    const slot = { ...spec, lessonType: spec.lessonType ?? 'group', groupId: spec.groupId ?? null, studentId: spec.studentId ?? null, premiseId: spec.premiseId ?? null, cancelled: false, start, end: start + (spec.end - spec.start) };
+    if (!findClash(b.db, slot, new Set())) {
+      b.lesson({ ...spec, start: slot.start, end: slot.end });
+      return;
+    }
+  }
 }
 
 /** The demo teacher always has a lesson under way and one more later today. */
@@ -258,7 +270,7 @@ function seedTodayForTeacher(b: SchoolBuilder, p: DemoPeople, group: { id: numbe
   const today = localDate(b.now);
   const halfHour = 30 * MINUTE_MS;
   const base = Math.floor(b.now / halfHour) * halfHour;
-  const tries = [base - halfHour, base - 2 * halfHour, base - 3 * halfHour];
+  const tries = [base - halfHour, base - 2 * halfHour, base - 3 * halfHour, base];
   const rooms = [places.room103, places.room101, places.room102, places.hall];
   const add = (candidates: number[]) => {
     for (const start of candidates) {
@@ -354,7 +366,7 @@ function seedNotifications(b: SchoolBuilder, p: DemoPeople): void {
   const n = b.notification.bind(b);
 
   for (const staff of [p.owner, p.admin, p.manager, p.multi, p.twofa]) {
-    n(staff, p.school, 'payment_received', 'Оплата получена', payment ? `Поступила оплата ${payment.amount} ₽ по зачислению #${payment.enrollmentId}` : 'Поступила оплата', { href: '/payments', createdAt: ago(3) });
+    n(staff, p.school, 'payment_received', 'Оплата получена', payment ? `Поступила оплата ${rubles(payment.amount)} по зачислению #${payment.enrollmentId}` : 'Поступила оплата', { href: '/payments', createdAt: ago(3) });
     n(staff, p.school, 'enrollment_created', 'Новое зачисление', `${p.students[7].fullName} зачислена в группу «Английский A1»`, { href: '/enrollments', createdAt: ago(26), read: true });
     n(staff, p.school, 'lesson_cancelled', 'Занятие отменено', `Отменено: ${label(cancelled)}`, { href: '/schedule', createdAt: ago(50), delivered: false });
   }
