@@ -110,6 +110,13 @@ export function accountsOfStudent(db: Db, student: StudentRecord, now: number): 
     .map((e) => accountOf(db, e, now));
 }
 
+export function totals(accounts: Account[]): { charges: number; payments: number } {
+  return {
+    charges: money(accounts.reduce((s, a) => s + a.cost, 0)),
+    payments: money(accounts.reduce((s, a) => s + a.paid, 0)),
+  };
+}
+
 /** Σ cost − Σ paid over a student's enrollments (negative is a credit). */
 export function studentDebt(db: Db, student: StudentRecord, now: number): number {
   return money(accountsOfStudent(db, student, now).reduce((s, a) => s + a.debt, 0));

@@ -34,10 +34,8 @@ export function queryDate(c: Context, name: string): string | undefined {
   return parseQuery(name, v.date().optional(), c.req.query(name));
 }
 
+/** A boolean query parameter such as "force=true"; absent is false. */
 export function queryFlag(c: Context, name: string): boolean {
-  return parseQuery(
-    name,
-    v.oneOf(['true', 'false', '1', '0']).optional(),
-    c.req.query(name)?.toLowerCase(),
-  ) === 'true' || c.req.query(name) === '1';
+  const value = parseQuery(name, v.oneOf(['true', 'false', '1', '0']).optional(), c.req.query(name)?.toLowerCase());
+  return value === 'true' || value === '1';
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
 
 import { HttpError } from './errors';
 import { demoSeed } from './seed';
@@ -94,6 +95,8 @@ export function createApp(options: DevServerOptions = {}): Hono {
 
   const app = new Hono({ strict: false });
 
+  // The Expo dev server serves the app from another origin than the API.
+  app.use(`${API}/*`, cors({ origin: (origin) => origin, allowHeaders: ['Authorization', 'X-Tenant-Id', 'Content-Type', 'Accept'], maxAge: 600 }));
   app.use(`${API}/*`, async (c, next) => {
     if (c.req.path.startsWith(`${API}/__test`)) return next();
     state.requests.push(await logEntry(c));

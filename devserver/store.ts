@@ -258,6 +258,15 @@ export function byId<T extends { id: number; tenantId: number }>(rows: T[], tena
   return rows.find((r) => r.id === id && r.tenantId === tenantId);
 }
 
+/** Whether a record with this id exists in the school; null ids count as present (nothing to check). */
+export function hasRecord(rows: { id: number; tenantId: number }[], tenantId: number, id: number | null): boolean {
+  return id === null || rows.some((r) => r.id === id && r.tenantId === tenantId);
+}
+
+export function isMember(user: UserRecord, tenantId: number): boolean {
+  return user.memberships.some((m) => m.orgId === tenantId);
+}
+
 export function rolesIn(user: UserRecord, tenantId: number): Role[] | undefined {
   return user.memberships.find((m) => m.orgId === tenantId)?.roles;
 }

@@ -4,12 +4,14 @@ import { Hono } from 'hono';
 import { tenantAccess } from '../access';
 import { rubles } from '../billing';
 import { addDays } from '../dates';
-import { conflict, found, invalid } from '../errors';
+import { conflict, invalid } from '../errors';
 import { body, pathId, queryInt } from '../http';
 import { familyOf, notify } from '../notify';
 import type { DevState } from '../state';
 import {
+  byId,
   ENROLLMENT_STATUSES,
+  hasRecord,
   LESSON_TYPES,
   nextId,
   PAYMENT_METHODS,
@@ -22,7 +24,7 @@ import {
 } from '../store';
 import { v, type Infer } from '../validate';
 import { enrollmentView, paymentView, planView } from '../views/billing';
-import { readRoutes } from './crud';
+import { readRoutes, recordIn } from './crud';
 
 const nonNegative = (msg = 'Input should be greater than or equal to 0') => (x: number) => x >= 0 || msg;
 
@@ -68,12 +70,11 @@ const paymentSchema = v.object({
 });
 
 function applyEnrollment(db: Db, e: EnrollmentRecord, b: Infer<typeof enrollmentSchema>): void {
-  const inTenant = (rows: { id: number; tenantId: number }[], id: number | null) => rows.some((r) => r.id === id && r.tenantId === e.tenantId);
-  if (!inTenant(db.students, b.student_id)) throw invalid('student_id', 'Student not found');
-  if (!inTenant(db.pricingPlans, b.pricing_plan_id)) throw invalid('pricing_plan_id', 'Pricing plan not found');
+  if (!hasRecord(db.students, e.tenantId, b.student_id)) throw invalid('student_id', 'Student not found');
+  if (!hasRecord(db.pricingPlans, e.tenantId, b.pricing_plan_id)) throw invalid('pricing_plan_id', 'Pricing plan not found');
   const groupId = b.lesson_type === 'group' ? b.group_id : null;
   if (b.lesson_type === 'group' && groupId === null) throw invalid('group_id', 'A group enrollment needs group_id');
-  if (groupId !== null && !inTenant(db.groups, groupId)) throw invalid('group_id', 'Group not found');
+  if (!hasRecord(db.groups, e.tenantId, groupId)) throw invalid('group_id', 'Group not found');
   if (b.end_date && b.end_date < b.start_date) throw invalid('end_date', 'end_date is before start_date');
   const status = b.status ?? e.status;
   const duplicate = db.enrollments.some(
@@ -148,8 +149,7 @@ export function enrollmentRoutes(state: DevState): Hono {
 
   app.put('/:id', async (c) => {
     const access = tenantAccess(state, c, STAFF);
-    const id = pathId(c);
-    const row = found(state.db.enrollments.find((e) => e.id === id && e.tenantId === access.tenantId), 'Enrollment not found');
+    const row = recordIn(state.db.enrollments, access.tenantId, pathId(c), 'Enrollment not found');
     applyEnrollment(state.db, row, await body(c, enrollmentSchema));
     return c.json(enrollmentView(state.db, row));
   });
@@ -180,8 +180,7 @@ export function pricingPlanRoutes(state: DevState): Hono {
 
   app.put('/:id', async (c) => {
     const access = tenantAccess(state, c, STAFF);
-    const id = pathId(c);
-    const plan = found(state.db.pricingPlans.find((p) => p.id === id && p.tenantId === access.tenantId), 'Pricing plan not found');
+    const plan = recordIn(state.db.pricingPlans, access.tenantId, pathId(c), 'Pricing plan not found');
     const b = await body(c, planSchema);
     if (b.price !== undefined) {
       if (b.price_valid_from === undefined) throw invalid('price_valid_from', 'Field required');
@@ -210,7 +209,7 @@ export function paymentRoutes(state: DevState): Hono {
     const access = tenantAccess(state, c, STAFF);
     const b = await body(c, paymentSchema);
     const db = state.db;
-    const enrollment = db.enrollments.find((e) => e.id === b.enrollment_id && e.tenantId === access.tenantId);
+    const enrollment = byId(db.enrollments, access.tenantId, b.enrollment_id);
     if (!enrollment) throw invalid('enrollment_id', 'Enrollment not found');
     const row = {
       id: nextId(db, 'payments'),

@@ -5,7 +5,12 @@ import { tenantAccess, type Access } from '../access';
 import { forbidden, found } from '../errors';
 import { pathId } from '../http';
 import type { DevState } from '../state';
-import type { Db, Role } from '../store';
+import { byId, type Db, type Role } from '../store';
+
+/** The school's record with this id, or a 404 with the given detail. */
+export function recordIn<T extends { id: number; tenantId: number }>(rows: T[], tenantId: number, id: number, detail: string): T {
+  return found(byId(rows, tenantId, id), detail);
+}
 
 interface ReadOptions<T> {
   table: (db: Db) => T[];
@@ -35,11 +40,7 @@ export function readRoutes<T extends { id: number; tenantId: number }>(
 
   app.get('/:id', (c) => {
     const access = tenantAccess(state, c);
-    const id = pathId(c);
-    const row = found(
-      options.table(state.db).find((r) => r.id === id && r.tenantId === access.tenantId),
-      options.notFound,
-    );
+    const row = recordIn(options.table(state.db), access.tenantId, pathId(c), options.notFound ?? 'Not found');
     if (!mayReadAll(access) && !options.mayRead?.(access, row)) throw forbidden();
     return c.json(options.view(state.db, row, access));
   });

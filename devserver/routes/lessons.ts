@@ -5,15 +5,16 @@ import { Hono } from 'hono';
 
 import { hasRole, tenantAccess, type Access } from '../access';
 import { addDays, daysBetween, localDate } from '../dates';
-import { conflict, forbidden, found, invalid } from '../errors';
+import { conflict, forbidden, invalid } from '../errors';
 import { body, pathId, queryDate, queryFlag, queryInt } from '../http';
 import { findClash, onDay, onDays, seriesDates } from '../lessonRules';
 import { concernedByLesson, lessonLabel, notify } from '../notify';
 import { groupsOfStudent, lessonConcernsStudent, parentOfUser, childrenOfParent, studentOfUser } from '../relations';
 import type { DevState } from '../state';
-import { LESSON_TYPES, nextId, STAFF, type Db, type LessonRecord, type StudentRecord } from '../store';
+import { hasRecord, isMember, LESSON_TYPES, nextId, STAFF, type Db, type LessonRecord, type StudentRecord } from '../store';
 import { parseQuery, v, type Infer } from '../validate';
 import { lessonView } from '../views/teaching';
+import { recordIn } from './crud';
 
 const optionalId = () => v.int().nullable().orDefault(null);
 
@@ -49,8 +50,6 @@ type Planned = Fields & Pick<LessonRecord, 'tenantId' | 'start' | 'end' | 'cance
 
 /** Checks the body against the school's records; answers 422 naming the field. */
 function fieldsOf(db: Db, tenantId: number, b: LessonBody): Fields {
-  const inTenant = (rows: { id: number; tenantId: number }[], id: number | null) =>
-    id === null || rows.some((r) => r.id === id && r.tenantId === tenantId);
   if (b.end_time <= b.start_time) throw invalid('end_time', 'end_time must be after start_time');
   if (b.lesson_type === 'group' && b.group_id === null) throw invalid('group_id', 'A group lesson needs group_id');
   if (b.lesson_type === 'individual' && b.student_id === null) throw invalid('student_id', 'An individual lesson needs student_id');
@@ -62,8 +61,8 @@ function fieldsOf(db: Db, tenantId: number, b: LessonBody): Fields {
     ['enrollment_id', db.enrollments, b.enrollment_id, 'Enrollment not found'],
     ['pricing_plan_id', db.pricingPlans, b.pricing_plan_id, 'Pricing plan not found'],
   ] as const;
-  for (const [key, rows, id, msg] of refs) if (!inTenant(rows as { id: number; tenantId: number }[], id)) throw invalid(key, msg);
-  if (b.teacher_id !== null && !db.users.some((u) => u.id === b.teacher_id && u.memberships.some((m) => m.orgId === tenantId))) {
+  for (const [key, rows, id, msg] of refs) if (!hasRecord(rows, tenantId, id)) throw invalid(key, msg);
+  if (b.teacher_id !== null && !db.users.some((u) => u.id === b.teacher_id && isMember(u, tenantId))) {
     throw invalid('teacher_id', 'Teacher not found');
   }
   if (b.is_recurring && b.recurrence_weekdays.length === 0) {
@@ -144,8 +143,7 @@ export function lessonRoutes(state: DevState): Hono {
 
   app.get('/:id', (c) => {
     const access = tenantAccess(state, c);
-    const id = pathId(c);
-    const lesson = found(state.db.lessons.find((l) => l.id === id && l.tenantId === access.tenantId), 'Lesson not found');
+    const lesson = recordIn(state.db.lessons, access.tenantId, pathId(c), 'Lesson not found');
     if (!lessonVisibility(state.db, access)(lesson)) throw forbidden();
     return c.json(lessonView(state.db, lesson, state.now()));
   });
@@ -190,8 +188,7 @@ export function lessonRoutes(state: DevState): Hono {
   app.put('/:id', async (c) => {
     const access = tenantAccess(state, c, STAFF);
     const db = state.db;
-    const id = pathId(c);
-    const lesson = found(db.lessons.find((l) => l.id === id && l.tenantId === access.tenantId), 'Lesson not found');
+    const lesson = recordIn(db.lessons, access.tenantId, pathId(c), 'Lesson not found');
     const scope = parseQuery('scope', v.oneOf(['this', 'following', 'series'] as const).orDefault('this'), c.req.query('scope'));
     const force = queryFlag(c, 'force');
     const b = await body(c, lessonSchema);

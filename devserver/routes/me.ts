@@ -2,7 +2,7 @@
 import { Hono, type Context } from 'hono';
 
 import { requireRoles, tenantAccess } from '../access';
-import { accountsOfStudent, currentEntry, money, studentDebt } from '../billing';
+import { accountsOfStudent, currentEntry, money, studentDebt, totals } from '../billing';
 import { localDate } from '../dates';
 import { forbidden, found } from '../errors';
 import { pathId, queryDate } from '../http';
@@ -41,8 +41,7 @@ export function studentMeRoutes(state: DevState): Hono {
     const db = state.db;
     const now = state.now();
     const accounts = accountsOfStudent(db, student, now);
-    const charges = money(accounts.reduce((s, a) => s + a.cost, 0));
-    const payments = money(accounts.reduce((s, a) => s + a.paid, 0));
+    const { charges, payments } = totals(accounts);
     const active = accounts.find((a) => a.enrollment.status === 'active')?.enrollment;
     const plan = active && db.pricingPlans.find((p) => p.id === active.pricingPlanId);
     const planPart = plan

@@ -7,11 +7,11 @@ import { body, pathId } from '../http';
 import { hashPassword } from '../passwords';
 import { parentOfUser, studentOfUser } from '../relations';
 import type { DevState } from '../state';
-import { nextId, ROLES, STAFF, type Db, type ParentRecord, type StudentRecord, type UserRecord } from '../store';
+import { hasRecord, isMember, nextId, ROLES, STAFF, type Db, type ParentRecord, type StudentRecord, type UserRecord } from '../store';
 import { newPassword, v, type Infer } from '../validate';
 import { parentView, studentView, userView } from '../views/people';
 import { ensureUnique } from './auth';
-import { readRoutes } from './crud';
+import { readRoutes, recordIn } from './crud';
 
 const ADMINS = ['owner', 'admin'] as const;
 const STAFF_AND_TEACHERS = [...STAFF, 'teacher'] as const;
@@ -88,14 +88,14 @@ function parentProfile(db: Db, user: UserRecord, tenantId: number, now: number):
 
 function memberOf(db: Db, id: number, tenantId: number): UserRecord {
   return found(
-    db.users.find((u) => u.id === id && u.memberships.some((m) => m.orgId === tenantId)),
+    db.users.find((u) => u.id === id && isMember(u, tenantId)),
     ERR.userNotFound,
   );
 }
 
 export function userRoutes(state: DevState): Hono {
   const app = new Hono();
-  const members = (db: Db, tenantId: number) => db.users.filter((u) => u.memberships.some((m) => m.orgId === tenantId));
+  const members = (db: Db, tenantId: number) => db.users.filter((u) => isMember(u, tenantId));
 
   app.get('/', (c) => {
     const access = tenantAccess(state, c, STAFF_AND_TEACHERS);
@@ -163,10 +163,7 @@ export function userRoutes(state: DevState): Hono {
     const parentUser = memberOf(db, b.parent_user_id, access.tenantId);
     let student: StudentRecord | undefined;
     if (b.student_id !== undefined && b.student_id !== null) {
-      student = found(
-        db.students.find((s) => s.id === b.student_id && s.tenantId === access.tenantId),
-        'Student not found',
-      );
+      student = recordIn(db.students, access.tenantId, b.student_id, 'Student not found');
     } else if (b.child_user_id !== undefined && b.child_user_id !== null) {
       const child = memberOf(db, b.child_user_id, access.tenantId);
       student = found(studentOfUser(db, child.id, access.tenantId), 'Student not found');
@@ -204,7 +201,7 @@ export function studentRoutes(state: DevState): Hono {
   const applyStudent = (db: Db, s: StudentRecord, b: Infer<typeof studentSchema>) => {
     if (b.parent_id !== undefined && b.parent_id !== null) {
       const parentId = b.parent_id;
-      if (!db.parents.some((p) => p.id === parentId && p.tenantId === s.tenantId)) {
+      if (!hasRecord(db.parents, s.tenantId, parentId)) {
         throw invalid('parent_id', 'Parent not found');
       }
       // The chosen parent becomes the main one; other links stay.
@@ -212,7 +209,7 @@ export function studentRoutes(state: DevState): Hono {
     }
     if (b.location_id !== undefined && b.location_id !== null) {
       const locationId = b.location_id;
-      if (!db.locations.some((l) => l.id === locationId && l.tenantId === s.tenantId)) {
+      if (!hasRecord(db.locations, s.tenantId, locationId)) {
         throw invalid('location_id', 'Location not found');
       }
     }
@@ -247,11 +244,7 @@ export function studentRoutes(state: DevState): Hono {
   app.put('/:id', async (c) => {
     const access = tenantAccess(state, c, STAFF);
     const db = state.db;
-    const id = pathId(c);
-    const student = found(
-      db.students.find((s) => s.id === id && s.tenantId === access.tenantId),
-      'Student not found',
-    );
+    const student = recordIn(db.students, access.tenantId, pathId(c), 'Student not found');
     applyStudent(db, student, await body(c, studentSchema));
     return c.json(studentView(db, student));
   });

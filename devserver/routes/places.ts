@@ -2,13 +2,13 @@
 import { Hono } from 'hono';
 
 import { tenantAccess } from '../access';
-import { found, invalid } from '../errors';
+import { invalid } from '../errors';
 import { body, pathId } from '../http';
 import type { DevState } from '../state';
-import { nextId, STAFF } from '../store';
+import { hasRecord, nextId, STAFF } from '../store';
 import { v } from '../validate';
 import { locationView, premiseView } from '../views/people';
-import { readRoutes } from './crud';
+import { readRoutes, recordIn } from './crud';
 
 const locationSchema = v.object({ name: v.text(), address: v.str().orDefault('') });
 const premiseSchema = v.object({
@@ -31,8 +31,7 @@ export function locationRoutes(state: DevState): Hono {
 
   app.put('/:id', async (c) => {
     const access = tenantAccess(state, c, STAFF);
-    const id = pathId(c);
-    const row = found(state.db.locations.find((l) => l.id === id && l.tenantId === access.tenantId), 'Location not found');
+    const row = recordIn(state.db.locations, access.tenantId, pathId(c), 'Location not found');
     const b = await body(c, locationSchema);
     Object.assign(row, { name: b.name, address: b.address.trim() });
     return c.json(locationView(row));
@@ -53,7 +52,7 @@ export function premiseRoutes(state: DevState): Hono {
   });
 
   const checkLocation = (tenantId: number, locationId: number) => {
-    if (!state.db.locations.some((l) => l.id === locationId && l.tenantId === tenantId)) {
+    if (!hasRecord(state.db.locations, tenantId, locationId)) {
       throw invalid('location_id', 'Location not found');
     }
   };
@@ -75,8 +74,7 @@ export function premiseRoutes(state: DevState): Hono {
 
   app.put('/:id', async (c) => {
     const access = tenantAccess(state, c, STAFF);
-    const id = pathId(c);
-    const row = found(state.db.premises.find((p) => p.id === id && p.tenantId === access.tenantId), 'Premise not found');
+    const row = recordIn(state.db.premises, access.tenantId, pathId(c), 'Premise not found');
     const b = await body(c, premiseSchema);
     checkLocation(access.tenantId, b.location_id);
     Object.assign(row, { name: b.name, capacity: b.capacity, locationId: b.location_id });

@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 
 import { hasRole, tenantAccess } from '../access';
-import { accountOf, accountsOfStudent, money } from '../billing';
+import { accountOf, accountsOfStudent, money, totals } from '../billing';
 import { addDays, addMonths, endOfDay, firstOfMonth, hoursBetween, isoWeekLabel, localDate, localDateTime, mondayOf, startOfDay } from '../dates';
 import { forbidden, found, invalid } from '../errors';
 import { queryDate } from '../http';
@@ -170,8 +170,7 @@ export function reportRoutes(state: DevState): Hono {
       balance = money(balance + signed);
       return { ...e, date: new Date(e.date).toISOString(), signed_amount: signed, balance_after: balance };
     });
-    const charges = money(accounts.reduce((s, a) => s + a.cost, 0));
-    const payments = money(accounts.reduce((s, a) => s + a.paid, 0));
+    const { charges, payments } = totals(accounts);
     return c.json({
       student_id: student.id,
       student_name: student.fullName,

@@ -2,13 +2,13 @@
 import { Hono } from 'hono';
 
 import { hasRole, tenantAccess } from '../access';
-import { found, invalid } from '../errors';
+import { invalid } from '../errors';
 import { body, pathId } from '../http';
 import type { DevState } from '../state';
-import { nextId, STAFF, type Db, type GroupRecord } from '../store';
+import { hasRecord, isMember, nextId, STAFF, type Db, type GroupRecord } from '../store';
 import { v, type Infer } from '../validate';
 import { groupView, subjectView } from '../views/teaching';
-import { readRoutes } from './crud';
+import { readRoutes, recordIn } from './crud';
 
 const subjectSchema = v.object({
   name: v.text(),
@@ -46,8 +46,7 @@ export function subjectRoutes(state: DevState): Hono {
 
   app.put('/:id', async (c) => {
     const access = tenantAccess(state, c, STAFF);
-    const id = pathId(c);
-    const row = found(state.db.subjects.find((s) => s.id === id && s.tenantId === access.tenantId), 'Subject not found');
+    const row = recordIn(state.db.subjects, access.tenantId, pathId(c), 'Subject not found');
     const b = await body(c, subjectSchema);
     Object.assign(row, { name: b.name, description: b.description.trim(), isActive: b.is_active });
     return c.json(subjectView(row));
@@ -56,12 +55,10 @@ export function subjectRoutes(state: DevState): Hono {
 }
 
 function applyGroup(db: Db, g: GroupRecord, b: Infer<typeof groupSchema>): void {
-  const exists = (rows: { id: number; tenantId: number }[], id: number | null) =>
-    id === null || rows.some((r) => r.id === id && r.tenantId === g.tenantId);
-  if (!exists(db.subjects, b.subject_id)) throw invalid('subject_id', 'Subject not found');
-  if (!exists(db.locations, b.location_id)) throw invalid('location_id', 'Location not found');
+  if (!hasRecord(db.subjects, g.tenantId, b.subject_id)) throw invalid('subject_id', 'Subject not found');
+  if (!hasRecord(db.locations, g.tenantId, b.location_id)) throw invalid('location_id', 'Location not found');
   const teacherId = b.teacher_id;
-  if (teacherId !== undefined && teacherId !== null && !db.users.some((u) => u.id === teacherId && u.memberships.some((m) => m.orgId === g.tenantId))) {
+  if (teacherId !== undefined && teacherId !== null && !db.users.some((u) => u.id === teacherId && isMember(u, g.tenantId))) {
     throw invalid('teacher_id', 'Teacher not found');
   }
   Object.assign(g, { name: b.name, subjectId: b.subject_id, locationId: b.location_id, maxStudents: b.max_students });
@@ -89,8 +86,7 @@ export function groupRoutes(state: DevState): Hono {
 
   app.put('/:id', async (c) => {
     const access = tenantAccess(state, c, STAFF);
-    const id = pathId(c);
-    const row = found(state.db.groups.find((g) => g.id === id && g.tenantId === access.tenantId), 'Group not found');
+    const row = recordIn(state.db.groups, access.tenantId, pathId(c), 'Group not found');
     applyGroup(state.db, row, await body(c, groupSchema));
     return c.json(groupView(state.db, row, state.now(), true));
   });

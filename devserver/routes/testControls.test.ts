@@ -65,3 +65,14 @@ test('reset restores the data and drops every token', async () => {
   expect((await owner.get('/locations/')).status).toBe(401);
   expect((await (await t.as('owner')).get('/locations/')).body).toHaveLength(2);
 });
+
+test('a browser on another origin may call the API', async () => {
+  const res = await fetch(`${t.server.url}/api/v1/auth/login`, {
+    method: 'OPTIONS',
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-tenant-id,content-type' },
+  });
+  expect(res.status).toBe(204);
+  expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-tenant-id');
+  expect((await t.anonymous().get('/__test/requests')).body).toEqual([]);
+});
