@@ -35,6 +35,9 @@ test('fail-next can answer raw HTML or nothing at all', async () => {
 
   await client.post('/__test/fail-next', { status: 503 });
   expect(await client.get('/app/version')).toMatchObject({ status: 503, body: '' });
+
+  await client.post('/__test/fail-next', { status: 204, body: { ignored: true } });
+  expect(await client.get('/app/version')).toMatchObject({ status: 204, body: '' });
 });
 
 test('the request log records API calls but not the controls', async () => {
