@@ -60,7 +60,7 @@ describe('two-factor sign-in', () => {
 
     const token = first.body.two_factor_token;
     const wrong = await t.anonymous().post('/auth/2fa/verify', { token, code: '000000' });
-    expect(wrong).toMatchObject({ status: 401, body: { detail: 'Invalid one-time code' } });
+    expect(wrong).toMatchObject({ status: 401, body: { detail: 'Неверный одноразовый код' } });
 
     const ok = await t.anonymous().post('/auth/2fa/verify', { token, code: '123456' });
     expect(ok.status).toBe(200);

@@ -67,7 +67,7 @@ export function authRoutes(state: DevState): Hono {
     const b = await body(c, twoFactorSchema);
     const pending = state.sessions.pendingTwoFactor(b.token);
     if (!pending) throw unauthorized();
-    if (b.code.trim() !== state.settings.demoOtp) throw unauthorized('Invalid one-time code');
+    if (b.code.trim() !== state.settings.demoOtp) throw unauthorized('Неверный одноразовый код');
     state.sessions.finishTwoFactor(b.token);
     return c.json({ ...state.sessions.open(pending.userId, pending.tenantId), is_2fa_required: false });
   });

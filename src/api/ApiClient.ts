@@ -28,7 +28,8 @@ interface SessionConfig extends InternalAxiosRequestConfig {
   _sentToken?: string;
 }
 
-const AUTH_PATHS = ['/auth/login', '/auth/refresh', '/auth/register'];
+// Sign-in steps: their 401 means a refused sign-in, never an expired session.
+const AUTH_PATHS = ['/auth/login', '/auth/refresh', '/auth/register', '/auth/2fa/', '/auth/verify-email'];
 
 const NETWORK_CODES = new Set([
   'ERR_NETWORK',

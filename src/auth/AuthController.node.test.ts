@@ -116,9 +116,11 @@ describe('login', () => {
     expect(controller.state.status).toBe('unauthenticated');
     expect(platform.secureStorage.values.size).toBe(0);
 
-    await expect(controller.verifyTwoFactor('000000', true, pending!.twoFactorToken!)).rejects.toBeInstanceOf(ApiError);
-    expect(controller.state.status).toBe('unauthenticated');
-    expect(controller.state.error).toBeTruthy();
+    await expect(controller.verifyTwoFactor('000000', true, pending!.twoFactorToken!)).rejects.toThrow(
+      'Неверный одноразовый код',
+    );
+    // A refused code is the sign-in's own failure, not an ended session.
+    expect(controller.state).toEqual({ status: 'unauthenticated', error: 'Неверный одноразовый код' });
 
     await controller.verifyTwoFactor('123456', true, pending!.twoFactorToken!);
     expect(controller.state.status).toBe('authenticated');
