@@ -8,6 +8,7 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'expo-router',
+  'standard-navigation',
   'react-native-svg',
   'react-native-paper',
   'react-native-paper-dates',

@@ -1,12 +1,6 @@
-import { Stack } from 'expo-router';
-
-import { AppRoot } from '../src/AppRoot';
+import { RootNavigator } from '../src/navigation/RootNavigator';
 import { appContainer } from '../src/startup';
 
 export default function RootLayout() {
-  return (
-    <AppRoot container={appContainer}>
-      <Stack screenOptions={{ headerShown: false }} />
-    </AppRoot>
-  );
+  return <RootNavigator container={appContainer} />;
 }

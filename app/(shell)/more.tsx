@@ -1,0 +1,3 @@
+import { MoreScreen } from '../../src/navigation/MoreScreen';
+
+export default MoreScreen;

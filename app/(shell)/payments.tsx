@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+
+export default function Screen() {
+  return <PlaceholderScreen title="Оплаты" />;
+}

@@ -1,0 +1,3 @@
+import { ComingSoonScreen } from '../../../../src/navigation/ComingSoonScreen';
+
+export default ComingSoonScreen;

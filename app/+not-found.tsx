@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '../src/navigation/NotFoundScreen';
+
+export default NotFoundScreen;

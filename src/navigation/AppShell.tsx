@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Chip, Text, Tooltip } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePathname } from 'expo-router';
+import { useStore } from 'zustand';
+
+import { useContainer } from '../container';
+import type { Tenant } from '../models/user';
+import { componentStyles, palette } from '../theme';
+import { go, push } from './navigation';
+import { bottomBarFor, selectedNavIndex } from './roleMenus';
+import { TenantPicker } from './TenantPicker';
+
+/** testIDs and keys of the bar entries: the route without its slash. */
+function routeId(route: string): string {
+  return route.replace(/^\//, '');
+}
+
+/** The frame of every in-app screen: the app bar, the school switch and the role's bottom bar. */
+export function AppShell({ children }: { children: ReactNode }) {
+  const controller = useContainer().authController;
+  const state = useStore(controller.store);
+  const location = usePathname();
+  const insets = useSafeAreaInsets();
+  const [picking, setPicking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const user = state.user;
+  const organizations = user?.organizations ?? [];
+  const items = bottomBarFor(user?.roles ?? []);
+  const index = selectedNavIndex(items, location);
+
+  const pickTenant = async (tenant: Tenant | undefined) => {
+    setPicking(false);
+    if (!tenant || tenant.id === state.tenantId) return;
+    try {
+      await controller.selectTenant(tenant.id);
+    } catch {
+      // Not shown: the shell simply stays on the school it had.
+      return;
+    }
+    // The same screen again, loaded for the new school.
+    if (mounted.current) go(location);
+  };
+
+  return (
+    <View style={styles.shell} testID="app-shell">
+      <Appbar.Header style={componentStyles.appBar}>
+        <Appbar.Content title="Moravel" titleStyle={styles.brand} />
+        {organizations.length >= 2 ? (
+          <Chip
+            compact
+            icon="school"
+            onPress={() => setPicking(true)}
+            style={[componentStyles.chip, styles.chip]}
+            textStyle={componentStyles.chipLabel}
+            accessibilityLabel="Школа"
+            testID="tenant-chip"
+          >
+            Школа
+          </Chip>
+        ) : null}
+        <Tooltip title="Уведомления">
+          <Appbar.Action
+            icon="bell-outline"
+            onPress={() => void push('/notifications')}
+            accessibilityLabel="Уведомления"
+            testID="bell-button"
+          />
+        </Tooltip>
+        <View style={styles.gap} />
+      </Appbar.Header>
+      {/* The shell's bars take the insets; the screens inside must not add them again. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0, bottom: 0 }}>
+        <View style={styles.body}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+      <BottomNavigation.Bar
+        navigationState={{
+          index,
+          routes: items.map((i) => ({ key: routeId(i.route), title: i.label, focusedIcon: i.icon })),
+        }}
+        onTabPress={({ route }) => go(`/${route.key}`)}
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => `tab-${route.key}`}
+        renderLabel={({ route, focused }) => (
+          <Text
+            style={[styles.label, focused ? componentStyles.bottomBarLabelSelected : componentStyles.bottomBarLabel]}
+            numberOfLines={1}
+          >
+            {route.title}
+          </Text>
+        )}
+        activeColor={palette.primary}
+        inactiveColor={palette.muted}
+        activeIndicatorStyle={{ backgroundColor: componentStyles.bottomBarIndicator }}
+        style={styles.bar}
+        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+        testID="bottom-bar"
+      />
+      <TenantPicker
+        visible={picking}
+        organizations={organizations}
+        currentTenantId={state.tenantId}
+        onClose={(tenant) => void pickTenant(tenant)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: palette.background },
+  brand: { fontWeight: '900', letterSpacing: -0.5, color: palette.text, fontSize: 22 },
+  chip: { marginRight: 4 },
+  gap: { width: 8 },
+  body: { flex: 1 },
+  bar: { backgroundColor: palette.surface, borderTopWidth: 1, borderTopColor: palette.border },
+  label: { textAlign: 'center' },
+});

@@ -1,0 +1,191 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import type { User } from '../models/user';
+import { go, pop, push } from './navigation';
+import { containerFor, pressTab, renderApp, settlesOn, shown, text, titled, until, user } from './renderApp';
+
+describe('start and redirect', () => {
+  test.each([
+    ['/groups', '/login'],
+    ['/', '/login'],
+    ['/select-tenant', '/login'],
+    ['/nowhere', '/login'],
+    ['/verify-email?token=abc', '/verify-email'],
+  ])('signed out at %s lands on %s', async (url, path) => {
+    await settlesOn(renderApp(containerFor(), url), path);
+  });
+
+  test.each<[string, User, string]>([
+    ['owner at the root goes to the dashboard', user(['owner']), '/dashboard'],
+    ['manager at the root goes to the schedule', user(['manager']), '/schedule'],
+    ['a user of two schools passes /login and lands on the picker', user(['teacher'], 2), '/select-tenant'],
+  ])('%s', async (_name, me, path) => {
+    await settlesOn(renderApp(containerFor(me), '/'), path);
+  });
+
+  test('a deep link of a signed-in user is kept, query included', async () => {
+    const result = renderApp(containerFor(user(['parent'])), '/schedule?studentId=abc');
+    await until(shown('app-shell'));
+    expect(result.getPathname()).toBe('/schedule');
+    expect(result.getSearchParams()).toEqual({ studentId: 'abc' });
+    expect(titled('Расписание')()).toBe(true);
+  });
+
+  test('signing in starts over at /login and goes home', async () => {
+    const container = containerFor();
+    const result = renderApp(container, '/register');
+    await settlesOn(result, '/register');
+    act(() => container.authController.store.setState({ status: 'authenticated', user: user(['teacher']), tenantId: 1 }));
+    await settlesOn(result, '/teacher-home');
+    expect(screen.getByTestId('app-shell')).toBeTruthy();
+  });
+
+  test('a change that keeps the status keeps the stack', async () => {
+    const container = containerFor(user(['owner']));
+    const result = renderApp(container, '/groups');
+    await settlesOn(result, '/groups');
+    act(() => void push('/students'));
+    await settlesOn(result, '/students');
+    act(() => container.authController.store.setState({ ...container.authController.state, error: 'x' }, true));
+    expect(result.getPathname()).toBe('/students');
+    act(() => pop());
+    await settlesOn(result, '/groups');
+  });
+
+  test('an expired session lands on /login from a pushed screen', async () => {
+    const container = containerFor(user(['owner']));
+    const result = renderApp(container, '/dashboard');
+    await settlesOn(result, '/dashboard');
+    act(() => void push('/details/groups/4?title=Группа'));
+    await settlesOn(result, '/details/groups/4');
+    act(() => container.authController.onSessionExpired());
+    await settlesOn(result, '/login');
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+});
+
+describe('locations the router cannot show', () => {
+  test.each(['/attendance/abc', '/attendance/12x', '/details/groups/first', '/no/such/place'])(
+    '%s shows the not-found page to a signed-in user',
+    async (url) => {
+      const result = renderApp(containerFor(user(['owner'])), url);
+      await until(text('Страница не найдена'));
+      expect(result.getPathname()).toBe(url);
+    },
+  );
+
+  test.each([
+    ['/attendance/12', 'Посещаемость'],
+    ['/details/groups/3?title=Группа', 'Группа'],
+    ['/details/students/3', 'Детали'],
+  ])('%s opens its screen', async (url, title) => {
+    renderApp(containerFor(user(['owner'])), url);
+    await until(titled(title));
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+});
+
+describe('push and pop', () => {
+  test('the pushed screen gets the extra object and the opener gets the result', async () => {
+    const result = renderApp(containerFor(user(['owner'])), '/groups');
+    await settlesOn(result, '/groups');
+    let closed: Promise<boolean | undefined> | undefined;
+    act(() => {
+      closed = push<boolean>('/groups/form', 5);
+    });
+    await until(titled('Редактирование группы'));
+    act(() => pop(true));
+    await expect(closed).resolves.toBe(true);
+    expect(result.getPathname()).toBe('/groups');
+  });
+
+  test('a screen that goes away otherwise gives undefined', async () => {
+    const result = renderApp(containerFor(user(['owner'])), '/groups');
+    await settlesOn(result, '/groups');
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = push('/groups/form');
+    });
+    await until(titled('Новая группа'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await expect(closed).resolves.toBeUndefined();
+    await settlesOn(result, '/groups');
+
+    act(() => {
+      closed = push('/groups/form', 9);
+    });
+    await until(titled('Редактирование группы'));
+    act(() => go('/dashboard'));
+    await expect(closed).resolves.toBeUndefined();
+    await settlesOn(result, '/dashboard');
+  });
+});
+
+describe('app shell', () => {
+  test('bottom-bar taps replace the stack', async () => {
+    const result = renderApp(containerFor(user(['owner'])), '/dashboard');
+    await settlesOn(result, '/dashboard');
+    act(() => void push('/groups'));
+    await settlesOn(result, '/groups');
+    pressTab('tab-schedule');
+    await settlesOn(result, '/schedule');
+    expect(screen.queryByTestId('back-button')).toBeNull();
+  });
+
+  test('the bell pushes the notification centre', async () => {
+    const result = renderApp(containerFor(user(['parent'])), '/my-children');
+    await settlesOn(result, '/my-children');
+    fireEvent.press(screen.getByTestId('bell-button'));
+    await settlesOn(result, '/notifications');
+    expect(screen.getByTestId('back-button')).toBeTruthy();
+  });
+
+  test('one school: no school chip', async () => {
+    renderApp(containerFor(user(['owner'], 1)), '/dashboard');
+    await until(shown('app-shell'));
+    expect(screen.queryByTestId('tenant-chip')).toBeNull();
+  });
+
+  test('switching school reloads the same location under the new school', async () => {
+    const me = user(['owner'], 2);
+    const container = containerFor(me);
+    const select = jest.spyOn(container.authController, 'selectTenant');
+    const result = renderApp(container, '/reports/debtors');
+    await settlesOn(result, '/reports/debtors');
+
+    fireEvent.press(screen.getByTestId('tenant-chip'));
+    await until(text('Выберите школу'));
+    fireEvent.press(screen.getByTestId('tenant-1'));
+    expect(select).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('tenant-chip'));
+    await until(shown('tenant-2'));
+    fireEvent.press(screen.getByTestId('tenant-2'));
+    await until(() => container.authController.state.tenantId === 2);
+    expect(select).toHaveBeenCalledWith(2);
+    await settlesOn(result, '/reports/debtors');
+    expect(await container.sessionStore.tenantId()).toBe(2);
+  });
+
+  test('a failed school switch leaves the shell as it was', async () => {
+    const container = containerFor(user(['owner'], 2));
+    const result = renderApp(container, '/groups');
+    await settlesOn(result, '/groups');
+    jest.spyOn(container.authController, 'selectTenant').mockRejectedValue(new Error('offline'));
+    fireEvent.press(screen.getByTestId('tenant-chip'));
+    await until(shown('tenant-2'));
+    fireEvent.press(screen.getByTestId('tenant-2'));
+    await until(() => !text('Выберите школу')());
+    expect(result.getPathname()).toBe('/groups');
+    expect(container.authController.state.tenantId).toBe(1);
+  });
+
+  test('logging out from the menu lands on /login', async () => {
+    const container = containerFor(user(['manager']));
+    const result = renderApp(container, '/more');
+    await settlesOn(result, '/more');
+    fireEvent.press(screen.getByTestId('more-logout'));
+    await settlesOn(result, '/login');
+    expect(container.authController.state.status).toBe('unauthenticated');
+  });
+});

@@ -1,0 +1,79 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+
+import { roleLabel, type Tenant } from '../models/user';
+import { palette } from '../theme';
+
+interface Props {
+  visible: boolean;
+  organizations: readonly Tenant[];
+  currentTenantId?: number;
+  /** The tapped school, or undefined when the dialog is dismissed. */
+  onClose: (tenant: Tenant | undefined) => void;
+}
+
+/** The school picker of the app bar: one row per school of the user, the current one checked. */
+export function TenantPicker({ visible, organizations, currentTenantId, onClose }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onClose(undefined)} style={styles.dialog} testID="tenant-picker">
+        <Dialog.Title>Выберите школу</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView>
+            {organizations.map((org) => {
+              const current = org.id === currentTenantId;
+              return (
+                <TouchableRipple
+                  key={org.id}
+                  onPress={() => onClose(org)}
+                  accessibilityRole="button"
+                  accessibilityLabel={org.name}
+                  accessibilityState={{ selected: current }}
+                  testID={`tenant-${org.id}`}
+                  style={styles.row}
+                >
+                  <View style={styles.rowInner}>
+                    <View style={[styles.tile, current ? styles.tileCurrent : null]}>
+                      <Icon
+                        source={current ? 'check-circle' : 'school'}
+                        size={22}
+                        color={current ? palette.success : palette.muted}
+                      />
+                    </View>
+                    <View style={styles.texts}>
+                      <Text style={[styles.name, { fontWeight: current ? '900' : '700' }]}>{org.name}</Text>
+                      {org.roles.length > 0 ? (
+                        <Text variant="bodySmall" style={styles.roles}>
+                          {org.roles.map(roleLabel).join(', ')}
+                        </Text>
+                      ) : null}
+                    </View>
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </Dialog.ScrollArea>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  area: { paddingHorizontal: 0, maxHeight: 420 },
+  row: { borderRadius: 12, marginHorizontal: 8 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F1F5F9',
+  },
+  tileCurrent: { backgroundColor: '#DCFCE7' },
+  texts: { marginLeft: 12, flex: 1 },
+  name: { fontSize: 16, color: palette.text },
+  roles: { color: palette.muted, marginTop: 2 },
+});

@@ -1,0 +1,65 @@
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { AppContainer } from '../container';
+import type { Tenant, User, UserRole } from '../models/user';
+import { memoryPlatform } from '../platform/memoryPlatform';
+import { RootNavigator } from './RootNavigator';
+
+/* Test helpers: the whole app with its real routes over a container whose server is never reached. */
+
+export function user(roles: UserRole[], schools = 1): User {
+  const organizations: Tenant[] = Array.from({ length: schools }, (_, i) => ({
+    id: i + 1,
+    name: `Школа ${i + 1}`,
+    roles,
+  }));
+  return { id: 7, email: 'anna@example.ru', nickname: 'anna', fullName: 'Анна', roles, isSuperuser: false, organizations };
+}
+
+const STORED_SESSION = { mv_access_token: 'a', mv_refresh_token: 'r', mv_tenant_id: '1' };
+
+/** A container whose stored session (if any) belongs to `me`. */
+export function containerFor(me?: User): AppContainer {
+  const container = new AppContainer({
+    platform: memoryPlatform(me ? STORED_SESSION : {}),
+    baseUrl: 'http://127.0.0.1:1/api/v1',
+  });
+  if (me) jest.spyOn(container.authRepository, 'getMe').mockResolvedValue(me);
+  return container;
+}
+
+export function renderApp(container: AppContainer, initialUrl: string) {
+  return renderRouter({ appDir: 'app', overrides: { _layout: () => <RootNavigator container={container} /> } }, {
+    initialUrl,
+  });
+}
+
+/** The bar takes taps only once it has been laid out. */
+export function pressTab(id: string) {
+  fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
+  fireEvent.press(screen.getByTestId(id));
+}
+
+/** Waits until the session is decided and the redirect has settled on `path`. */
+export async function settlesOn(result: ReturnType<typeof renderApp>, path: string) {
+  await waitFor(() => {
+    const decided = screen.queryByTestId('progress-page') === null;
+    expect(decided ? result.getPathname() : 'still deciding').toBe(path);
+  });
+}
+
+/**
+ * Waits for a condition. Plain booleans: a failing element query would
+ * print the whole screen tree on every retry, which is very slow.
+ */
+export async function until(condition: () => boolean) {
+  await waitFor(() => expect(condition()).toBe(true));
+}
+
+export const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+export const text = (t: string) => () => screen.queryByText(t) !== null;
+export const titled = (title: string) => () => {
+  const bar = screen.queryByTestId('screen-title');
+  return bar !== null && within(bar).queryByText(title) !== null;
+};
+

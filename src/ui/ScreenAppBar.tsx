@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useNavigation } from 'expo-router';
+
+import { pop } from '../navigation/navigation';
+import { componentStyles, palette } from '../theme';
+
+interface Props {
+  title: string;
+  /** Icon buttons at the end of the bar. */
+  actions?: ReactNode;
+  /** Runs instead of closing the screen with no result. */
+  onBack?: () => void;
+}
+
+/** A screen's own title bar: a back arrow whenever there is somewhere to go back to. */
+export function ScreenAppBar({ title, actions, onBack }: Props) {
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <Appbar.Header style={componentStyles.appBar}>
+      {canGoBack ? (
+        <Appbar.BackAction onPress={onBack ?? (() => pop())} accessibilityLabel="Назад" testID="back-button" />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={styles.title} testID="screen-title" />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: palette.text, fontWeight: '700', fontSize: 20 },
+});

@@ -1,0 +1,127 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+export interface SelectionDialogProps<T> {
+  visible: boolean;
+  title: string;
+  items: readonly T[];
+  label: (item: T) => string;
+  subtitle?: (item: T) => string;
+  current?: T | null;
+  /** Called once as the dialog closes: the tapped item, or undefined for no choice. */
+  onClose: (item: T | undefined) => void;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+/** The current choice: the same item, or an object with the same present `id`. */
+export function isCurrentItem(item: unknown, current: unknown): boolean {
+  if (current === undefined || current === null) return false;
+  if (item === current) return true;
+  if (!isObject(item) || !isObject(current)) return false;
+  const id = item.id;
+  return id !== undefined && id !== null && id === current.id;
+}
+
+/** The items whose label or second line holds the query, ignoring case, in their order. */
+export function filterItems<T>(
+  items: readonly T[],
+  query: string,
+  label: (item: T) => string,
+  subtitle?: (item: T) => string,
+): T[] {
+  if (query === '') return [...items];
+  const q = query.toLowerCase();
+  return items.filter(
+    (item) => label(item).toLowerCase().includes(q) || (subtitle?.(item) ?? '').toLowerCase().includes(q),
+  );
+}
+
+/** The searchable pick-one dialog behind the picker rows of the forms. */
+export function SelectionDialog<T>(props: SelectionDialogProps<T>) {
+  return <Portal>{props.visible ? <OpenDialog {...props} /> : null}</Portal>;
+}
+
+// Mounted afresh on every opening, so the query starts empty each time.
+function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: SelectionDialogProps<T>) {
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  const visible = useMemo(() => filterItems(items, query, label, subtitle), [items, query, label, subtitle]);
+  const nothing = () => onClose(undefined);
+
+  return (
+    <Dialog visible onDismiss={nothing} style={styles.dialog} testID="selection-dialog">
+      <Dialog.Title>{title}</Dialog.Title>
+      <View style={styles.body}>
+        <TextInput
+          dense
+          mode="outlined"
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Поиск..."
+          left={<TextInput.Icon icon="magnify" />}
+          style={styles.search}
+          accessibilityLabel="Поиск"
+          testID="selection-search"
+        />
+        <ScrollView style={{ maxHeight: height * 0.5 }} keyboardShouldPersistTaps="handled">
+          {visible.map((item, index) => {
+            const marked = isCurrentItem(item, current);
+            const text = label(item);
+            return (
+              <TouchableRipple
+                key={index}
+                onPress={() => onClose(item)}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                accessibilityState={{ selected: marked }}
+                testID={`selection-item-${index}`}
+              >
+                <View style={styles.row}>
+                  <View style={styles.texts}>
+                    <Text
+                      style={[
+                        styles.label,
+                        marked ? { fontWeight: '700', color: theme.colors.primary } : styles.unmarked,
+                      ]}
+                    >
+                      {text}
+                    </Text>
+                    {subtitle ? (
+                      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                        {subtitle(item)}
+                      </Text>
+                    ) : null}
+                  </View>
+                  {marked ? <Icon source="check" size={18} color={theme.colors.primary} /> : null}
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <Dialog.Actions>
+        <Button onPress={nothing} accessibilityLabel="Сбросить" testID="selection-reset">
+          Сбросить
+        </Button>
+        <Button onPress={nothing} accessibilityLabel="Отмена" testID="selection-cancel">
+          Отмена
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 560, width: '90%', alignSelf: 'center' },
+  body: { alignSelf: 'stretch' },
+  search: { marginHorizontal: 20, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  texts: { flex: 1 },
+  label: { fontSize: 16 },
+  unmarked: { fontWeight: '400' },
+});

@@ -1,0 +1,36 @@
+import { format } from 'date-fns/format';
+
+export const DATE_HINT = 'дд.мм.гггг';
+export const DATE_FORMAT_ERROR = 'Неверный формат даты (дд.мм.гггг)';
+
+function valid(d: Date | undefined | null): d is Date {
+  return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+/** A calendar date as the user reads it, "dd.MM.yyyy" in local time; "—" for no date. */
+export function formatDate(d: Date | undefined | null): string {
+  return valid(d) ? format(d, 'dd.MM.yyyy') : '—';
+}
+
+/** A moment as the user reads it, "dd.MM.yyyy HH:mm" in local time; "—" for no date. */
+export function formatDateTime(d: Date | undefined | null): string {
+  return valid(d) ? format(d, 'dd.MM.yyyy HH:mm') : '—';
+}
+
+/**
+ * A typed "dd.MM.yyyy" date as local midnight, or undefined when the text is
+ * not exactly that form or names a day that does not exist (31.02.2025).
+ */
+export function parseTypedDate(text: string): Date | undefined {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const day = Number(m[1]);
+  const month = Number(m[2]);
+  const year = Number(m[3]);
+  if (year < 1) return undefined;
+  const d = new Date(2000, 0, 1);
+  // Not the constructor: it reads years below 100 as 19xx.
+  d.setFullYear(year, month - 1, day);
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return undefined;
+  return d;
+}

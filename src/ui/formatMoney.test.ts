@@ -1,0 +1,14 @@
+import { formatMoney } from './formatMoney';
+
+describe('formatMoney', () => {
+  test.each([
+    [1500, '1\u00a0500\u00a0₽'],
+    [0, '0\u00a0₽'],
+    [-800, '-800\u00a0₽'],
+    [1234567, '1\u00a0234\u00a0567\u00a0₽'],
+    [99.6, '100\u00a0₽'],
+    [-0.2, '0\u00a0₽'],
+  ])('%d → %j', (amount, expected) => {
+    expect(formatMoney(amount)).toBe(expected);
+  });
+});
