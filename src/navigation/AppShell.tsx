@@ -2,12 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Chip, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { usePathname } from 'expo-router';
+import { useIsFocused, usePathname } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import type { Tenant } from '../models/user';
 import { componentStyles, palette } from '../theme';
+import { setMessageOffset } from '../ui/showMessage';
 import { go, push } from './navigation';
 import { bottomBarFor, selectedNavIndex } from './roleMenus';
 import { TenantPicker } from './TenantPicker';
@@ -24,11 +25,18 @@ export function AppShell({ children }: { children: ReactNode }) {
   const location = usePathname();
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
+  // Messages keep clear of the bar while the shell is shown, not under a full-screen route over it.
+  const focused = useIsFocused();
+  useEffect(() => {
+    setMessageOffset(focused ? barHeight : 0);
+  }, [focused, barHeight]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      setMessageOffset(0);
     };
   }, []);
 
@@ -81,29 +89,31 @@ export function AppShell({ children }: { children: ReactNode }) {
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0, bottom: 0 }}>
         <View style={styles.body}>{children}</View>
       </SafeAreaInsetsContext.Provider>
-      <BottomNavigation.Bar
-        navigationState={{
-          index,
-          routes: items.map((i) => ({ key: routeId(i.route), title: i.label, focusedIcon: i.icon })),
-        }}
-        onTabPress={({ route }) => go(`/${route.key}`)}
-        getAccessibilityLabel={({ route }) => route.title}
-        getTestID={({ route }) => `tab-${route.key}`}
-        renderLabel={({ route, focused }) => (
-          <Text
-            style={[styles.label, focused ? componentStyles.bottomBarLabelSelected : componentStyles.bottomBarLabel]}
-            numberOfLines={1}
-          >
-            {route.title}
-          </Text>
-        )}
-        activeColor={palette.primary}
-        inactiveColor={palette.muted}
-        activeIndicatorStyle={{ backgroundColor: componentStyles.bottomBarIndicator }}
-        style={styles.bar}
-        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-        testID="bottom-bar"
-      />
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{
+            index,
+            routes: items.map((i) => ({ key: routeId(i.route), title: i.label, focusedIcon: i.icon })),
+          }}
+          onTabPress={({ route }) => go(`/${route.key}`)}
+          getAccessibilityLabel={({ route }) => route.title}
+          getTestID={({ route }) => `tab-${route.key}`}
+          renderLabel={({ route, focused }) => (
+            <Text
+              style={[styles.label, focused ? componentStyles.bottomBarLabelSelected : componentStyles.bottomBarLabel]}
+              numberOfLines={1}
+            >
+              {route.title}
+            </Text>
+          )}
+          activeColor={palette.primary}
+          inactiveColor={palette.muted}
+          activeIndicatorStyle={{ backgroundColor: componentStyles.bottomBarIndicator }}
+          style={styles.bar}
+          safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+          testID="bottom-bar"
+        />
+      </View>
       <TenantPicker
         visible={picking}
         organizations={organizations}

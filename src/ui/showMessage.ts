@@ -20,3 +20,10 @@ export function hideMessage(serial: number): void {
   // Only the message that timed out: a newer one keeps its own time.
   if (messageStore.getState().serial === serial) messageStore.setState((s) => ({ serial: s.serial }), true);
 }
+
+/** Room the message keeps free at the bottom: the shell's bottom bar while the shell is shown. */
+export const messageOffsetStore = createStore<{ bottom: number }>()(() => ({ bottom: 0 }));
+
+export function setMessageOffset(bottom: number): void {
+  if (messageOffsetStore.getState().bottom !== bottom) messageOffsetStore.setState({ bottom }, true);
+}
