@@ -266,7 +266,12 @@ const parentReads: Read<ParentIds>[] = [
     (c) => c.s.api.teaching.getMyChildren(),
     (v: unknown[]) => expect(v).toHaveLength(2),
   ],
-  ['GET /parents/me/children/{id}/schedule', (c) => Promise.all(c.childIds.map((id) => c.s.api.teaching.getChildSchedule(id)))],
+  ['GET /parents/me/children/{id}/schedule (children tab)', (c) => Promise.all(c.childIds.map((id) => c.s.api.teaching.getChildSchedule(id)))],
+  [
+    'GET /parents/me/children/{id}/schedule as lessons (calendar)',
+    (c) => Promise.all(c.childIds.map((id) => c.s.api.teaching.getChildLessons(id))),
+    (v: Lesson[][]) => expect(v.flat().every((l) => l.id > 0 && l.endTime > l.startTime)).toBe(true),
+  ],
   ['GET /parents/me/children/{id}/attendance', (c) => Promise.all(c.childIds.map((id) => c.s.api.teaching.getChildAttendance(id)))],
   ['GET /reports/parent/account-statement', (c) => Promise.all(c.childIds.map((id) => c.s.api.reports.getAccountStatement(id)))],
   ['GET /students/{child id} (lesson sheet)', (c) => Promise.all(c.childIds.map((id) => c.s.api.people.getStudent(id)))],

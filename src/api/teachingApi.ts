@@ -233,9 +233,16 @@ export class TeachingApi {
     return readObjects(asObject(data, 'attendance'), 'attendance', parseChildAttendanceRow);
   }
 
+  /** The rows of the child's schedule tab: a start and a status shown as sent. */
   async getChildSchedule(studentId: number): Promise<ChildScheduleRow[]> {
     const { data } = await this.client.get(`/parents/me/children/${studentId}/schedule`);
     return readObjects(asObject(data, 'schedule'), 'lessons', parseChildScheduleRow);
+  }
+
+  /** The same reply read as whole lessons, for the calendar of a parent's children. */
+  async getChildLessons(studentId: number): Promise<Lesson[]> {
+    const { data } = await this.client.get(`/parents/me/children/${studentId}/schedule`);
+    return readObjects(asObject(data, 'schedule'), 'lessons', parseLesson);
   }
 }
 
