@@ -284,7 +284,8 @@ const parentReads: Read<ParentIds>[] = [
 /** Runs one read row: it must not be refused, its reply must pass the readers, lists hold rows. */
 async function runRead<C>(c: C, call: (c: C) => Promise<unknown>, check?: (value: never, c: C) => void) {
   const value = await call(c);
-  if (Array.isArray(value) && value.every(Array.isArray)) value.forEach(expectFilled);
+  // A row asked once per child gives one list per child, each of which must hold something.
+  if (Array.isArray(value) && value.length > 0 && value.every(Array.isArray)) value.forEach(expectFilled);
   else expectFilled(value);
   check?.(value as never, c);
 }
