@@ -182,6 +182,8 @@ interface TeacherIds {
   s: Session;
   /** Today's lesson under way, as the teacher home finds it. */
   lesson: Lesson;
+  /** One of the teacher's lessons already held, with its marks. */
+  heldId: number;
   colleagueId: number;
   studentId: number;
   parentId: number;
@@ -202,7 +204,7 @@ const teacherReads: Read<TeacherIds>[] = [
     (c) => c.s.api.teaching.getGroup(c.lesson.groupId!),
     (g: Group) => expect(g.students.length).toBeGreaterThan(0),
   ],
-  ['GET /attendance/?lesson_id (attendance)', (c) => c.s.api.teaching.getAttendance(c.lesson.id)],
+  ['GET /attendance/?lesson_id of a held lesson (attendance)', (c) => c.s.api.teaching.getAttendance(c.heldId)],
   ['GET /attendance/ (marks catalogue)', (c) => c.s.api.teaching.getAttendance()],
   ['GET /users/ (filters)', (c) => c.s.api.people.getUsers(), (v: Json[]) => expect(mapProblems('user', v)).toEqual([])],
   ['GET /users/{id} (a colleague from the lesson sheet)', (c) => c.s.api.people.getUser(c.colleagueId)],
@@ -344,8 +346,10 @@ describe('teacher reads the rows of their screens', () => {
     const { people, teaching } = c.s.api;
     const todays = await teaching.getLessons({ ...today, teacherId: c.s.me.id });
     const student = (await people.getStudents()).find((s) => (s.parents as unknown[]).length > 0)!;
+    const mine = await teaching.getLessons({ ...around, teacherId: c.s.me.id });
     Object.assign(c, {
       lesson: todays.find((l) => l.status === 'inProgress')!,
+      heldId: mine.find((l) => l.status === 'completed')!.id,
       colleagueId: (await people.getUsers()).find((u) => u.id !== c.s.me.id)!.id,
       studentId: student.id,
       parentId: (student.parents as Json[])[0].entity_id,
