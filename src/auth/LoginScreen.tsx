@@ -7,6 +7,8 @@ import { useContainer } from '../container';
 import { go } from '../navigation/navigation';
 import { AppTheme, componentStyles, palette } from '../theme';
 import { errorText } from '../ui/errorText';
+import { fieldPictogram } from '../ui/fieldPictogram';
+import { spaceToggles } from '../ui/spaceToggles';
 import { BrandHeader } from './BrandHeader';
 import { SubmitButton } from './SubmitButton';
 
@@ -166,8 +168,7 @@ export function LoginScreen() {
                 label="Email или nickname"
                 value={login}
                 onChangeText={changeLogin}
-                // A pictogram only: no tab stop, hidden from screen readers.
-                left={<TextInput.Icon icon="account-outline" forceTextInputFocus={false} focusable={false} aria-hidden />}
+                left={<TextInput.Icon icon="account-outline" {...fieldPictogram} />}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="username"
@@ -191,8 +192,7 @@ export function LoginScreen() {
                 value={password}
                 onChangeText={changePassword}
                 secureTextEntry={obscure}
-                // A pictogram only: no tab stop, hidden from screen readers.
-                left={<TextInput.Icon icon="lock-outline" forceTextInputFocus={false} focusable={false} aria-hidden />}
+                left={<TextInput.Icon icon="lock-outline" {...fieldPictogram} />}
                 right={
                   <TextInput.Icon
                     icon={obscure ? 'eye-outline' : 'eye-off-outline'}
@@ -219,6 +219,7 @@ export function LoginScreen() {
               </HelperText>
               <Pressable
                 onPress={() => setRemember((r) => !r)}
+                {...spaceToggles(() => setRemember((r) => !r))}
                 role="checkbox"
                 aria-checked={remember}
                 accessibilityState={{ checked: remember }}
