@@ -3,6 +3,7 @@ import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper'
 
 import { roleLabel, type Tenant } from '../models/user';
 import { palette } from '../theme';
+import { AppDialog } from '../ui/AppDialog';
 
 interface Props {
   visible: boolean;
@@ -16,7 +17,7 @@ interface Props {
 export function TenantPicker({ visible, organizations, currentTenantId, onClose }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onClose(undefined)} style={styles.dialog} testID="tenant-picker">
+      <AppDialog visible={visible} onDismiss={() => onClose(undefined)} style={styles.dialog} testID="tenant-picker">
         <Dialog.Title>Выберите школу</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>
@@ -54,7 +55,7 @@ export function TenantPicker({ visible, organizations, currentTenantId, onClose 
             })}
           </ScrollView>
         </Dialog.ScrollArea>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

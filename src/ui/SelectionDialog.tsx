@@ -2,6 +2,9 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AppDialog } from './AppDialog';
+import { fieldPictogram } from './fieldPictogram';
+
 export interface SelectionDialogProps<T> {
   visible: boolean;
   title: string;
@@ -54,7 +57,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
   const nothing = () => onClose(undefined);
 
   return (
-    <Dialog visible onDismiss={nothing} style={styles.dialog} testID="selection-dialog">
+    <AppDialog visible onDismiss={nothing} style={styles.dialog} testID="selection-dialog">
       <Dialog.Title>{title}</Dialog.Title>
       <View style={styles.body}>
         <TextInput
@@ -63,7 +66,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
           value={query}
           onChangeText={setQuery}
           placeholder="Поиск..."
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" {...fieldPictogram} />}
           style={styles.search}
           accessibilityLabel="Поиск"
           testID="selection-search"
@@ -112,7 +115,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
           Отмена
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
