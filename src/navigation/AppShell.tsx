@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Chip, Text, Tooltip } from 'react-native-paper';
+import { Appbar, BottomNavigation, Chip, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsFocused, usePathname } from 'expo-router';
 import { useStore } from 'zustand';
@@ -12,6 +12,44 @@ import { setMessageOffset } from '../ui/showMessage';
 import { go, push } from './navigation';
 import { bottomBarFor, selectedNavIndex } from './roleMenus';
 import { TenantPicker } from './TenantPicker';
+
+const BELL = 'Уведомления';
+/** Hover time before the bell's hint shows, and how long it stays after a long press. */
+const HINT_DELAY_MS = 500;
+const HINT_STAY_MS = 1500;
+
+/**
+ * The tooltip of an icon button: shown on hover (web) or on a long press
+ * (touch). The toolkit's own tooltip wraps the button in a second tab stop
+ * without a name, so the bell keeps its hint here.
+ */
+function useHint() {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const later = (value: boolean, ms: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(value), ms);
+  };
+  const hide = () => {
+    clearTimeout(timer.current);
+    setShown(false);
+  };
+  return {
+    shown,
+    hide,
+    triggers: {
+      onHoverIn: () => later(true, HINT_DELAY_MS),
+      onHoverOut: hide,
+      onLongPress: () => {
+        clearTimeout(timer.current);
+        setShown(true);
+      },
+      // After a long press the hint stays a moment; otherwise this hides nothing.
+      onPressOut: () => later(false, HINT_STAY_MS),
+    },
+  };
+}
 
 /** testIDs and keys of the bar entries: the route without its slash. */
 function routeId(route: string): string {
@@ -26,6 +64,8 @@ export function AppShell({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const bellHint = useHint();
   // Messages keep clear of the bar while the shell is shown, not under a full-screen route over it.
   const focused = useIsFocused();
   useEffect(() => {
@@ -60,7 +100,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.shell} testID="app-shell">
-      <Appbar.Header style={componentStyles.appBar}>
+      <Appbar.Header style={componentStyles.appBar} onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
         <Appbar.Content title="Moravel" titleStyle={styles.brand} />
         {organizations.length >= 2 ? (
           <Chip
@@ -75,14 +115,16 @@ export function AppShell({ children }: { children: ReactNode }) {
             Школа
           </Chip>
         ) : null}
-        <Tooltip title="Уведомления">
-          <Appbar.Action
-            icon="bell-outline"
-            onPress={() => void push('/notifications')}
-            accessibilityLabel="Уведомления"
-            testID="bell-button"
-          />
-        </Tooltip>
+        <Appbar.Action
+          icon="bell-outline"
+          onPress={() => {
+            bellHint.hide();
+            void push('/notifications');
+          }}
+          {...bellHint.triggers}
+          accessibilityLabel={BELL}
+          testID="bell-button"
+        />
         <View style={styles.gap} />
       </Appbar.Header>
       {/* The shell's bars take the insets; the screens inside must not add them again. */}
@@ -98,6 +140,10 @@ export function AppShell({ children }: { children: ReactNode }) {
           onTabPress={({ route }) => go(`/${route.key}`)}
           getAccessibilityLabel={({ route }) => route.title}
           getTestID={({ route }) => `tab-${route.key}`}
+          // The toolkit marks the selected entry in a form the web build does not pass on.
+          renderTouchable={({ key, ...props }) => (
+            <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
+          )}
           renderLabel={({ route, focused }) => (
             <Text
               style={[styles.label, focused ? componentStyles.bottomBarLabelSelected : componentStyles.bottomBarLabel]}
@@ -114,6 +160,14 @@ export function AppShell({ children }: { children: ReactNode }) {
           testID="bottom-bar"
         />
       </View>
+      {bellHint.shown ? (
+        // Under the bell, the last action of the bar; drawn over the screen below.
+        <View pointerEvents="none" aria-hidden style={[styles.hint, { top: headerHeight + 4 }]} testID="bell-tooltip">
+          <Text variant="labelLarge" numberOfLines={1} style={styles.hintText}>
+            {BELL}
+          </Text>
+        </View>
+      ) : null}
       <TenantPicker
         visible={picking}
         organizations={organizations}
@@ -132,4 +186,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { backgroundColor: palette.surface, borderTopWidth: 1, borderTopColor: palette.border },
   label: { textAlign: 'center' },
+  hint: {
+    position: 'absolute',
+    right: 8,
+    height: 32,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: palette.text,
+    zIndex: 10,
+    elevation: 6,
+  },
+  hintText: { color: palette.surface },
 });

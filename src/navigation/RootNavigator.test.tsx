@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { User } from '../models/user';
 import { go, pop, push } from './navigation';
@@ -138,6 +138,18 @@ describe('app shell', () => {
     fireEvent.press(screen.getByTestId('bell-button'));
     await settlesOn(result, '/notifications');
     expect(screen.getByTestId('back-button')).toBeTruthy();
+  });
+
+  test('a long press on the bell names it and opens nothing', async () => {
+    const result = renderApp(containerFor(user(['owner'])), '/dashboard');
+    await settlesOn(result, '/dashboard');
+    // The hint is for the eye only: screen readers have the bell's own name.
+    const hint = () => screen.queryByTestId('bell-tooltip', { includeHiddenElements: true });
+    expect(hint()).toBeNull();
+    fireEvent(screen.getByTestId('bell-button'), 'longPress');
+    await until(() => hint() !== null);
+    expect(within(hint()!).getByText('Уведомления', { includeHiddenElements: true })).toBeTruthy();
+    expect(result.getPathname()).toBe('/dashboard');
   });
 
   test('one school: no school chip', async () => {
