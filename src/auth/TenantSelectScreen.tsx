@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Button, Card, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Avatar, Button, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
@@ -63,40 +63,44 @@ export function TenantSelectScreen() {
           keyExtractor={(t, i) => `${t.id}-${i}`}
           ItemSeparatorComponent={Separator}
           renderItem={({ item }) => (
-            <Card
-              mode="contained"
-              style={componentStyles.card}
+            // One tab stop per school: the card's own press area would add a second one, without a name.
+            <TouchableRipple
               onPress={() => void choose(item)}
               accessibilityRole="button"
               accessibilityLabel={item.name || 'Школа без названия'}
+              style={styles.cardPress}
               testID={`tenant-${item.id}`}
             >
-              <Card.Title
-                title={item.name}
-                titleStyle={styles.cardTitle}
-                titleNumberOfLines={2}
-                style={styles.cardHeader}
-                subtitle={item.roles.map(roleLabel).join(', ')}
-                subtitleStyle={styles.cardSubtitle}
-                left={(props) => (
-                  <Avatar.Text
-                    {...props}
-                    label={initialOf(item.name)}
-                    style={styles.avatar}
-                    color={palette.primary}
-                  />
-                )}
-                right={() =>
-                  choosing === item.id ? (
-                    <ActivityIndicator size={20} style={styles.trailing} accessibilityLabel="Загрузка" />
-                  ) : (
-                    <View style={styles.trailing}>
-                      <Icon source="chevron-right" size={24} color={palette.muted} />
-                    </View>
-                  )
-                }
-              />
-            </Card>
+              <Card mode="contained" style={componentStyles.card}>
+                <Card.Title
+                  title={item.name}
+                  titleStyle={styles.cardTitle}
+                  // Whole names and role lists, however narrow the screen.
+                  titleNumberOfLines={0}
+                  style={styles.cardHeader}
+                  subtitle={item.roles.map(roleLabel).join(', ')}
+                  subtitleStyle={styles.cardSubtitle}
+                  subtitleNumberOfLines={0}
+                  left={(props) => (
+                    <Avatar.Text
+                      {...props}
+                      label={initialOf(item.name)}
+                      style={styles.avatar}
+                      color={palette.primary}
+                    />
+                  )}
+                  right={() =>
+                    choosing === item.id ? (
+                      <ActivityIndicator size={20} style={styles.trailing} accessibilityLabel="Загрузка" />
+                    ) : (
+                      <View style={styles.trailing}>
+                        <Icon source="chevron-right" size={24} color={palette.muted} />
+                      </View>
+                    )
+                  }
+                />
+              </Card>
+            </TouchableRipple>
           )}
         />
         <Button
@@ -127,6 +131,7 @@ const styles = StyleSheet.create({
   explain: { color: palette.muted, textAlign: 'center', marginTop: 8, marginBottom: 24 },
   list: { flex: 1 },
   separator: { height: 12 },
+  cardPress: { borderRadius: componentStyles.card.borderRadius, overflow: 'hidden' },
   cardHeader: { paddingVertical: 8 },
   cardTitle: { fontWeight: '700' },
   cardSubtitle: { color: palette.muted },

@@ -61,6 +61,9 @@ export function MoreScreen() {
             <List.Item
               title={user.fullName}
               description={subtitleOf(user)}
+              // The whole name and every role, however narrow the screen.
+              titleNumberOfLines={0}
+              descriptionNumberOfLines={0}
               left={() => <Avatar.Text size={44} label={initial(user)} style={styles.avatar} />}
               testID="more-header"
             />
