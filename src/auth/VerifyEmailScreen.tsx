@@ -80,6 +80,7 @@ export function VerifyEmailScreen({ initialToken }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             style={[componentStyles.input, styles.tokenInput]}
+            contentStyle={styles.tokenContent}
             outlineStyle={componentStyles.inputOutline}
             accessibilityLabel="Токен из письма"
             testID="verify-token-input"
@@ -102,6 +103,9 @@ const styles = StyleSheet.create({
   scroll: { padding: 24 },
   column: { width: '100%', maxWidth: 400, alignSelf: 'center' },
   tokenInput: { maxHeight: 120 },
+  // Space around the lines as margin, not padding: a long token scrolls inside the
+  // lines only, never up under the floating label.
+  tokenContent: { paddingTop: 0, paddingBottom: 0, marginTop: 15, marginBottom: 15 },
   error: { color: palette.danger, marginTop: 8 },
   gap: { height: 16 },
 });
