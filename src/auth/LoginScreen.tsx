@@ -8,7 +8,7 @@ import { go } from '../navigation/navigation';
 import { AppTheme, componentStyles, palette } from '../theme';
 import { errorText } from '../ui/errorText';
 import { fieldPictogram } from '../ui/fieldPictogram';
-import { spaceToggles } from '../ui/spaceToggles';
+import { spacePresses } from '../ui/spacePresses';
 import { BrandHeader } from './BrandHeader';
 import { SubmitButton } from './SubmitButton';
 
@@ -219,7 +219,7 @@ export function LoginScreen() {
               </HelperText>
               <Pressable
                 onPress={() => setRemember((r) => !r)}
-                {...spaceToggles(() => setRemember((r) => !r))}
+                {...spacePresses(() => setRemember((r) => !r))}
                 role="checkbox"
                 aria-checked={remember}
                 accessibilityState={{ checked: remember }}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, BottomNavigation, Chip, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsFocused, usePathname } from 'expo-router';
@@ -9,6 +9,7 @@ import { useContainer } from '../container';
 import type { Tenant } from '../models/user';
 import { componentStyles, palette } from '../theme';
 import { setMessageOffset } from '../ui/showMessage';
+import { spacePresses } from '../ui/spacePresses';
 import { go, push } from './navigation';
 import { bottomBarFor, selectedNavIndex } from './roleMenus';
 import { TenantPicker } from './TenantPicker';
@@ -140,9 +141,15 @@ export function AppShell({ children }: { children: ReactNode }) {
           onTabPress={({ route }) => go(`/${route.key}`)}
           getAccessibilityLabel={({ route }) => route.title}
           getTestID={({ route }) => `tab-${route.key}`}
-          // The toolkit marks the selected entry in a form the web build does not pass on.
+          // The toolkit marks the selected entry in a form the web build does not pass on,
+          // and a tab is pressed with Space as well as Enter.
           renderTouchable={({ key, ...props }) => (
-            <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
+            <TouchableRipple
+              key={key}
+              {...props}
+              {...spacePresses(() => props.onPress?.({} as GestureResponderEvent))}
+              aria-selected={props.accessibilityState?.selected ?? false}
+            />
           )}
           renderLabel={({ route, focused }) => (
             <Text
