@@ -73,6 +73,26 @@ test('the login form is walked by Tab field by field, and Space ticks "Запо�
   assert.equal(await box.getAttribute('aria-checked'), 'true');
 });
 
+test('Enter walks the registration form field by field and registers from the password', async () => {
+  const { page } = e2e;
+  await page.goto(`${e2e.url}/register`);
+  const fields: [string, string][] = [
+    ['register-fullname', 'Клавишева Ольга'],
+    ['register-email', 'olga@example.com'],
+    ['register-nickname', 'olga_keys'],
+    ['register-organization', 'Школа клавиш'],
+    ['register-password', 'secret12'],
+  ];
+  await page.getByTestId(fields[0][0]).focus();
+  for (const [i, [id, value]] of fields.entries()) {
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), id);
+    await page.keyboard.type(value);
+    await page.keyboard.press('Enter');
+    if (i < fields.length - 1) continue;
+    await page.getByTestId('register-success').waitFor();
+  }
+});
+
 test('the sign-in screens have no nameless tab stops', async () => {
   const { page } = e2e;
   await e2e.signIn('twofa');
@@ -111,6 +131,10 @@ test('the school choice: one named stop per school; the shell: chip, bell and th
   ]);
   assert.equal(await page.getByTestId(tabId('/schedule')).getAttribute('aria-selected'), 'true');
   assert.equal(await page.getByTestId(tabId('/groups')).getAttribute('aria-selected'), 'false');
+
+  await page.getByTestId(tabId('/groups')).focus();
+  await page.keyboard.press('Space');
+  await e2e.at('/groups');
 
   await page.getByTestId(tabId('/more')).click();
   await page.getByTestId('more-logout').waitFor();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useContainer } from '../container';
@@ -81,6 +81,7 @@ export function RegisterScreen() {
   const [success, setSuccess] = useState<string | undefined>();
   const [devToken, setDevToken] = useState<string | undefined>();
 
+  const inputs = useRef<(NativeTextInput | null)[]>([]);
   const busy = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -128,11 +129,15 @@ export function RegisterScreen() {
       <ScreenAppBar title="Регистрация" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          {FIELDS.map((f) => {
+          {FIELDS.map((f, i) => {
             const fieldError = fieldErrors[f.name];
+            const last = i === FIELDS.length - 1;
             return (
               <View key={f.name}>
                 <TextInput
+                  ref={(input: NativeTextInput | null) => {
+                    inputs.current[i] = input;
+                  }}
                   mode="outlined"
                   label={f.label}
                   value={values[f.name]}
@@ -142,6 +147,10 @@ export function RegisterScreen() {
                   autoCapitalize={f.autoCapitalize}
                   autoComplete={f.autoComplete}
                   autoCorrect={false}
+                  // The keyboard's action walks the form and registers from the last field.
+                  returnKeyType={last ? 'go' : 'next'}
+                  submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+                  onSubmitEditing={() => (last ? void submit() : inputs.current[i + 1]?.focus())}
                   error={!!fieldError}
                   style={componentStyles.input}
                   outlineStyle={componentStyles.inputOutline}
