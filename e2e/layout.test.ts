@@ -58,3 +58,22 @@ test('a long token stays inside its field, under the label', async () => {
     return !!label && !!lines && label.getBoundingClientRect().bottom <= lines.getBoundingClientRect().top + 1;
   });
 });
+
+test('a field shows its state on its outline: blue while typing, red when refused', async () => {
+  const { page } = e2e;
+  await page.goto(`${e2e.url}/login`);
+  await page.getByTestId('login-button').click();
+  await page.getByText('Введите логин').waitFor();
+  await page.getByTestId('password-input').focus();
+  const outlines = page.getByTestId('text-input-outline');
+  const colours = () => outlines.evaluateAll((els) => els.map((el) => getComputedStyle(el).borderTopColor));
+  const red = 'rgb(220, 38, 38)';
+  assert.deepEqual(await colours(), [red, red]);
+  await page.getByTestId('login-input').fill('owner');
+  await page.getByTestId('login-input').focus();
+  await page.waitForFunction(() => {
+    const first = document.querySelector('[data-testid="text-input-outline"]');
+    return !!first && getComputedStyle(first).borderTopColor === 'rgb(37, 99, 235)';
+  });
+  assert.equal((await colours())[1], red);
+});

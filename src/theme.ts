@@ -58,7 +58,8 @@ export const componentStyles = {
   chipSelected: { backgroundColor: palette.selected },
   chipLabel: { fontSize: 12, fontWeight: '500' as const },
   input: { backgroundColor: palette.surface },
-  inputOutline: { borderRadius: 12, borderColor: palette.border },
+  // Rounding only: the outline colour stays the toolkit's, so a focused field turns blue and a refused one red.
+  inputOutline: { borderRadius: 12 },
   inputContent: { paddingHorizontal: 14, paddingVertical: 12 },
   mainButton: { borderRadius: 10, minHeight: 48, alignSelf: 'stretch' as const, justifyContent: 'center' as const },
   mainButtonContent: { minHeight: 48 },
