@@ -61,6 +61,15 @@ test('a wrong token stays on the verification with an error line', async () => {
   const { page } = e2e;
   await page.goto(`${e2e.url}/verify-email?token=not-a-real-token`);
   await page.getByTestId('verify-error').waitFor();
+  assert.equal(await page.getByTestId('verify-error').textContent(), 'Неверный или просроченный токен подтверждения');
   assert.equal(e2e.pathname(), '/verify-email');
   assert.equal(await page.getByTestId('verify-token-input').inputValue(), 'not-a-real-token');
+});
+
+test('a directly opened registration leads back to the login', async () => {
+  const { page } = e2e;
+  await page.goto(`${e2e.url}/register`);
+  await page.getByTestId('back-button').click();
+  await e2e.at('/login');
+  await page.getByTestId('login-input').waitFor();
 });

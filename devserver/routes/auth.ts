@@ -109,7 +109,7 @@ export function authRoutes(state: DevState): Hono {
     const b = await body(c, tokenSchema);
     const userId = state.sessions.takeEmailToken(b.token);
     const user = state.db.users.find((u) => u.id === userId);
-    if (!user) throw badRequest('Invalid or expired verification token');
+    if (!user) throw badRequest('Неверный или просроченный токен подтверждения');
     user.emailVerified = true;
     return c.json({ ...state.sessions.open(user.id, startTenant(user)), is_2fa_required: false });
   });

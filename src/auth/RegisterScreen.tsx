@@ -126,7 +126,7 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Регистрация" />
+      <ScreenAppBar title="Регистрация" upTo="/login" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {FIELDS.map((f, i) => {

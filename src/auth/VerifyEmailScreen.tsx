@@ -67,7 +67,7 @@ export function VerifyEmailScreen({ initialToken }: Props) {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Подтверждение email" />
+      <ScreenAppBar title="Подтверждение email" upTo="/login" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <TextInput

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
 
-import { pop } from '../navigation/navigation';
+import { go, pop } from '../navigation/navigation';
 import { componentStyles, palette } from '../theme';
 
 interface Props {
@@ -12,17 +12,18 @@ interface Props {
   actions?: ReactNode;
   /** Runs instead of closing the screen with no result. */
   onBack?: () => void;
+  /** Where the back arrow leads when the screen was opened directly, with nothing beneath. */
+  upTo?: string;
 }
 
 /** A screen's own title bar: a back arrow whenever there is somewhere to go back to. */
-export function ScreenAppBar({ title, actions, onBack }: Props) {
+export function ScreenAppBar({ title, actions, onBack, upTo }: Props) {
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
+  const back = onBack ?? (canGoBack ? () => pop() : upTo ? () => go(upTo) : undefined);
   return (
     <Appbar.Header style={componentStyles.appBar}>
-      {canGoBack ? (
-        <Appbar.BackAction onPress={onBack ?? (() => pop())} accessibilityLabel="Назад" testID="back-button" />
-      ) : null}
+      {back ? <Appbar.BackAction onPress={back} accessibilityLabel="Назад" testID="back-button" /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} testID="screen-title" />
       {actions}
     </Appbar.Header>
