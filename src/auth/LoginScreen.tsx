@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AuthStatus } from './AuthController';
 import { useContainer } from '../container';
 import { go } from '../navigation/navigation';
 import { AppTheme, componentStyles, palette } from '../theme';
-import { errorText } from '../ui/errorText';
 import { fieldPictogram } from '../ui/fieldPictogram';
 import { spacePresses } from '../ui/spacePresses';
+import { useSubmission } from '../ui/useSubmission';
 import { BrandHeader } from './BrandHeader';
 import { SubmitButton } from './SubmitButton';
 
@@ -36,42 +37,18 @@ export function LoginScreen() {
   const [code, setCode] = useState('');
   const [obscure, setObscure] = useState(true);
   const [remember, setRemember] = useState(true);
-  const [loading, setLoading] = useState(false);
-  // Why the last session ended (expired, refused at start-up), until the next attempt.
-  const [error, setError] = useState<string | undefined>(() => controller.state.error);
+  // Why the last session ended (expired, refused at start-up) shows until the next attempt.
+  const { loading, error, submit } = useSubmission(LOGIN_FAILED, controller.state.error);
   const [twoFactorToken, setTwoFactorToken] = useState<string | undefined>();
   const [secondStep, setSecondStep] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [validated, setValidated] = useState(false);
 
   const passwordRef = useRef<NativeTextInput>(null);
-  // A ref, not the state: two presses within one frame must still start one call.
-  const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  /** Runs one call with the loading flag; leaves for "/" unless the router was rebuilt meanwhile. */
-  async function run(call: () => Promise<boolean>) {
-    if (busy.current) return;
-    busy.current = true;
-    const statusBefore = controller.state.status;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const signedIn = await call();
-      // A change of status rebuilds the router, which takes this screen away and leads on by itself.
-      if (signedIn && shown.current && controller.state.status === statusBefore) go('/');
-    } catch (e) {
-      if (shown.current) setError(errorText(e, LOGIN_FAILED));
-    } finally {
-      busy.current = false;
-      if (shown.current) setLoading(false);
-    }
+  /** After a sign-in: "/", unless the status changed, whose rebuilt router leads on by itself. */
+  function leadOn(statusBefore: AuthStatus) {
+    if (controller.state.status === statusBefore) go('/');
   }
 
   function submitLogin() {
@@ -79,25 +56,24 @@ export function LoginScreen() {
     setFieldErrors(errors);
     setValidated(true);
     if (errors.login || errors.password) return;
-    void run(async () => {
-      const result = await controller.login(login.trim(), password, remember);
-      if (result?.isTwoFactorRequired) {
-        if (shown.current) {
-          setTwoFactorToken(result.twoFactorToken ?? '');
+    const statusBefore = controller.state.status;
+    void submit(
+      () => controller.login(login.trim(), password, remember),
+      (pending) => {
+        if (pending?.isTwoFactorRequired) {
+          setTwoFactorToken(pending.twoFactorToken ?? '');
           setSecondStep(true);
+        } else {
+          leadOn(statusBefore);
         }
-        return false;
-      }
-      return true;
-    });
+      },
+    );
   }
 
   function submitCode() {
     if (code.length < CODE_LENGTH) return;
-    void run(async () => {
-      await controller.verifyTwoFactor(code, remember, twoFactorToken ?? '');
-      return true;
-    });
+    const statusBefore = controller.state.status;
+    void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
   }
 
   function changeLogin(text: string) {

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import { push } from '../navigation/navigation';
 import { componentStyles, palette } from '../theme';
-import { errorText } from '../ui/errorText';
+import { useSubmission } from '../ui/useSubmission';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { SubmitButton } from './SubmitButton';
 
@@ -76,20 +76,11 @@ export function RegisterScreen() {
   const [values, setValues] = useState<Values>(EMPTY);
   const [fieldErrors, setFieldErrors] = useState<Errors>({});
   const [validated, setValidated] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const { loading, error, submit: send, isBusy } = useSubmission(REGISTER_FAILED);
   const [success, setSuccess] = useState<string | undefined>();
   const [devToken, setDevToken] = useState<string | undefined>();
 
   const inputs = useRef<(NativeTextInput | null)[]>([]);
-  const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   function change(name: FieldName, text: string) {
     const next = { ...values, [name]: text };
@@ -97,27 +88,20 @@ export function RegisterScreen() {
     if (validated) setFieldErrors(validateRegistration(next));
   }
 
-  async function submit() {
-    if (busy.current) return;
+  function submit() {
+    if (isBusy()) return;
     const errors = validateRegistration(values);
     setFieldErrors(errors);
     setValidated(true);
     if (Object.keys(errors).length > 0) return;
-    busy.current = true;
-    setLoading(true);
-    setError(undefined);
     setSuccess(undefined);
-    try {
-      const reply = await controller.register(values);
-      if (!shown.current) return;
-      setSuccess(reply.message ?? DEFAULT_SUCCESS);
-      setDevToken(reply.devVerifyToken);
-    } catch (e) {
-      if (shown.current) setError(errorText(e, REGISTER_FAILED));
-    } finally {
-      busy.current = false;
-      if (shown.current) setLoading(false);
-    }
+    void send(
+      () => controller.register(values),
+      (reply) => {
+        setSuccess(reply.message ?? DEFAULT_SUCCESS);
+        setDevToken(reply.devVerifyToken);
+      },
+    );
   }
 
   function confirmDev() {

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { useContainer } from '../container';
 import { go } from '../navigation/navigation';
 import { componentStyles, palette } from '../theme';
-import { errorText } from '../ui/errorText';
+import { useSubmission } from '../ui/useSubmission';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { SubmitButton } from './SubmitButton';
 
@@ -21,40 +21,24 @@ export function VerifyEmailScreen({ initialToken }: Props) {
   const controller = useContainer().authController;
 
   const [token, setToken] = useState(initialToken ?? '');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-
-  const busy = useRef(false);
-  const shown = useRef(true);
+  const { loading, error, setError, submit, isBusy } = useSubmission(VERIFY_FAILED);
   const autoStarted = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  async function confirm(text: string) {
-    if (busy.current) return;
+  function confirm(text: string) {
+    if (isBusy()) return;
     const value = text.trim();
     if (value === '') {
       setError('Введите токен подтверждения');
       return;
     }
-    busy.current = true;
     const statusBefore = controller.state.status;
-    setLoading(true);
-    setError(undefined);
-    try {
-      await controller.verifyEmail(value);
+    void submit(
+      () => controller.verifyEmail(value),
       // A change of status rebuilds the router, which leads on by itself.
-      if (shown.current && controller.state.status === statusBefore) go('/');
-    } catch (e) {
-      if (shown.current) setError(errorText(e, VERIFY_FAILED));
-    } finally {
-      busy.current = false;
-      if (shown.current) setLoading(false);
-    }
+      () => {
+        if (controller.state.status === statusBefore) go('/');
+      },
+    );
   }
 
   // A link from the letter confirms by itself, once, right after the first frame.
