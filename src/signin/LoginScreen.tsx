@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextIn
 import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStatus } from './AuthController';
+import type { AuthStatus } from '../auth/AuthController';
 import { useContainer } from '../container';
 import { go } from '../navigation/navigation';
 import { AppTheme, componentStyles, palette } from '../theme';
