@@ -6,8 +6,11 @@ import { useStore } from 'zustand';
 
 import { ContainerContext, type AppContainer } from './container';
 import { startUp } from './startup';
+import { DecorativeIcon } from './ui/DecorativeIcon';
 import { AppTheme } from './theme';
 import { ProgressPage } from './ui/ProgressPage';
+
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 registerTranslation('ru', ru);
 registerTranslation('en', en);
@@ -43,7 +46,7 @@ export function AppRoot({ container, children }: Props) {
   return (
     <ContainerContext.Provider value={container}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme}>
+        <PaperProvider theme={AppTheme} settings={PAPER_SETTINGS}>
           {status === 'unknown' ? <ProgressPage /> : children}
         </PaperProvider>
       </SafeAreaProvider>
