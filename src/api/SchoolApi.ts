@@ -1,6 +1,18 @@
 import { format } from 'date-fns/format';
 
-import { asObject, readListBody, readOptInt, type Json } from '../models/read';
+import {
+  parseLocation,
+  parseParent,
+  parsePremise,
+  parseStaffAccount,
+  parseStudent,
+  type Location,
+  type Parent,
+  type Premise,
+  type StaffAccount,
+  type Student,
+} from '../models/people';
+import { readListBody, readOptInt, type Json } from '../models/read';
 import type { UserRole } from '../models/user';
 import type { ApiClient } from './ApiClient';
 import { BillingApi } from './billingApi';
@@ -60,16 +72,17 @@ export function studentBody(d: StudentDraft): Json {
 export class PeopleApi {
   constructor(protected readonly api: ApiClient) {}
 
-  protected async list(path: string): Promise<Json[]> {
-    return readListBody((await this.api.get(path)).data);
+  protected async list<T>(path: string, parse: (v: unknown) => T): Promise<T[]> {
+    return readListBody((await this.api.get(path)).data).map(parse);
   }
 
-  protected async one(path: string): Promise<Json> {
-    return asObject((await this.api.get(path)).data);
+  /** An empty body is no record: the reader refuses it. */
+  protected async one<T>(path: string, parse: (v: unknown) => T): Promise<T> {
+    return parse((await this.api.get(path)).data);
   }
 
-  getUsers = () => this.list('/users/');
-  getUser = (id: number) => this.one(`/users/${id}`);
+  getUsers = (): Promise<StaffAccount[]> => this.list('/users/', parseStaffAccount);
+  getUser = (id: number): Promise<StaffAccount> => this.one(`/users/${id}`, parseStaffAccount);
 
   /** The id of the new account, when the server tells it. */
   async createUser(draft: StaffAccountDraft): Promise<number | undefined> {
@@ -91,8 +104,8 @@ export class PeopleApi {
     });
   }
 
-  getStudents = () => this.list('/students/');
-  getStudent = (id: number) => this.one(`/students/${id}`);
+  getStudents = (): Promise<Student[]> => this.list('/students/', parseStudent);
+  getStudent = (id: number): Promise<Student> => this.one(`/students/${id}`, parseStudent);
 
   async createStudent(draft: StudentDraft): Promise<void> {
     await this.api.post('/students/', studentBody(draft));
@@ -102,12 +115,12 @@ export class PeopleApi {
     await this.api.put(`/students/${id}`, studentBody(draft));
   }
 
-  getParents = () => this.list('/parents/');
-  getParent = (id: number) => this.one(`/parents/${id}`);
-  getLocations = () => this.list('/locations/');
-  getLocation = (id: number) => this.one(`/locations/${id}`);
-  getPremises = () => this.list('/premises/');
-  getPremise = (id: number) => this.one(`/premises/${id}`);
+  getParents = (): Promise<Parent[]> => this.list('/parents/', parseParent);
+  getParent = (id: number): Promise<Parent> => this.one(`/parents/${id}`, parseParent);
+  getLocations = (): Promise<Location[]> => this.list('/locations/', parseLocation);
+  getLocation = (id: number): Promise<Location> => this.one(`/locations/${id}`, parseLocation);
+  getPremises = (): Promise<Premise[]> => this.list('/premises/', parsePremise);
+  getPremise = (id: number): Promise<Premise> => this.one(`/premises/${id}`, parsePremise);
 }
 
 /** Every endpoint of the server but /auth/*, grouped by family, all over the one client. */
