@@ -7,7 +7,7 @@ import type { PricingPlan } from '../../models/billing';
 import type { LessonType } from '../../models/teaching';
 import { palette } from '../../theme';
 import { byId, DateRow, FormScreen, PickerRow, SliderField, TypeSelector, useForm } from '../../ui/form';
-import { choiceName, choicesFrom, type Choice } from './choices';
+import { choiceName, choicesOf, type Choice } from './choices';
 import { buildEnrollment, planSubtitle } from './enrollmentForm';
 
 const TYPES = [
@@ -43,8 +43,8 @@ export function EnrollmentFormScreen({ id }: { id?: number }) {
       ]),
     apply: ([students, groups, plans, enrollment]) => {
       setLists({
-        students: choicesFrom(students, 'full_name'),
-        groups: groups.map((g) => ({ id: g.id, name: g.name ?? '' })),
+        students: choicesOf(students, (s) => s.fullName),
+        groups: choicesOf(groups, (g) => g.name),
         plans,
       });
       if (!enrollment) return;

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useContainer } from '../../container';
 import { palette } from '../../theme';
 import { byId, FormScreen, FormTextField, PickerRow, SliderField, useForm } from '../../ui/form';
-import { choiceName, choicesFrom, type Choice } from './choices';
+import { choiceName, choicesOf, type Choice } from './choices';
 import { buildGroup, DEFAULT_MAX_STUDENTS } from './groupForm';
 import { nameRequired } from './fieldRules';
 
@@ -26,7 +26,7 @@ export function GroupFormScreen({ id }: { id?: number }) {
         id === undefined ? undefined : api.teaching.getGroup(id),
       ]),
     apply: ([subjects, branches, group]) => {
-      setLists({ subjects: subjects.map((s) => ({ id: s.id, name: s.name ?? '' })), branches: choicesFrom(branches, 'name') });
+      setLists({ subjects: choicesOf(subjects, (s) => s.name), branches: choicesOf(branches, (b) => b.name) });
       if (!group) return;
       setName(group.name ?? '');
       setSubjectId(group.subjectId);

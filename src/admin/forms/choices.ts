@@ -1,14 +1,12 @@
-import { readInt, readText, type Json } from '../../models/read';
-
 /** A record offered in a picker: its id and the text it is listed by. */
 export interface Choice {
   id: number;
   name: string;
 }
 
-/** The rows of a list reply as choices named by `key`; an absent name is an empty text. */
-export function choicesFrom(rows: readonly Json[], key: 'name' | 'full_name'): Choice[] {
-  return rows.map((row) => ({ id: readInt(row.id), name: readText(row, key) }));
+/** Records as choices; an absent name is an empty text. */
+export function choicesOf<T extends { id: number }>(rows: readonly T[], name: (row: T) => string | undefined): Choice[] {
+  return rows.map((row) => ({ id: row.id, name: name(row) ?? '' }));
 }
 
 export const choiceName = (c: Choice) => c.name;
