@@ -19,14 +19,13 @@ export interface FormRowProps {
   testID: string;
 }
 
-/** A tappable field row: its title, its value below, an icon at its end. */
+/** A tappable field row: its title, its value below, an icon at its end. Its texts name it. */
 export function FormRow({ label, value, placeholder, icon, end, onPress, testID }: FormRowProps) {
   return (
     <View style={styles.frame}>
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value}`}
         style={styles.press}
         borderless
         testID={testID}

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../../theme';
 import { spacePresses } from '../spacePresses';
@@ -32,9 +32,9 @@ export function SwitchRow({ label, subtitle, value, onChange, testID }: SwitchRo
         <Text style={styles.label}>{label}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      {/* Drawn only: the row is the control, a second one inside it would be a nested control. */}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Switch value={value} color={palette.primary} tabIndex={-1} focusable={false} />
+      {/* Drawn, not the toolkit's switch: the row is the control, a second one inside it would be nested. */}
+      <View pointerEvents="none" aria-hidden style={[styles.track, value ? styles.trackOn : null]}>
+        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
       </View>
     </Pressable>
   );
@@ -45,4 +45,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   label: { fontSize: 16, color: palette.text },
   subtitle: { fontSize: 14, color: palette.muted, marginTop: 2 },
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: '#94A3B8',
+    backgroundColor: '#F1F5F9',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  trackOn: { backgroundColor: palette.primary, borderColor: palette.primary, alignItems: 'flex-end' },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#64748B' },
+  thumbOn: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF', marginRight: -2 },
 });
