@@ -1,8 +1,8 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import type { Lesson } from '../../src/models/teaching';
 import { useExtra } from '../../src/navigation/navigation';
+import { LessonFormScreen } from '../../src/schedule/LessonFormScreen';
 
 export default function Screen() {
-  // A lesson with id 0 is a pre-filled new one.
-  const lesson = useExtra<{ id: number }>();
-  return <PlaceholderScreen title={lesson && lesson.id !== 0 ? 'Редактирование' : 'Новое занятие'} />;
+  // Without an extra object (or with a lesson of id 0, from the schedule) the form creates a lesson.
+  return <LessonFormScreen lesson={useExtra<Lesson>()} />;
 }
