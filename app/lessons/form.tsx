@@ -1,8 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import type { Lesson } from '../../src/models/teaching';
 import { useExtra } from '../../src/navigation/navigation';
+import { lenientInt } from '../../src/navigation/routeParams';
 import { LessonFormScreen } from '../../src/schedule/LessonFormScreen';
 
 export default function Screen() {
-  // Without an extra object (or with a lesson of id 0, from the schedule) the form creates a lesson.
-  return <LessonFormScreen lesson={useExtra<Lesson>()} />;
+  // Without an extra object (or with a lesson of id 0, from the schedule) the form creates a lesson;
+  // "?id=" names a lesson to edit when nothing was pushed, as after a reload of the page.
+  const lesson = useExtra<Lesson>();
+  const id = lenientInt(useLocalSearchParams<{ id?: string }>().id);
+  return <LessonFormScreen lesson={lesson} lessonId={id !== undefined && id > 0 ? id : undefined} />;
 }

@@ -53,6 +53,8 @@ import {
 } from './lessonFormRules';
 
 interface Lists {
+  /** The lesson named by the address, when the form was opened without one. */
+  lesson?: Lesson;
   groups: Group[];
   students: Choice[];
   teachers: Choice[];
@@ -69,8 +71,9 @@ const TYPE_OPTIONS: readonly { value: LessonType; label: string; icon: string }[
   { value: 'individual', label: 'Индивидуальное', icon: 'account' },
 ];
 
-async function loadLists(api: SchoolApi, me: User | undefined): Promise<Lists> {
-  const [groups, students, users, premises, enrollments, plans, subjects] = await Promise.all([
+async function loadLists(api: SchoolApi, me: User | undefined, lessonId: number | undefined): Promise<Lists> {
+  const [lesson, groups, students, users, premises, enrollments, plans, subjects] = await Promise.all([
+    lessonId === undefined ? undefined : api.teaching.getLesson(lessonId),
     api.teaching.getGroups(),
     api.people.getStudents(),
     api.people.getUsers(),
@@ -80,6 +83,7 @@ async function loadLists(api: SchoolApi, me: User | undefined): Promise<Lists> {
     api.teaching.getSubjects({ activeOnly: true }),
   ]);
   return {
+    lesson,
     groups,
     students: readChoices(students, 'full_name'),
     teachers: teacherChoices(users, me),
@@ -94,19 +98,38 @@ const groupName = (g: Group) => g.name ?? '';
 const subjectName = (s: Subject) => s.name ?? '';
 const choiceName = (c: Choice) => c.name;
 
+interface Props {
+  /** The lesson pushed by the opener: edited, or with id 0 a new one with its values. */
+  lesson?: Lesson;
+  /** The lesson named by the address, read from the server when nothing was pushed (a reload on the web). */
+  lessonId?: number;
+}
+
 /** Creates or edits a lesson, single or weekly, with the price it will cost. */
-export function LessonFormScreen({ lesson }: { lesson?: Lesson }) {
+export function LessonFormScreen(props: Props) {
   const container = useContainer();
   const api = container.schoolApi;
   const me = useStore(container.authController.store, (s) => s.user);
   const [now] = useState(() => new Date());
+  const lessonId = props.lesson ? undefined : props.lessonId;
+  const [lesson, setLesson] = useState(props.lesson);
   const [state, setState] = useState<LessonFormState>(() => initialFormState(lesson, me, now));
   const [lists, setLists] = useState<Lists>(NO_LISTS);
-  const form = useForm<Lists>({ load: () => loadLists(api, me), apply: setLists });
+  const form = useForm<Lists>({
+    load: () => loadLists(api, me, lessonId),
+    apply: (loaded) => {
+      setLists(loaded);
+      // The fields are filled once: a retried load keeps what the user has typed since.
+      if (loaded.lesson && !lesson) {
+        setLesson(loaded.lesson);
+        setState(initialFormState(loaded.lesson, me, now));
+      }
+    },
+  });
   const [askingScope, setAskingScope] = useState(false);
   const [conflict, setConflict] = useState<{ text: string; scope: LessonScope }>();
   const [roomsOpen, setRoomsOpen] = useState(false);
-  const editing = isEditMode(lesson);
+  const editing = isEditMode(lesson) || lessonId !== undefined;
 
   const update = (change: (s: LessonFormState) => LessonFormState) => setState(change);
 
@@ -128,7 +151,7 @@ export function LessonFormScreen({ lesson }: { lesson?: Lesson }) {
   const contracts = useMemo(() => contractChoices(lists.enrollments, state), [lists.enrollments, state]);
 
   function send(body: LessonBody, scope: LessonScope, force: boolean): Promise<unknown> {
-    return editing
+    return isEditMode(lesson)
       ? api.teaching.updateLesson(lesson.id, body, { scope, force })
       : api.teaching.createLesson(body, { force });
   }
