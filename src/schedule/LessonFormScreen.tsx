@@ -41,6 +41,7 @@ import {
   toggleWeekday,
   WEEKDAY_LABELS,
   withContract,
+  withDateText,
   withDay,
   withEndTime,
   withGroup,
@@ -287,7 +288,7 @@ export function LessonFormScreen(props: Props) {
         <DateTextField
           label="Дата занятия"
           text={state.dateText}
-          onChangeText={(dateText) => update((s) => ({ ...s, dateText }))}
+          onChangeText={(text) => update((s) => withDateText(s, text))}
           initial={state.start}
           first={dayRange.startDate}
           last={dayRange.endDate}

@@ -12,6 +12,7 @@ import {
   teacherChoices,
   toggleWeekday,
   withContract,
+  withDateText,
   withDay,
   withEndTime,
   withGroup,
@@ -162,6 +163,13 @@ describe('times and the date', () => {
       wire(2025, 9, 1, 11, 17),
       wire(2025, 9, 1, 12, 17),
     ]);
+  });
+
+  test('a whole typed date moves the times at once; a part of one leaves them', () => {
+    const typed = withDateText(newForm(), '15.08.2025');
+    expect([typed.dateText, typed.start, typed.end]).toEqual(['15.08.2025', local(2025, 8, 15, 11, 17), local(2025, 8, 15, 12, 17)]);
+    const half = withDateText(typed, '15.08.20');
+    expect([half.dateText, half.start]).toEqual(['15.08.20', local(2025, 8, 15, 11, 17)]);
   });
 
   test('an empty date text keeps the times as they are', () => {

@@ -194,6 +194,15 @@ export function withDay(s: LessonFormState, day: Date): LessonFormState {
   return { ...s, start: at(day, s.start), end: at(day, s.end), dateText: format(day, 'dd.MM.yyyy') };
 }
 
+/**
+ * Typed date text; once it reads as a whole date the times move to that day,
+ * so the price card follows the date before the save reads it again.
+ */
+export function withDateText(s: LessonFormState, dateText: string): LessonFormState {
+  const day = parseTypedDate(dateText);
+  return day ? { ...s, start: at(day, s.start), end: at(day, s.end), dateText } : { ...s, dateText };
+}
+
 function atTime(d: Date, hours: number, minutes: number): Date {
   const copy = new Date(d);
   copy.setHours(hours, minutes, 0, 0);
