@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { palette } from '../../theme';
@@ -32,9 +32,18 @@ export function SwitchRow({ label, subtitle, value, onChange, testID }: SwitchRo
         <Text style={styles.label}>{label}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      {/* Drawn only: the row is the control, a second one inside it would be a nested control. */}
+      {/*
+        Drawn only: the row is the control. The toolkit's switch holds a checkbox input on the web,
+        a second control inside this one, so on the web the track and thumb are plain views.
+      */}
       <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Switch value={value} color={palette.primary} tabIndex={-1} focusable={false} />
+        {Platform.OS === 'web' ? (
+          <View style={[styles.track, value ? styles.trackOn : null]}>
+            <View style={[styles.thumb, value ? styles.thumbOn : null]} />
+          </View>
+        ) : (
+          <Switch value={value} color={palette.primary} tabIndex={-1} focusable={false} />
+        )}
       </View>
     </Pressable>
   );
@@ -45,4 +54,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   label: { fontSize: 16, color: palette.text },
   subtitle: { fontSize: 14, color: palette.muted, marginTop: 2 },
+  track: { width: 40, height: 22, borderRadius: 11, backgroundColor: '#94A3B8', justifyContent: 'center', paddingHorizontal: 2 },
+  trackOn: { backgroundColor: palette.primary },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#FFFFFF' },
+  thumbOn: { alignSelf: 'flex-end' },
 });
