@@ -247,10 +247,10 @@ export class TeachingApi {
   }
 }
 
-function subjectBody(s: SubjectBody) {
+export function subjectBody(s: SubjectBody) {
   return { name: s.name.trim(), description: s.description.trim(), is_active: s.isActive };
 }
 
-function groupBody(g: GroupBody) {
+export function groupBody(g: GroupBody) {
   return { name: g.name.trim(), subject_id: g.subjectId, location_id: g.locationId, max_students: g.maxStudents };
 }

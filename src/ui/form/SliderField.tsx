@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -26,8 +26,6 @@ export function SliderField({ label, value, min, max, step, bubble, onChange, te
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [focused, setFocused] = useState(false);
-  const latest = useRef(value);
-  latest.current = value;
   const clamped = Math.min(max, Math.max(min, value));
   const fraction = max === min ? 0 : (clamped - min) / (max - min);
   const track = Math.max(0, width - THUMB);
@@ -35,15 +33,15 @@ export function SliderField({ label, value, min, max, step, bubble, onChange, te
   function moveTo(event: GestureResponderEvent) {
     if (track <= 0) return;
     const next = sliderValueAt((event.nativeEvent.locationX - THUMB / 2) / track, min, max, step);
-    if (next !== latest.current) onChange(next);
+    if (next !== value) onChange(next);
   }
 
   function onKey(event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) {
     const key = event.key ?? event.nativeEvent?.key ?? '';
-    const next = sliderStep(latest.current, key, min, max, step);
+    const next = sliderStep(value, key, min, max, step);
     if (next === undefined) return;
     event.preventDefault?.();
-    if (next !== latest.current) onChange(next);
+    if (next !== value) onChange(next);
   }
 
   const keyProps = { onKeyDown: onKey, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
