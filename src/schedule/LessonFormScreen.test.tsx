@@ -65,8 +65,12 @@ function setUp(lesson: Lesson | undefined, arrange?: (c: AppContainer) => void) 
   const { teaching, people, billing } = container.schoolApi;
   jest.spyOn(teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(teaching, 'getSubjects').mockResolvedValue(SUBJECTS);
-  jest.spyOn(people, 'getStudents').mockResolvedValue([{ id: 10, full_name: 'Иванов Пётр' }]);
-  jest.spyOn(people, 'getUsers').mockResolvedValue([{ id: 5, full_name: 'Админ Школы', roles: ['admin'] }]);
+  jest.spyOn(people, 'getStudents').mockResolvedValue([{ id: 10, fullName: 'Иванов Пётр', parents: [], groups: [] }]);
+  jest
+    .spyOn(people, 'getUsers')
+    .mockResolvedValue([
+      { id: 5, email: '', nickname: 'admin', fullName: 'Админ Школы', roles: ['admin'], isActive: true, isExternal: false, parents: [], children: [] },
+    ]);
   jest.spyOn(people, 'getPremises').mockResolvedValue([{ id: 4, name: 'Кабинет 101' }]);
   jest.spyOn(billing, 'getEnrollments').mockResolvedValue(CONTRACTS);
   jest.spyOn(billing, 'getPricingPlans').mockResolvedValue(PLANS);

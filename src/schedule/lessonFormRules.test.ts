@@ -326,11 +326,11 @@ describe('pickers and chips', () => {
 
   test('teachers are the teaching staff and external users; the signed-in user when none', () => {
     const rows = [
-      { id: 1, full_name: 'Учитель', roles: ['teacher'] },
-      { id: 2, full_name: 'Родитель', roles: ['parent'] },
-      { id: 3, full_name: 'Внешний', roles: [], is_external: true },
-      { id: 4, full_name: 'Менеджер', roles: ['manager', 'parent'] },
-      { id: 6, full_name: 'Ученик', roles: ['student'], is_external: false },
+      { id: 1, fullName: 'Учитель', roles: ['teacher'], isExternal: false },
+      { id: 2, fullName: 'Родитель', roles: ['parent'], isExternal: false },
+      { id: 3, fullName: 'Внешний', roles: [], isExternal: true },
+      { id: 4, fullName: 'Менеджер', roles: ['manager', 'parent'], isExternal: false },
+      { id: 6, fullName: 'Ученик', roles: ['student'], isExternal: false },
     ];
     expect(teacherChoices(rows, ME).map((t) => t.id)).toEqual([1, 3, 4]);
     expect(teacherChoices(rows.slice(1, 2), ME)).toEqual([{ id: 5, name: 'Админ Школы' }]);

@@ -4,9 +4,9 @@ import { format } from 'date-fns/format';
 
 import { lessonBody, type LessonBody, type LessonDraft, type LessonScope } from '../api/teachingApi';
 import type { Enrollment } from '../models/billing';
-import { asObject, readInt, readOptBool, readText, type Json } from '../models/read';
+import type { StaffAccount } from '../models/people';
 import { lessonTypeShortLabel, type Group, type Lesson, type LessonType } from '../models/teaching';
-import { parseRoles, type User } from '../models/user';
+import type { User } from '../models/user';
 import { DATE_FORMAT_ERROR, parseTypedDate } from '../ui/dateFormats';
 
 /** Everything the lesson form holds while the user fills it in. */
@@ -93,25 +93,19 @@ export interface Choice {
   name: string;
 }
 
-/** Students by `full_name`, rooms by `name`. */
-export function readChoices(rows: readonly Json[], nameKey: 'full_name' | 'name'): Choice[] {
-  return rows.map((row) => {
-    const o = asObject(row, 'choice');
-    return { id: readInt(o.id), name: readText(o, nameKey) };
-  });
-}
-
 const TEACHING_ROLES = ['teacher', 'owner', 'admin', 'manager'];
 
 /**
  * The users who can take a lesson: teachers, staff and external teachers;
  * the signed-in user alone when the list comes out empty.
  */
-export function teacherChoices(rows: readonly Json[], me: User | undefined): Choice[] {
-  const teachers = rows
-    .map((row) => asObject(row, 'user'))
-    .filter((o) => parseRoles(o).some((r) => TEACHING_ROLES.includes(r)) || readOptBool(o, 'is_external') === true)
-    .map((o) => ({ id: readInt(o.id), name: readText(o, 'full_name') }));
+export function teacherChoices(
+  accounts: readonly Pick<StaffAccount, 'id' | 'fullName' | 'roles' | 'isExternal'>[],
+  me: User | undefined,
+): Choice[] {
+  const teachers = accounts
+    .filter((a) => a.roles.some((r) => TEACHING_ROLES.includes(r)) || a.isExternal)
+    .map((a) => ({ id: a.id, name: a.fullName ?? '' }));
   if (teachers.length === 0 && me) return [{ id: me.id, name: me.fullName }];
   return teachers;
 }
