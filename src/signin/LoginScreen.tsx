@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStatus } from './AuthController';
+import { ApiError } from '../api/ApiError';
+import type { AuthStatus } from '../auth/AuthController';
 import { useContainer } from '../container';
 import { go } from '../navigation/navigation';
 import { AppTheme, componentStyles, palette } from '../theme';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { fieldPictogram } from '../ui/fieldPictogram';
 import { spacePresses } from '../ui/spacePresses';
 import { useSubmission } from '../ui/useSubmission';
@@ -39,6 +41,8 @@ export function LoginScreen() {
   const [remember, setRemember] = useState(true);
   // Why the last session ended (expired, refused at start-up) shows until the next attempt.
   const { loading, error, submit } = useSubmission(LOGIN_FAILED, controller.state.error);
+  // A stored session that could not be checked at start-up can be tried again.
+  const [resumable, setResumable] = useState(controller.state.resumable === true);
   const [twoFactorToken, setTwoFactorToken] = useState<string | undefined>();
   const [secondStep, setSecondStep] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -52,6 +56,7 @@ export function LoginScreen() {
   }
 
   function submitLogin() {
+    setResumable(false);
     const errors = validate(login, password);
     setFieldErrors(errors);
     setValidated(true);
@@ -74,6 +79,17 @@ export function LoginScreen() {
     if (code.length < CODE_LENGTH) return;
     const statusBefore = controller.state.status;
     void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
+  }
+
+  function resume() {
+    setResumable(false);
+    // Success changes the status, and the rebuilt router leads on; a new failure is the state's reason again.
+    void submit(async () => {
+      await controller.bootstrap();
+      const { error: reason, resumable: again } = controller.state;
+      if (again) setResumable(true);
+      if (reason) throw new ApiError(reason);
+    });
   }
 
   function changeLogin(text: string) {
@@ -204,7 +220,14 @@ export function LoginScreen() {
                 testID="remember-checkbox"
               >
                 <View pointerEvents="none" aria-hidden style={styles.rememberRow}>
-                  <Checkbox.Android status={remember ? 'checked' : 'unchecked'} color={palette.primary} />
+                  {/* A drawn box: a second checkbox inside this one would be a control within a control. */}
+                  <View style={styles.rememberBox}>
+                    <DecorativeIcon
+                      name={remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                      size={24}
+                      color={remember ? palette.primary : palette.muted}
+                    />
+                  </View>
                   <Text style={styles.rememberLabel}>Запомнить меня</Text>
                 </View>
               </Pressable>
@@ -212,6 +235,19 @@ export function LoginScreen() {
                 <Text style={styles.error} testID="login-error" accessibilityLiveRegion="polite">
                   {error}
                 </Text>
+              ) : null}
+              {resumable ? (
+                <Button
+                  mode="outlined"
+                  icon="refresh"
+                  onPress={resume}
+                  disabled={loading}
+                  style={styles.retry}
+                  accessibilityLabel="Повторить"
+                  testID="login-retry"
+                >
+                  Повторить
+                </Button>
               ) : null}
               <View style={styles.gap} />
               <SubmitButton label="Войти" loading={loading} onPress={submitLogin} testID="login-button" />
@@ -234,6 +270,8 @@ const styles = StyleSheet.create({
   codeContent: { textAlign: 'center', fontSize: 24, fontWeight: '700', letterSpacing: 8 },
   remember: { alignSelf: 'flex-start', borderRadius: 8, marginLeft: -8 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  rememberBox: { padding: 6 },
+  retry: { alignSelf: 'flex-start', marginTop: 8 },
   rememberLabel: { color: palette.text, fontSize: 16 },
   error: { color: palette.danger, marginTop: 8 },
   errorCentered: { textAlign: 'center' },
