@@ -89,7 +89,6 @@ function FocusCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson: Lesson
       <TouchableRipple
         onPress={() => onOpen(lesson)}
         accessibilityRole="button"
-        accessibilityLabel={`${times}, ${title}, ${lesson.premiseName ?? 'Без помещения'}`}
         // The first colour under the drawing: the text reads on it where the drawing is not shown.
         style={[styles.focusCard, { backgroundColor: colors[0] }]}
         borderless
@@ -125,7 +124,7 @@ function FocusCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson: Lesson
       <TouchableRipple
         onPress={() => onOpen(lesson)}
         accessibilityRole="button"
-        accessibilityLabel="ОТМЕТИТЬ ПРИСУТСТВУЮЩИХ"
+        accessibilityLabel="Отметить присутствующих"
         style={styles.markButton}
         testID="focus-mark"
       >
@@ -144,9 +143,6 @@ function OtherCard({ item, onOpen }: { item: DayLesson; onOpen: (lesson: Lesson)
     <TouchableRipple
       onPress={() => onOpen(lesson)}
       accessibilityRole="button"
-      accessibilityLabel={`${hhmm(lesson.startTime)}–${hhmm(lesson.endTime)}, ${title}, ${place}${
-        cancelled ? ', отменено' : ended ? ', завершено' : ''
-      }`}
       style={[componentStyles.card, styles.other, ended ? styles.otherEnded : null]}
       borderless
       testID={`day-lesson-${lesson.id}`}

@@ -1,10 +1,10 @@
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, SegmentedButtons, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
-import { ATTENDANCE_STATUSES, attendanceMarkLabel, lessonTitle, type AttendanceStatus } from '../models/teaching';
+import { lessonTitle, type AttendanceStatus } from '../models/teaching';
 import { pop } from '../navigation/navigation';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
@@ -23,6 +23,7 @@ import {
   withMark,
   type RosterEntry,
 } from './attendance';
+import { MarkSelector } from './MarkSelector';
 
 const SAVE_FAILED = 'Не удалось сохранить данные';
 // setTimeout holds at most about 24.8 days; a later start is waited for in steps.
@@ -155,21 +156,7 @@ function StudentRow({ entry, value, disabled, dimmed, onChange }: RowProps) {
         {name}
       </Text>
       <View style={dimmed ? styles.dimmed : undefined} pointerEvents={disabled ? 'none' : 'auto'}>
-        <SegmentedButtons
-          value={value}
-          onValueChange={(v) => onChange(v as AttendanceStatus)}
-          density="small"
-          style={styles.segments}
-          buttons={ATTENDANCE_STATUSES.map((status) => ({
-            value: status,
-            label: attendanceMarkLabel(status),
-            disabled,
-            accessibilityLabel: `${name}: ${attendanceMarkLabel(status)}`,
-            testID: `mark-${entry.id}-${status}`,
-            style: styles.segment,
-            labelStyle: styles.segmentLabel,
-          }))}
-        />
+        <MarkSelector name={name} value={value} disabled={disabled} onChange={onChange} testID={`mark-${entry.id}`} />
       </View>
     </View>
   );
@@ -206,8 +193,5 @@ const styles = StyleSheet.create({
   },
   name: { flexShrink: 1, flexGrow: 1, minWidth: 120 },
   dimmed: { opacity: 0.5 },
-  segments: { minWidth: 186 },
-  segment: { minWidth: 62 },
-  segmentLabel: { marginHorizontal: 4 },
   busy: { marginHorizontal: 16 },
 });

@@ -190,7 +190,6 @@ const LessonCard = memo(function LessonCard({
     <TouchableRipple
       onPress={() => onOpen(entry.lesson)}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.heading}, ${entry.when}, ${entry.status}`}
       style={[componentStyles.card, styles.card]}
       borderless
       testID={`lesson-${entry.lesson.id}`}
@@ -209,7 +208,7 @@ const LessonCard = memo(function LessonCard({
           </Text>
         </View>
         {entry.repeats ? (
-          <View accessibilityLabel="Повторяется" accessible testID={`lesson-${entry.lesson.id}-repeat`}>
+          <View accessibilityRole="image" accessibilityLabel="Повторяется" accessible testID={`lesson-${entry.lesson.id}-repeat`}>
             <Icon source="repeat" size={20} color={theme.colors.onSurfaceVariant} />
           </View>
         ) : null}
