@@ -32,7 +32,6 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now
       onPress={() => onPress(lesson)}
       style={[componentStyles.card, styles.card, ended && styles.ended]}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}${repeats ? ', повторяется' : ''}`}
       testID={`schedule-lesson-${lesson.id}`}
     >
       <View style={styles.badge}>
@@ -43,7 +42,8 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       {repeats ? (
-        <View importantForAccessibility="no-hide-descendants" aria-hidden testID="schedule-lesson-repeat">
+        // The card is named by its texts; the icon adds that the lesson repeats.
+        <View accessible accessibilityRole="image" accessibilityLabel="Повторяется" testID="schedule-lesson-repeat">
           <Icon source="repeat" size={16} color={palette.muted} />
         </View>
       ) : null}

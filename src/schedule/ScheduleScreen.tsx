@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
@@ -44,6 +44,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
   const user = useStore(container.authController.store, (s) => s.user);
   const roles = useMemo(() => user?.roles ?? [], [user]);
   const path = schedulePath(roles);
+  const { width } = useWindowDimensions();
 
   const [focused, setFocusedState] = useState(() => new Date());
   const [selected, setSelected] = useState<DayChoice>(() => ({ kind: 'moment', at: new Date() }));
@@ -130,6 +131,8 @@ export function ScheduleScreen({ studentIdParam }: Props) {
   const day = listedDay(selected);
   const dayLessons = lessonsOfDay(index, day).lessons;
   const now = new Date();
+  // Four buttons and the whole title on a narrow phone.
+  const actionStyle = width < 360 ? styles.narrowAction : undefined;
 
   return (
     <View style={styles.page} testID="schedule-screen">
@@ -139,23 +142,29 @@ export function ScheduleScreen({ studentIdParam }: Props) {
           <>
             <Appbar.Action
               icon="plus-circle-outline"
+              style={actionStyle}
               onPress={() => void openForm(selected)}
               accessibilityLabel="Новое занятие"
               testID="schedule-add"
             />
             <Appbar.Action
               icon={calendarFormat === 'month' ? 'calendar-week' : 'calendar-month'}
+              style={actionStyle}
               onPress={() => setCalendarFormat(calendarFormat === 'month' ? 'week' : 'month')}
               accessibilityLabel={calendarFormat === 'month' ? 'Показать неделю' : 'Показать месяц'}
               testID="schedule-format"
             />
             <Appbar.Action
               icon="filter-outline"
+              style={actionStyle}
               onPress={() => setFiltersOpen(true)}
               accessibilityLabel="Фильтры"
               testID="schedule-filters"
             />
-            <Appbar.Action icon="calendar-today" onPress={goToday} accessibilityLabel="Сегодня" testID="schedule-today" />
+            <Appbar.Action
+              icon="calendar-today"
+              style={actionStyle}
+              onPress={goToday} accessibilityLabel="Сегодня" testID="schedule-today" />
           </>
         }
       />
@@ -213,6 +222,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 16, flexGrow: 1 },
   separator: { height: 4 },
+  narrowAction: { marginHorizontal: 0, width: 40 },
   empty: { alignItems: 'center', paddingTop: 32 },
   emptyText: { marginTop: 8, color: palette.muted },
 });
