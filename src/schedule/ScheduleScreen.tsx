@@ -14,6 +14,8 @@ import { Calendar } from '../ui/Calendar';
 import { startOfLocalDay, type CalendarFormat } from '../ui/CalendarPages';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
+import { LessonActionsSheet } from './LessonActionsSheet';
+import { mayEditLessons } from './lessonActions';
 import { ScheduleLessonCard } from './ScheduleLessonCard';
 import {
   filterChoices,
@@ -121,6 +123,8 @@ export function ScheduleScreen({ studentIdParam }: Props) {
     [reload],
   );
 
+  const closeActions = useCallback(() => setActionLesson(undefined), []);
+
   const goToday = () => {
     const now = new Date();
     setSelected({ kind: 'moment', at: now });
@@ -195,8 +199,13 @@ export function ScheduleScreen({ studentIdParam }: Props) {
           />
         </AsyncContentView>
       </View>
-      {/* The actions and filter sheets are wired in below. */}
-      {filtersOpen && actionLesson ? null : null}
+      <LessonActionsSheet
+        lesson={actionLesson ?? null}
+        onDismiss={closeActions}
+        canEdit={mayEditLessons(roles)}
+        withStudent
+        onChanged={() => void reload()}
+      />
     </View>
   );
 }
