@@ -101,38 +101,43 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.shell} testID="app-shell">
-      <Appbar.Header style={componentStyles.appBar} onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
-        <Appbar.Content title="Moravel" titleStyle={styles.brand} />
-        {organizations.length >= 2 ? (
-          <Chip
-            compact
-            icon="school"
-            onPress={() => setPicking(true)}
-            style={[componentStyles.chip, styles.chip]}
-            textStyle={componentStyles.chipLabel}
-            accessibilityLabel="Школа"
-            testID="tenant-chip"
-          >
-            Школа
-          </Chip>
-        ) : null}
-        <Appbar.Action
-          icon="bell-outline"
-          onPress={() => {
-            bellHint.hide();
-            void push('/notifications');
-          }}
-          {...bellHint.triggers}
-          accessibilityLabel={BELL}
-          testID="bell-button"
-        />
-        <View style={styles.gap} />
-      </Appbar.Header>
+      {/* Landmarks, so a screen reader can jump between the bars and the screen. */}
+      <View role="banner" onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+        <Appbar.Header style={componentStyles.appBar}>
+          <Appbar.Content title="Moravel" titleStyle={styles.brand} />
+          {organizations.length >= 2 ? (
+            <Chip
+              compact
+              icon="school"
+              onPress={() => setPicking(true)}
+              style={[componentStyles.chip, styles.chip]}
+              textStyle={componentStyles.chipLabel}
+              accessibilityLabel="Школа"
+              testID="tenant-chip"
+            >
+              Школа
+            </Chip>
+          ) : null}
+          <Appbar.Action
+            icon="bell-outline"
+            onPress={() => {
+              bellHint.hide();
+              void push('/notifications');
+            }}
+            {...bellHint.triggers}
+            accessibilityLabel={BELL}
+            testID="bell-button"
+          />
+          <View style={styles.gap} />
+        </Appbar.Header>
+      </View>
       {/* The shell's bars take the insets; the screens inside must not add them again. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0, bottom: 0 }}>
-        <View style={styles.body}>{children}</View>
+        <View role="main" style={styles.body}>
+          {children}
+        </View>
       </SafeAreaInsetsContext.Provider>
-      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+      <View role="navigation" aria-label="Разделы" onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <BottomNavigation.Bar
           navigationState={{
             index,

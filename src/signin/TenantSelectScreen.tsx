@@ -67,7 +67,8 @@ export function TenantSelectScreen() {
             <TouchableRipple
               onPress={() => void choose(item)}
               accessibilityRole="button"
-              accessibilityLabel={item.name || 'Школа без названия'}
+              // Named by what it shows (the name and the roles); an untitled school still gets a name.
+              accessibilityLabel={item.name ? undefined : 'Школа без названия'}
               style={styles.cardPress}
               testID={`tenant-${item.id}`}
             >
@@ -82,12 +83,14 @@ export function TenantSelectScreen() {
                   subtitleStyle={styles.cardSubtitle}
                   subtitleNumberOfLines={0}
                   left={(props) => (
-                    <Avatar.Text
-                      {...props}
-                      label={initialOf(item.name)}
-                      style={styles.avatar}
-                      color={palette.primary}
-                    />
+                    <View aria-hidden>
+                      <Avatar.Text
+                        {...props}
+                        label={initialOf(item.name)}
+                        style={styles.avatar}
+                        color={palette.primary}
+                      />
+                    </View>
                   )}
                   right={() =>
                     choosing === item.id ? (

@@ -32,11 +32,11 @@ test('one card per school in the record\'s order, with its initial and only the 
   renderAuthScreen(<TenantSelectScreen />, { state: signedIn });
   expect(screen.getByText('Добро пожаловать, Мария Иванова!')).toBeTruthy();
   const first = within(screen.getByTestId('tenant-10'));
-  expect(first.getByText('Ш')).toBeTruthy();
+  expect(first.getByText('Ш', { includeHiddenElements: true })).toBeTruthy();
   expect(first.getByText('школа на Неве')).toBeTruthy();
   expect(first.getByText('Владелец, Преподаватель')).toBeTruthy();
   const nameless = within(screen.getByTestId('tenant-20'));
-  expect(nameless.getByText('?')).toBeTruthy();
+  expect(nameless.getByText('?', { includeHiddenElements: true })).toBeTruthy();
   expect(nameless.getByText('Родитель')).toBeTruthy();
   expect(screen.getByTestId('tenant-30')).toBeTruthy();
 });

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStatus } from './AuthController';
+import type { AuthStatus } from '../auth/AuthController';
 import { useContainer } from '../container';
 import { go } from '../navigation/navigation';
 import { AppTheme, componentStyles, palette } from '../theme';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { fieldPictogram } from '../ui/fieldPictogram';
 import { spacePresses } from '../ui/spacePresses';
 import { useSubmission } from '../ui/useSubmission';
@@ -204,7 +205,14 @@ export function LoginScreen() {
                 testID="remember-checkbox"
               >
                 <View pointerEvents="none" aria-hidden style={styles.rememberRow}>
-                  <Checkbox.Android status={remember ? 'checked' : 'unchecked'} color={palette.primary} />
+                  {/* A drawn box: a second checkbox inside this one would be a control within a control. */}
+                  <View style={styles.rememberBox}>
+                    <DecorativeIcon
+                      name={remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                      size={24}
+                      color={remember ? palette.primary : palette.muted}
+                    />
+                  </View>
                   <Text style={styles.rememberLabel}>Запомнить меня</Text>
                 </View>
               </Pressable>
@@ -234,6 +242,7 @@ const styles = StyleSheet.create({
   codeContent: { textAlign: 'center', fontSize: 24, fontWeight: '700', letterSpacing: 8 },
   remember: { alignSelf: 'flex-start', borderRadius: 8, marginLeft: -8 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  rememberBox: { padding: 6 },
   rememberLabel: { color: palette.text, fontSize: 16 },
   error: { color: palette.danger, marginTop: 8 },
   errorCentered: { textAlign: 'center' },
