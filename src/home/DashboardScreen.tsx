@@ -90,24 +90,26 @@ export function DashboardScreen() {
                 Все отчеты
               </Button>
             </View>
-            {data.groups.length === 0 ? (
-              <View style={[componentStyles.card, styles.empty]}>
-                <Text style={styles.emptyText}>Нет данных для анализа</Text>
-              </View>
-            ) : (
-              data.groups.map((g, i) => {
-                const look = loadBarLook(g.loadPercent);
-                return (
-                  <View key={i} style={[componentStyles.card, styles.group]} testID={`group-load-${i}`}>
-                    <View style={styles.groupMain}>
-                      <Text style={styles.groupName}>{g.groupName}</Text>
-                      <FigureBar look={look} height={10} testID={`group-load-bar-${i}`} />
+            <View style={styles.groups}>
+              {data.groups.length === 0 ? (
+                <View style={[componentStyles.card, styles.empty]}>
+                  <Text style={styles.emptyText}>Нет данных для анализа</Text>
+                </View>
+              ) : (
+                data.groups.map((g, i) => {
+                  const look = loadBarLook(g.loadPercent);
+                  return (
+                    <View key={i} style={[componentStyles.card, styles.group]} testID={`group-load-${i}`}>
+                      <View style={styles.groupMain}>
+                        <Text style={styles.groupName}>{g.groupName}</Text>
+                        <FigureBar look={look} height={10} testID={`group-load-bar-${i}`} />
+                      </View>
+                      <Text style={styles.percent}>{look.text}</Text>
                     </View>
-                    <Text style={styles.percent}>{look.text}</Text>
-                  </View>
-                );
-              })
-            )}
+                  );
+                })
+              )}
+            </View>
           </ScrollView>
         ) : null}
       </AsyncContentView>
@@ -126,9 +128,10 @@ const styles = StyleSheet.create({
   tileNote: { color: FIGURE_TEXT.orange, fontWeight: '700', fontSize: 12, marginTop: 2 },
   heading: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headingText: { fontWeight: '700', color: palette.text, flexShrink: 1 },
-  empty: { marginTop: 8, padding: 24, alignItems: 'center' },
+  groups: { marginTop: 8, gap: 8 },
+  empty: { padding: 24, alignItems: 'center' },
   emptyText: { color: palette.muted, textAlign: 'center' },
-  group: { marginTop: 8, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  group: { padding: 16, flexDirection: 'row', alignItems: 'center', gap: 16 },
   groupMain: { flex: 1, gap: 8 },
   groupName: { fontWeight: '600', color: palette.text },
   percent: { fontWeight: '700', color: palette.text, minWidth: 44, textAlign: 'right' },

@@ -8,6 +8,7 @@ import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatMoney } from '../ui/formatMoney';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
 import { attendanceRow, debtColor, scheduleRow, type ChildTab, type DetailRow } from './myChildrenRules';
 
@@ -29,8 +30,9 @@ function ChildCard({ child, selected, onPress }: ChildCardProps) {
           ? { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primary }
           : { backgroundColor: palette.surface, borderColor: palette.border },
       ]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${child.fullName}, долг ${debt}`}
       testID={`child-${child.studentId}`}
     >
@@ -106,7 +108,7 @@ export function MyChildrenScreen() {
           </View>
         ) : list ? (
           <View style={styles.content}>
-            <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
+            <ScrollView horizontal accessibilityRole="radiogroup" accessibilityLabel="Дети" style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
               {list.map((child) => (
                 <ChildCard
                   key={child.studentId}
@@ -148,6 +150,7 @@ export function MyChildrenScreen() {
                 keyExtractor={(row) => row.key}
                 renderItem={({ item }) => <DetailCard row={item} />}
                 testID="details-list"
+                {...scrollRegion(tab === 'schedule' ? 'Расписание' : 'Посещаемость')}
               />
             )}
           </View>

@@ -36,8 +36,8 @@ function NextLessonCard({ lesson }: { lesson: Lesson }) {
     <Pressable
       style={[componentStyles.card, styles.lesson]}
       onPress={() => void push(`/details/groups/${groupId}?title=${encodeURIComponent('Группа')}`)}
+      // Named by what it shows: the title, the start and the room.
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${when}`}
       testID="next-lesson"
     >
       {body}

@@ -1,14 +1,16 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import type { AccountStatement } from '../models/billing';
-import { componentStyles, palette } from '../theme';
+import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { ChoiceChip } from '../ui/ChoiceChip';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT, withAlpha } from '../ui/loadBar';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
 import { statementBalanceLook, statementRows, type StatementRow } from './reportRules';
 
@@ -103,20 +105,15 @@ export function AccountStatementScreen() {
     <View style={styles.page} testID="statement-screen">
       <ScreenAppBar title="Выписка по счету" />
       {chips.length > 0 ? (
-        <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipsContent} showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal accessibilityRole="radiogroup" accessibilityLabel="Ребёнок" style={styles.chips} contentContainerStyle={styles.chipsContent} showsHorizontalScrollIndicator={false}>
           {chips.map((c) => (
-            <Chip
+            <ChoiceChip
               key={c.studentId}
+              label={c.fullName}
               selected={c.studentId === selected}
-              showSelectedCheck
               onPress={() => show(c.studentId)}
-              style={[componentStyles.chip, c.studentId === selected ? componentStyles.chipSelected : null]}
-              accessibilityLabel={c.fullName}
-              accessibilityState={{ selected: c.studentId === selected }}
               testID={`statement-child-${c.studentId}`}
-            >
-              {c.fullName}
-            </Chip>
+            />
           ))}
         </ScrollView>
       ) : null}
@@ -138,6 +135,7 @@ export function AccountStatementScreen() {
             ItemSeparatorComponent={Divider}
             contentContainerStyle={styles.list}
             testID="statement-list"
+            {...scrollRegion('Выписка')}
           />
         ) : null}
       </AsyncContentView>

@@ -9,6 +9,7 @@ import { FIGURE_COLORS, FIGURE_TEXT } from '../ui/loadBar';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { ReportList } from './ReportList';
+import { debtorGroupText } from './reportRules';
 
 /** Every enrollment whose cost so far exceeds what was paid. */
 export function DebtorsScreen() {
@@ -25,6 +26,7 @@ export function DebtorsScreen() {
             gap={8}
             onRefresh={() => void reload()}
             testID="debtors-list"
+            label="Должники"
             renderRow={(d) => (
               <View style={[componentStyles.card, styles.row]} testID="debtor-row">
                 <View style={styles.avatar}>
@@ -32,7 +34,7 @@ export function DebtorsScreen() {
                 </View>
                 <View style={styles.text}>
                   <Text style={styles.title}>Студент #{d.studentId}</Text>
-                  <Text style={styles.subtitle}>Группа #{d.groupId}</Text>
+                  <Text style={styles.subtitle}>{debtorGroupText(d.groupId)}</Text>
                 </View>
                 <View style={styles.figures}>
                   <Text style={styles.debt}>{formatMoney(d.debt)}</Text>

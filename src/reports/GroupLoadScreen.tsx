@@ -25,6 +25,7 @@ export function GroupLoadScreen() {
             gap={8}
             onRefresh={() => void reload()}
             testID="load-list"
+            label="Загрузка групп"
             renderRow={(g, i) => {
               const look = loadBarLook(g.loadPercent);
               return (

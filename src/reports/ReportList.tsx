@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { scrollRegion } from '../ui/scrollRegion';
 
 interface Props<T> {
   rows: readonly T[];
@@ -11,10 +12,12 @@ interface Props<T> {
   renderRow: (row: T, index: number) => ReactElement;
   onRefresh: () => void;
   testID?: string;
+  /** What the list is called when a keyboard scrolls it. */
+  label: string;
 }
 
 /** The body of a list report: its rows with pull-to-refresh, or its empty text in the centre. */
-export function ReportList<T>({ rows, empty, gap, renderRow, onRefresh, testID }: Props<T>) {
+export function ReportList<T>({ rows, empty, gap, renderRow, onRefresh, testID, label }: Props<T>) {
   if (rows.length === 0) {
     return (
       <View style={styles.center}>
@@ -30,6 +33,7 @@ export function ReportList<T>({ rows, empty, gap, renderRow, onRefresh, testID }
       renderItem={({ item, index }) => renderRow(item, index)}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID={testID}
+      {...scrollRegion(label)}
     />
   );
 }

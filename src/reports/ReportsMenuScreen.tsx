@@ -16,8 +16,8 @@ function ReportTile({ entry, width }: { entry: ReportEntry; width: number }) {
     <Pressable
       style={[componentStyles.card, styles.tile, { width, height: width / 0.85 }]}
       onPress={() => void push(entry.route)}
+      // Named by what it shows: the title and the subtitle.
       accessibilityRole="button"
-      accessibilityLabel={`${entry.title}. ${entry.subtitle}`}
       testID={`report-${entry.route.replace(/^\/reports\//, '').replace(/\//g, '-')}`}
     >
       <View style={[styles.icon, { backgroundColor: withAlpha(entry.color, 0.1) }]}>

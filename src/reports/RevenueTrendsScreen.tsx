@@ -9,6 +9,7 @@ import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatMoney } from '../ui/formatMoney';
 import { LineChart } from '../ui/LineChart';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
 import { trendChartSummary } from './reportRules';
 
@@ -108,6 +109,7 @@ export function RevenueTrendsScreen() {
             }
             renderItem={({ item }) => <PointCard point={item} />}
             ItemSeparatorComponent={Gap}
+            {...scrollRegion('Тренды выручки')}
           />
         ) : (
           <View style={styles.center}>

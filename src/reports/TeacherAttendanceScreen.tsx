@@ -33,6 +33,7 @@ export function TeacherAttendanceScreen() {
           gap={12}
           onRefresh={() => void reload()}
           testID="teacher-attendance-list"
+          label="Журнал групп"
           renderRow={(g, i) => {
             const look = attendanceBarLook(g.attendancePercent);
             return (

@@ -61,33 +61,35 @@ export function TeacherHoursScreen() {
               <Tile color={FIGURE_COLORS.purple} textColor="#7B1FA2" icon="timer-outline" value={hoursText(data.totalHours)} caption="ЧАСЫ" testID="hours-tile" />
               <Tile color={FIGURE_COLORS.blue} textColor={FIGURE_TEXT.blue} icon="school" value={String(data.lessonsCount)} caption="ЗАНЯТИЯ" testID="lessons-tile" />
             </View>
-            <View style={[componentStyles.card, styles.estimate]}>
-              <View style={styles.estimateHead}>
-                <Text variant="labelSmall" style={styles.muted}>
-                  ОЦЕНКА ДОХОДА
-                </Text>
-                {recalculating ? <ActivityIndicator size={14} accessibilityLabel="Пересчёт" testID="recalculating" /> : null}
-              </View>
-              <Text style={styles.salary} testID="salary-estimate">
-                {formatMoney(data.salaryEstimate)}
-              </Text>
-              <Divider style={styles.divider} />
-              <View style={styles.rateRow}>
-                <View style={styles.rateText}>
-                  <Text style={styles.rateTitle}>{RATE_LABEL}</Text>
-                  <Text style={styles.rateHint}>Можно изменить для расчета</Text>
+            <View style={styles.estimateSpace}>
+              <View style={[componentStyles.card, styles.estimate]}>
+                <View style={styles.estimateHead}>
+                  <Text variant="labelSmall" style={styles.muted}>
+                    ОЦЕНКА ДОХОДА
+                  </Text>
+                  {recalculating ? <ActivityIndicator size={14} accessibilityLabel="Пересчёт" testID="recalculating" /> : null}
                 </View>
-                <TextInput
-                  mode="outlined"
-                  dense
-                  value={text}
-                  onChangeText={onRate}
-                  keyboardType="decimal-pad"
-                  style={styles.rateInput}
-                  outlineStyle={componentStyles.inputOutline}
-                  accessibilityLabel={RATE_LABEL}
-                  testID="rate-input"
-                />
+                <Text style={styles.salary} testID="salary-estimate">
+                  {formatMoney(data.salaryEstimate)}
+                </Text>
+                <Divider style={styles.divider} />
+                <View style={styles.rateRow}>
+                  <View style={styles.rateText}>
+                    <Text style={styles.rateTitle}>{RATE_LABEL}</Text>
+                    <Text style={styles.rateHint}>Можно изменить для расчета</Text>
+                  </View>
+                  <TextInput
+                    mode="outlined"
+                    dense
+                    value={text}
+                    onChangeText={onRate}
+                    keyboardType="decimal-pad"
+                    style={styles.rateInput}
+                    outlineStyle={componentStyles.inputOutline}
+                    accessibilityLabel={RATE_LABEL}
+                    testID="rate-input"
+                  />
+                </View>
               </View>
             </View>
             <Text style={styles.periodCaption}>ЗА ПЕРИОД</Text>
@@ -116,7 +118,9 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16, gap: 6 },
   tileValue: { fontSize: 24, fontWeight: '700', color: palette.text },
-  estimate: { marginTop: 16, padding: 20 },
+  // Spaced by a wrapper: the card's own margin would override a margin beside it on the web.
+  estimateSpace: { marginTop: 16 },
+  estimate: { padding: 20 },
   estimateHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   salary: { fontSize: 30, fontWeight: '700', color: FIGURE_TEXT.darkGreen, marginTop: 4 },
   divider: { marginVertical: 16 },

@@ -19,6 +19,11 @@ export function trendChartSummary(points: readonly TrendPoint[]): string {
   );
 }
 
+/** The debtor's group; an enrollment without one is for individual lessons, not "group #0". */
+export function debtorGroupText(groupId: number): string {
+  return groupId > 0 ? `Группа #${groupId}` : 'Индивидуальные занятия';
+}
+
 /** Hours with one decimal place: 12.26 → "12.3". */
 export function hoursText(hours: number): string {
   return hours.toFixed(1);
