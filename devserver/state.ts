@@ -14,6 +14,8 @@ export interface Settings {
   storeUrlIos?: string;
 }
 
+export type VersionSettings = Pick<Settings, 'latestMobileVersion' | 'minMobileVersion' | 'storeUrlAndroid' | 'storeUrlIos'>;
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -34,6 +36,8 @@ export class DevState {
   readonly sessions: SessionRegistry;
   readonly requests: LoggedRequest[] = [];
   failNext: FailRule | null = null;
+  /** Set by a test control: replaces the configured version reply until the next reset. */
+  versionOverride: VersionSettings | null = null;
   private readonly pristine: Db;
 
   constructor(
@@ -51,5 +55,6 @@ export class DevState {
     this.sessions.clear();
     this.requests.length = 0;
     this.failNext = null;
+    this.versionOverride = null;
   }
 }
