@@ -1,4 +1,16 @@
-import * as Notifications from 'expo-notifications';
+// Per module, not the package root: the root also loads the remote-push token machinery, which we never use.
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 import { CHANNEL_DESCRIPTION, CHANNEL_ID, CHANNEL_NAME, type LocalNotifications } from './LocalNotifications';
@@ -11,7 +23,7 @@ let tapListener: { remove(): void } | undefined;
 export const localNotifications = {
   async initialize(onTap) {
     // Shown while the app is in front as well: the foreground poll relies on it.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -20,33 +32,33 @@ export const localNotifications = {
       }),
     });
     tapListener?.remove();
-    tapListener = Notifications.addNotificationResponseReceivedListener(() => onTap());
+    tapListener = addNotificationResponseReceivedListener(() => onTap());
     if (Platform.OS === 'android') {
-      if ((await Notifications.getNotificationChannelAsync(CHANNEL_ID)) === null) {
-        await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+      if ((await getNotificationChannelAsync(CHANNEL_ID)) === null) {
+        await setNotificationChannelAsync(CHANNEL_ID, {
           name: CHANNEL_NAME,
           description: CHANNEL_DESCRIPTION,
-          importance: Notifications.AndroidImportance.HIGH,
+          importance: AndroidImportance.HIGH,
           showBadge: true,
           enableVibrate: true,
           enableLights: false,
-          audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+          audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
         });
       }
       // The answer is not used: without permission the phone simply shows nothing.
-      await Notifications.requestPermissionsAsync();
+      await requestPermissionsAsync();
     }
     // A tap that started the app from a closed state.
-    const last = await Notifications.getLastNotificationResponseAsync();
+    const last = await getLastNotificationResponseAsync();
     if (last) {
-      await Notifications.clearLastNotificationResponseAsync();
+      await clearLastNotificationResponseAsync();
       onTap();
     }
   },
   async show({ identifier, title, body, href }) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier,
-      content: { title, body, data: { href }, sound: true, priority: Notifications.AndroidNotificationPriority.HIGH },
+      content: { title, body, data: { href }, sound: true, priority: AndroidNotificationPriority.HIGH },
       trigger: { channelId: CHANNEL_ID },
     });
   },
