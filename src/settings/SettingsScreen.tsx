@@ -32,7 +32,7 @@ function SchoolCard({ tenant, current, onPress }: { tenant: Tenant; current: boo
     <Card
       mode="outlined"
       style={[styles.card, current ? { backgroundColor: CURRENT_TINT } : null]}
-      onPress={current ? undefined : onPress}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={current ? `${tenant.name}, текущая школа` : tenant.name}
       accessibilityState={{ selected: current }}
@@ -101,6 +101,7 @@ export function SettingsScreen() {
   };
 
   const pickSchool = async (tenant: Tenant) => {
+    if (tenant.id === tenantId) return;
     try {
       await controller.selectTenant(tenant.id);
     } catch {
