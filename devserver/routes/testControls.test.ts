@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../testClient';
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ corsOrigins: ['http://localhost:8081'] });
 });
 afterAll(() => t.server.close());
 beforeEach(() => t.reset());
@@ -69,7 +69,7 @@ test('reset restores the data and drops every token', async () => {
   expect((await (await t.as('owner')).get('/locations/')).body).toHaveLength(2);
 });
 
-test('a browser on another origin may call the API', async () => {
+test('a browser on the configured dev origin may call the API', async () => {
   const res = await fetch(`${t.server.url}/api/v1/auth/login`, {
     method: 'OPTIONS',
     headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-tenant-id,content-type' },
