@@ -152,13 +152,22 @@ test('an owner sets up a course from subject to payment, each read back', async 
   await page.getByTestId('plan-change-price').click();
   assert.equal(await page.getByTestId('plan-price').inputValue(), '3200');
   await page.getByTestId('plan-price').fill('3500');
+  // The new price starts on the first of next month, typed in the picker's own field.
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const typed = `01.${String(first.getMonth() + 1).padStart(2, '0')}.${first.getFullYear()}`;
   await page.getByTestId('plan-valid-from').click();
+  await page.getByRole('button', { name: 'Ввод в дате' }).click();
+  await page.locator('input[data-testid="text-input-outlined"]').fill(typed);
   await page.getByRole('button', { name: 'Готово' }).click();
+  await page.getByTestId('plan-valid-from-value').getByText(typed).waitFor();
   await save(page);
   await e2e.at('/pricing');
   await page.getByTestId('catalogue-row').filter({ hasText: 'Композиция: 4 занятия' }).click();
   await page.getByText('ИСТОРИЯ ИЗМЕНЕНИЙ ЦЕН').waitFor();
   await page.getByTestId('plan-history-0').getByText('3500 ₽').waitFor();
+  await page.getByTestId('plan-history-0').getByText(`${typed} — бессрочно`).waitFor();
+  await page.getByTestId('plan-history-1').getByText('3200 ₽').waitFor();
   await expectNoSeriousAxe(page, 'plan with history');
   await e2e.shot('form-pricing-history-412');
   await page.getByTestId('back-button').click();
