@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import { useContainer } from '../../container';
 import type { PriceEntry, PricingPeriod } from '../../models/billing';
-import { DateRow, DropdownField, FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
+import { AmountField, DateRow, DropdownField, FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
 import { nameRequired } from './fieldRules';
 import { PriceHistory } from './PriceHistory';
 import {
@@ -87,13 +87,10 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
       {changePrice ? (
         <>
           <View style={styles.gap8} />
-          <FormTextField
+          <AmountField
             label="Цена"
             value={priceText}
             onChangeText={setPriceText}
-            suffix="₽"
-            keyboardType="decimal-pad"
-            inputMode="decimal"
             error={form.fieldError('price')}
             onSubmitEditing={save}
             testID="plan-price"

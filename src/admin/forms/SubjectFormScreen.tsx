@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import { useContainer } from '../../container';
 import { FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
+import { createOrUpdate } from './choices';
 import { nameRequired } from './fieldRules';
 import { buildSubject } from './subjectForm';
 
@@ -27,7 +28,11 @@ export function SubjectFormScreen({ id }: { id?: number }) {
   const save = () =>
     form.save({
       build: () => buildSubject({ name, description, isActive }),
-      send: (body) => (id === undefined ? api.teaching.createSubject(body) : api.teaching.updateSubject(id, body)),
+      send: createOrUpdate(
+        id,
+        (body) => api.teaching.createSubject(body),
+        (target, body) => api.teaching.updateSubject(target, body),
+      ),
     });
 
   return (
