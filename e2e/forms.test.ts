@@ -231,3 +231,57 @@ test('a refused save keeps every typed value and says why', async () => {
   assert.equal(await page.getByTestId('user-role-teacher').getAttribute('aria-checked'), 'true');
   assert.equal(e2e.pathname(), '/users/form');
 });
+
+/** The testIDs that focus visits, in order, from the top of the page. */
+async function tabOrder(page: Page, count: number): Promise<(string | null)[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const order: (string | null)[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+  }
+  return order;
+}
+
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+test('by keyboard: Tab follows the fields, Enter moves on, the date picker and the slider answer keys', async () => {
+  await signInAsOwner();
+  let page = await openForm('/subjects/form', 'Новый предмет');
+  assert.deepEqual(await tabOrder(page, 5), ['back-button', 'form-save', 'subject-name', 'subject-description', 'subject-active']);
+  await page.keyboard.press('Space');
+  assert.equal(await page.getByTestId('subject-active').getAttribute('aria-checked'), 'false');
+  await page.getByTestId('subject-name').focus();
+  await page.keyboard.type('Гармония');
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(page), 'subject-description');
+
+  page = await openForm('/students/form', 'Новый ученик');
+  await page.getByTestId('student-name').focus();
+  await page.keyboard.type('Клавишин Пётр');
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(page), 'student-birth');
+  await page.keyboard.type('31.02.2012');
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(page), 'student-email');
+  await save(page);
+  await page.getByText('Неверный формат даты (дд.мм.гггг)').waitFor();
+  assert.equal(await page.getByTestId('student-birth').inputValue(), '31.02.2012');
+  // The calendar button opens the picker; its typed field takes a date and Enter confirms it.
+  await page.getByTestId('student-birth-calendar').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Ввод в дате' }).click();
+  const typed = page.locator('input[data-testid="text-input-outlined"]');
+  await typed.fill('05.03.2012');
+  await page.getByRole('button', { name: 'Готово' }).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="student-birth"]') as HTMLInputElement)?.value === '05.03.2012');
+  await expectNoSeriousAxe(page, 'student with a date');
+
+  page = await openForm('/groups/form', 'Новая группа');
+  await page.getByTestId('group-max').focus();
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'End']) await page.keyboard.press(key);
+  await page.getByText('Макс. учеников: 50').waitFor();
+  await page.keyboard.press('Home');
+  await page.getByText('Макс. учеников: 1').waitFor();
+});
