@@ -1,4 +1,4 @@
-import { PickerRow } from './PickerRow';
+import { byId, PickerRow } from './PickerRow';
 
 export interface ChoiceRowProps<T extends { id: number }> {
   /** The row's title, such as "Ученик". */
@@ -21,7 +21,7 @@ export interface ChoiceRowProps<T extends { id: number }> {
 /** A picker row over records chosen by id: the chosen one is marked, "Сбросить" and "Отмена" change nothing. */
 export function ChoiceRow<T extends { id: number }>(props: ChoiceRowProps<T>) {
   const { chosenId, items, itemLabel, missing, onPick, ...rest } = props;
-  const chosen = chosenId === undefined ? undefined : items.find((item) => item.id === chosenId);
+  const chosen = byId(items, chosenId);
   const value = chosen ? itemLabel(chosen) : chosenId !== undefined && missing ? missing(chosenId) : undefined;
   return (
     <PickerRow

@@ -50,3 +50,8 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
     </>
   );
 }
+
+/** The item with this id, for rows that keep an id the list may not hold. */
+export function byId<T extends { id?: unknown }>(items: readonly T[], id: number | undefined): T | undefined {
+  return id === undefined ? undefined : items.find((item) => item.id === id);
+}

@@ -6,7 +6,7 @@ export { DropdownField } from './DropdownField';
 export { FormRow } from './FormRow';
 export { FormScreen } from './FormScreen';
 export { FormTextField } from './FormTextField';
-export { PickerRow } from './PickerRow';
+export { byId, PickerRow } from './PickerRow';
 export { SectionHeader } from './SectionHeader';
 export { SliderField } from './SliderField';
 export { SwitchRow } from './SwitchRow';
