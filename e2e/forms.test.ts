@@ -285,3 +285,37 @@ test('by keyboard: Tab follows the fields, Enter moves on, the date picker and t
   await page.keyboard.press('Home');
   await page.getByText('Макс. учеников: 1').waitFor();
 });
+
+test('a manager adds a group from the bottom bar', async () => {
+  const { page } = e2e;
+  await e2e.signIn('manager');
+  await e2e.at('/schedule');
+  await page.getByTestId('tab-groups').click();
+  await page.getByTestId('catalogue-add').click();
+  await page.getByTestId('form-save').waitFor();
+  await page.getByTestId('group-name').fill('Шахматы: продолжающие');
+  await page.getByTestId('group-max').focus();
+  await page.keyboard.press('ArrowLeft');
+  await save(page);
+  await backInCatalogue(page, '/groups', 'Шахматы: продолжающие');
+  const group = (await ownerGet('/groups/')).find((g: any) => g.name === 'Шахматы: продолжающие');
+  assert.equal(group.max_students, 19);
+});
+
+test('an admin adds a teacher account, asked for a role first', async () => {
+  await e2e.signIn('admin');
+  await e2e.at('/dashboard');
+  const form = await openForm('/users/form', 'Новый пользователь');
+  await form.getByTestId('user-email').fill('sokolov@example.ru');
+  await form.getByTestId('user-nickname').fill('sokolov');
+  await form.getByTestId('user-full-name').fill('Соколов Игорь');
+  await form.getByTestId('user-password').fill('secret77');
+  await save(form);
+  await form.getByText('Выберите хотя бы одну роль').waitFor();
+  await form.getByTestId('user-role-teacher').click();
+  await form.getByTestId('user-external').click();
+  await save(form);
+  await e2e.at('/dashboard');
+  const account = (await ownerGet('/users/')).find((u: any) => u.nickname === 'sokolov');
+  assert.deepEqual([account.roles, account.is_external, account.expires_at], [['teacher'], true, null]);
+});
