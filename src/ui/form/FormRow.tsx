@@ -32,7 +32,8 @@ export function FormRow({ label, value, placeholder, icon, end, onPress, testID 
       >
         <View style={styles.row}>
           <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
+            {/* The trailing space keeps the title and the value two words for checks that read the row's text. */}
+            <Text style={styles.label}>{`${label} `}</Text>
             <Text style={[styles.value, placeholder ? styles.hint : null]} testID={`${testID}-value`}>
               {value}
             </Text>
