@@ -294,12 +294,17 @@ test('a manager adds a group from the bottom bar', async () => {
   await page.getByTestId('catalogue-add').click();
   await page.getByTestId('form-save').waitFor();
   await page.getByTestId('group-name').fill('Шахматы: продолжающие');
-  await page.getByTestId('group-max').focus();
+  // A tap at the slider's end sets the most; an arrow key then takes one off.
+  const slider = page.getByTestId('group-max');
+  const box = (await slider.boundingBox())!;
+  await slider.click({ position: { x: box.width - 2, y: box.height / 2 } });
+  await page.getByText('Макс. учеников: 50').waitFor();
   await page.keyboard.press('ArrowLeft');
+  await page.getByText('Макс. учеников: 49').waitFor();
   await save(page);
   await backInCatalogue(page, '/groups', 'Шахматы: продолжающие');
   const group = (await ownerGet('/groups/')).find((g: any) => g.name === 'Шахматы: продолжающие');
-  assert.equal(group.max_students, 19);
+  assert.equal(group.max_students, 49);
 });
 
 test('an admin adds a teacher account, asked for a role first', async () => {
