@@ -221,6 +221,8 @@ test('by keyboard alone: the weeks are chosen from the menu and Escape closes it
   await e2e.shot('revenue-menu');
   await page.keyboard.press('Escape');
   await page.getByTestId('granularity-week').waitFor({ state: 'detached' });
+  // Escape gives the focus back to the button, so Enter opens the menu again.
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'granularity-button');
   await page.keyboard.press('Enter');
   const focused = async () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
   for (let i = 0; i < 6 && (await focused()) !== 'granularity-week'; i++) await page.keyboard.press('Tab');

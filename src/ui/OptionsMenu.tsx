@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Appbar, Icon, Surface } from 'react-native-paper';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Appbar, Icon, Portal, Surface } from 'react-native-paper';
 
 import { palette } from '../theme';
 
@@ -35,12 +35,42 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
     setAnchor({ top: 0, right: 8, placed: false });
     button.current?.measureInWindow((x, y, w, h) => setAnchor({ top: y + h, right: Math.max(8, width - (x + w)), placed: true }));
   };
-  const close = () => setAnchor(undefined);
-  // The keyboard starts on the first choice.
+  // On the web the wrapper is an element holding the button; native has no focus to give back.
+  const focusButton = () => {
+    if (Platform.OS === 'web') (button.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[role="button"], button')?.focus();
+  };
+  // Focus goes back to the button that opened the menu.
+  const close = () => {
+    setAnchor(undefined);
+    focusButton();
+  };
+  // The keyboard starts on the first choice, once it is drawn in the portal.
   const first = useRef<View>(null);
+  const placedFocus = useRef(false);
+  const focusFirst = () => {
+    if (placedFocus.current) return;
+    placedFocus.current = true;
+    (first.current as unknown as { focus?: () => void } | null)?.focus?.();
+  };
   const shown = anchor !== undefined;
   useEffect(() => {
-    if (shown) (first.current as unknown as { focus?: () => void } | null)?.focus?.();
+    if (!shown) return;
+    placedFocus.current = false;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      setAnchor(undefined);
+      focusButton();
+      return true;
+    });
+    const escape = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      setAnchor(undefined);
+      focusButton();
+    };
+    if (Platform.OS === 'web') document.addEventListener('keyup', escape);
+    return () => {
+      back.remove();
+      if (Platform.OS === 'web') document.removeEventListener('keyup', escape);
+    };
   }, [shown]);
 
   return (
@@ -48,9 +78,17 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
       <View ref={button} collapsable={false}>
         <Appbar.Action icon={icon} onPress={open} accessibilityLabel={label} aria-expanded={anchor !== undefined} testID={testID} />
       </View>
-      <Modal transparent visible={anchor !== undefined} onRequestClose={close} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Закрыть" testID={`${testID}-backdrop`} />
-        {anchor ? (
+      {anchor ? (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            role="button"
+            accessibilityLabel="Закрыть"
+            focusable={false}
+            tabIndex={-1}
+            testID={`${testID}-backdrop`}
+          />
           <Surface style={[styles.menu, { top: anchor.top, right: anchor.right, opacity: anchor.placed ? 1 : 0 }]} elevation={3} role="menu" aria-label={label}>
             {options.map((o, i) => (
               <Pressable
@@ -64,11 +102,13 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
                   const { hovered, focused } = state as { hovered?: boolean; focused?: boolean };
                   return [styles.item, hovered || focused ? styles.itemActive : null];
                 }}
-                role="menuitem"
+                // The toolkit's role list lacks the radio menu item the web knows.
+                role={'menuitemradio' as 'menuitem'}
                 aria-checked={o.value === value}
                 accessibilityState={{ checked: o.value === value }}
                 accessibilityLabel={o.label}
                 ref={i === 0 ? first : undefined}
+                onLayout={i === 0 ? focusFirst : undefined}
                 testID={`${testID.replace(/-button$/, '')}-${o.value}`}
               >
                 <View style={styles.check}>{o.value === value ? <Icon source="check" size={20} color={palette.primary} /> : null}</View>
@@ -76,8 +116,8 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
               </Pressable>
             ))}
           </Surface>
-        ) : null}
-      </Modal>
+        </Portal>
+      ) : null}
     </>
   );
 }
