@@ -403,7 +403,7 @@ function Hidden({ children }: { children: ReactNode }) {
 /** A label on the left and its value on the right; a linked one opens what it names. */
 function InfoRow({ label, value, onPress, linked }: { label: string; value?: string; onPress?: () => void; linked?: boolean }) {
   const content = (
-    <View style={styles.info}>
+    <View style={styles.info} testID={`info-${label}`}>
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={[styles.infoValue, linked ? styles.infoLinked : null]}>{value ?? NONE}</Text>
       {linked ? (
