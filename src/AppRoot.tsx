@@ -6,11 +6,9 @@ import { useStore } from 'zustand';
 
 import { ContainerContext, type AppContainer } from './container';
 import { startUp } from './startup';
-import { DecorativeIcon } from './ui/DecorativeIcon';
 import { AppTheme } from './theme';
+import { paperSettings } from './ui/DecorativeIcon';
 import { ProgressPage } from './ui/ProgressPage';
-
-const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 registerTranslation('ru', ru);
 registerTranslation('en', en);
@@ -46,7 +44,7 @@ export function AppRoot({ container, children }: Props) {
   return (
     <ContainerContext.Provider value={container}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme} settings={PAPER_SETTINGS}>
+        <PaperProvider theme={AppTheme} settings={paperSettings}>
           {status === 'unknown' ? <ProgressPage /> : children}
         </PaperProvider>
       </SafeAreaProvider>

@@ -28,8 +28,10 @@ export interface StaffAccountDraft {
   fullName: string;
   password: string;
   phone: string;
-  roles: UserRole[];
-  expiresAt?: Date;
+  /** Role codes in the order chosen; codes this app does not know are kept and sent back. */
+  roles: readonly (UserRole | string)[];
+  /** A chosen day, or the stored text sent back unchanged when it could not be read. */
+  expiresAt?: Date | string;
   isActive: boolean;
   isExternal: boolean;
 }
@@ -39,23 +41,28 @@ export interface StudentDraft {
   email: string;
   phone: string;
   parentId?: number;
-  dateOfBirth?: Date;
+  /** A chosen day, or the stored text sent back unchanged when it could not be read. */
+  dateOfBirth?: Date | string;
 }
 
-/** "expires_at" is local midnight of the chosen day, written without a zone. */
+/**
+ * "expires_at" is local midnight of the chosen day, written without a zone.
+ * The password goes as typed and only when typed; the phone only when there is one.
+ */
 export function staffAccountBody(d: StaffAccountDraft): Json {
-  const body: Json = {
-    email: d.email.trim(),
-    nickname: d.nickname.trim(),
-    full_name: d.fullName.trim(),
-    roles: d.roles,
-    expires_at: d.expiresAt ? format(d.expiresAt, "yyyy-MM-dd'T'00:00:00") : null,
-    is_active: d.isActive,
-    is_external: d.isExternal,
-  };
+  const body: Json = { email: d.email.trim(), nickname: d.nickname.trim(), full_name: d.fullName.trim() };
   if (d.password !== '') body.password = d.password;
   if (d.phone.trim() !== '') body.phone = d.phone.trim();
+  body.roles = [...d.roles];
+  body.expires_at = wireDay(d.expiresAt, "yyyy-MM-dd'T'00:00:00");
+  body.is_active = d.isActive;
+  body.is_external = d.isExternal;
   return body;
+}
+
+function wireDay(d: Date | string | undefined, pattern: string): string | null {
+  if (typeof d === 'string') return d;
+  return d ? format(d, pattern) : null;
 }
 
 export function studentBody(d: StudentDraft): Json {
@@ -64,7 +71,7 @@ export function studentBody(d: StudentDraft): Json {
     email: d.email.trim() || null,
     phone: d.phone.trim() || null,
     parent_id: d.parentId ?? null,
-    date_of_birth: d.dateOfBirth ? format(d.dateOfBirth, 'yyyy-MM-dd') : null,
+    date_of_birth: wireDay(d.dateOfBirth, 'yyyy-MM-dd'),
   };
 }
 

@@ -216,6 +216,9 @@ const teacherReads: Read<TeacherIds>[] = [
   ['GET /premises/ (details)', (c) => c.s.api.people.getPremises()],
   ['GET /premises/{id} (lesson sheet)', (c) => c.s.api.people.getPremise(c.premiseId)],
   ['GET /subjects/', (c) => c.s.api.teaching.getSubjects()],
+  ['GET /subjects/?active_only (lesson form)', (c) => c.s.api.teaching.getSubjects({ activeOnly: true })],
+  ['GET /enrollments/ (lesson form)', (c) => c.s.api.billing.getEnrollments()],
+  ['GET /pricing-plans/ (lesson form)', (c) => c.s.api.billing.getPricingPlans()],
   [
     'GET /reports/teacher/attendance-summary',
     (c) => c.s.api.reports.getTeacherAttendanceSummary(),

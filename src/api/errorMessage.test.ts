@@ -27,7 +27,9 @@ describe('messageFor', () => {
     ],
     ['Cyrillic detail passes unchanged', bad(400, { detail: 'Invalid credentials: неверно' }), 'Invalid credentials: неверно'],
     ['unknown English detail reaches the user', bad(400, { detail: 'Group is full' }), 'Group is full'],
-    ['empty text detail is a detail', bad(404, { detail: '' }), ''],
+    ['an empty detail is no detail', bad(404, { detail: '' }), 'Запись не найдена'],
+    ['a detail of white space is no detail', bad(401, { detail: '  \n ' }), 'Требуется вход в систему'],
+    ['a detail list of blank texts is no detail', bad(422, { detail: [' ', { msg: '' }] }), 'Некорректные данные формы'],
     ['404 whose body is not JSON', bad(404, '<html>Not Found</html>'), 'Запись не найдена'],
     [
       '422 whose detail list holds objects without "msg"',
@@ -48,6 +50,12 @@ describe('messageFor', () => {
       'email: field required; query.page: not a number; plain text',
     ],
     ['empty detail list', bad(409, { detail: [] }), 'Конфликт: запись уже существует или есть зависимости'],
+    ['429 without a detail', bad(429, ''), 'Слишком много попыток. Повторите позже'],
+    [
+      'a Russian 429 detail with the wait',
+      bad(429, { detail: 'Слишком много неудачных попыток входа. Повторите через 15 мин.' }),
+      'Слишком много неудачных попыток входа. Повторите через 15 мин.',
+    ],
     ['detail of another type', bad(500, { detail: { code: 1 } }), 'Ошибка сервера'],
     ['502 from a proxy with an HTML body', bad(502, '<html><body>Bad Gateway</body></html>'), 'Сервер ответил ошибкой 502'],
     ['no description at all', { kind: 'other' }, 'Произошла ошибка'],

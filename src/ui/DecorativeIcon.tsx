@@ -39,3 +39,6 @@ export function DecorativeIcon({ name, color = '#000000', size, direction, allow
 const styles = StyleSheet.create({
   icon: { backgroundColor: 'transparent' },
 });
+
+/** Provider settings that make every toolkit icon decorative. */
+export const paperSettings = { icon: DecorativeIcon };

@@ -25,7 +25,7 @@ export function ScreenAppBar({ title, actions, onBack, upTo, heavy }: Props) {
   const back = onBack ?? (canGoBack ? () => pop() : upTo ? () => go(upTo) : undefined);
   return (
     <Appbar.Header style={componentStyles.appBar}>
-      {/* The toolkit's back action draws its arrow as an unnamed image on the web; this one is named by its button. */}
+      {/* Not the toolkit's back action: its arrow bypasses the decorative icon and is an unnamed image to screen readers. */}
       {back ? <Appbar.Action icon="arrow-left" onPress={back} accessibilityLabel="Назад" testID="back-button" /> : null}
       <Appbar.Content title={title} titleStyle={[styles.title, heavy ? styles.heavy : null]} testID="screen-title" />
       {actions}
