@@ -96,22 +96,21 @@ describe('the edit action', () => {
   test('a manager edits a group on its form and the details reload only after a save', async () => {
     const container = staffContainer();
     const result = await openDetails(container, 'groups', 4);
-    const read = container.schoolApi.teaching.getGroup as jest.Mock;
     await until(text('Группа: Шахматы'));
+    // From here on the server has the edited group; only a reload would show it.
+    (container.schoolApi.teaching.getGroup as jest.Mock).mockResolvedValue(parseGroup({ id: 4, name: 'Шахматы (старшие)' }));
 
     fireEvent.press(screen.getByTestId('details-edit'));
     await settlesOn(result, '/groups/form');
-    fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
+    act(() => pop());
     await settlesOn(result, '/details/groups/4');
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Группа: Шахматы')).toBeTruthy();
 
-    read.mockResolvedValue(parseGroup({ id: 4, name: 'Шахматы (старшие)' }));
     fireEvent.press(screen.getByTestId('details-edit'));
     await settlesOn(result, '/groups/form');
     act(() => pop(true));
     await settlesOn(result, '/details/groups/4');
     await until(text('Группа: Шахматы (старшие)'));
-    expect(read).toHaveBeenCalledTimes(2);
   });
 
   test.each(['locations', 'premises', 'parents'])('on %s a manager is told that editing is not there yet', async (type) => {
