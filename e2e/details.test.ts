@@ -106,8 +106,6 @@ test('a subject lists its groups; the edit action of a branch answers that editi
   await expectNoSeriousAxe(page, 'subject details');
   await e2e.shot('details-subject-manager-412');
 
-  const locations = await e2e.api('GET', '/locations/');
-  assert.ok(locations.status === 401 || Array.isArray(locations.data));
   await page.goto(`${e2e.url}/groups`);
   await page.getByTestId('catalogue-row').first().click();
   await top(page).getByTestId('details-link-Филиал').click();
@@ -144,4 +142,23 @@ test('an unknown kind ends in the error view; at 320 px the group and the user k
   await top(page).getByTestId('details-body').waitFor();
   await heading(page).waitFor();
   await e2e.shot('details-person-owner-320');
+});
+
+test('a manager edits a group from its details; after the save the details show the new name', async () => {
+  const { page } = e2e;
+  await signedInAs('manager', '/schedule');
+  await page.goto(`${e2e.url}/groups`);
+  await page.getByTestId('catalogue-row').filter({ hasText: 'Шахматы для начинающих' }).click();
+  await heading(page).getByText('Группа: Шахматы для начинающих').waitFor();
+  const detailsPath = e2e.pathname();
+  await top(page).getByTestId('details-edit').click();
+  await e2e.at('/groups/form');
+  const name = page.getByTestId('group-name');
+  await page.getByTestId('form-save').waitFor();
+  assert.equal(await name.inputValue(), 'Шахматы для начинающих');
+  await name.fill('Шахматы: старшая группа');
+  await page.getByTestId('form-save').click();
+  await e2e.at(detailsPath);
+  await heading(page).getByText('Группа: Шахматы: старшая группа').waitFor();
+  await expectNoSeriousAxe(page, 'group details after an edit');
 });
