@@ -85,6 +85,16 @@ function groupsJson(n: number, studentsEach = 0) {
   }));
 }
 
+function paymentsJson(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    enrollment_id: 1 + (i % 300),
+    amount: 1500,
+    method: 'cash',
+    paid_at: '2026-09-03T10:15:00',
+  }));
+}
+
 function lessonsJson(n: number) {
   const start = Date.now() - 30 * 86_400_000;
   return Array.from({ length: n }, (_, i) => ({
@@ -162,14 +172,23 @@ async function browserFigures() {
       return ms;
     };
 
-    const render = async (n: number) => {
-      const runs: number[] = [];
-      for (let i = 0; i < 5; i++) runs.push(await firstRender('/groups', '/groups/', groupsJson(n), 'catalogue-row'));
-      return median(runs);
-    };
-    const small = await render(50);
-    const large = await render(5000);
-    console.log(`groups catalogue first render: 50 rows ${small.toFixed(0)} ms, 5000 rows ${large.toFixed(0)} ms (×${(large / small).toFixed(2)})`);
+    const catalogues: [route: string, apiPath: string, rows: (n: number) => unknown[]][] = [
+      ['/groups', '/groups/', (n) => groupsJson(n)],
+      ['/users', '/users/', usersJson],
+      ['/payments', '/payments/', paymentsJson],
+    ];
+    for (const [route, apiPath, rows] of catalogues) {
+      const render = async (n: number) => {
+        const runs: number[] = [];
+        for (let i = 0; i < 5; i++) runs.push(await firstRender(route, apiPath, rows(n), 'catalogue-row'));
+        return median(runs);
+      };
+      const small = await render(50);
+      const large = await render(5000);
+      console.log(
+        `${route} first render: 50 rows ${small.toFixed(0)} ms, 5000 rows ${large.toFixed(0)} ms (×${(large / small).toFixed(2)})`,
+      );
+    }
 
     await firstRender('/users', '/users/', usersJson(5000), 'catalogue-row');
     const filterRuns: number[] = [];
