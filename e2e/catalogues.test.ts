@@ -139,6 +139,12 @@ test('by keyboard: the role menu opens and chooses on Enter, and a focused row o
   await signedInAs('owner', '/dashboard');
   await open(page, '/users');
   await rows(page).first().waitFor();
+  // Escape closes the menu and keeps the choice.
+  await page.getByTestId('role-filter').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('role-filter-student').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('role-menu').waitFor({ state: 'detached' });
   await page.getByTestId('role-filter').focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('role-filter-student').waitFor();
