@@ -37,7 +37,7 @@ export function DayChips({ labels, selected, onToggle, label, testID }: DayChips
           >
             {on ? (
               <View aria-hidden importantForAccessibility="no-hide-descendants">
-                <Icon source="check" size={16} color={palette.primary} />
+                <Icon source="check" size={14} color={palette.primary} />
               </View>
             ) : null}
             <Text style={[componentStyles.chipLabel, styles.text, on ? styles.textOn : null]}>{text}</Text>
@@ -49,8 +49,8 @@ export function DayChips({ labels, selected, onToggle, label, testID }: DayChips
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 40, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 40, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
   on: { backgroundColor: palette.selected, borderColor: palette.primary },
   text: { fontSize: 14, color: palette.text },
   textOn: { color: palette.primary, fontWeight: '700' },
