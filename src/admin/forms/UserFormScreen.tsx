@@ -1,11 +1,21 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Chip, Divider, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 import { addDays } from 'date-fns/addDays';
 
 import { useContainer } from '../../container';
 import { palette } from '../../theme';
-import { byId, DateTextField, FormScreen, FormTextField, PickerRow, SectionHeader, SwitchRow, useForm } from '../../ui/form';
+import {
+  byId,
+  DateTextField,
+  FormScreen,
+  FormTextField,
+  PickerRow,
+  SectionHeader,
+  SwitchRow,
+  ToggleChip,
+  useForm,
+} from '../../ui/form';
 import { choiceName, choicesOf, type Choice } from './choices';
 import { fromStored, type HeldDate } from './storedDate';
 import {
@@ -171,21 +181,13 @@ export function UserFormScreen({ id }: { id?: number }) {
         {ROLE_CHIPS.map(({ role, label }) => {
           const selected = roles.includes(role);
           return (
-            <Chip
+            <ToggleChip
               key={role}
+              label={label}
               selected={selected}
-              showSelectedCheck
-              onPress={() => setRoles((r) => toggleRole(r, role))}
-              style={selected ? styles.chipOn : styles.chipOff}
-              textStyle={selected ? styles.chipTextOn : styles.chipTextOff}
-              selectedColor={selected ? '#FFFFFF' : palette.text}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
-              accessibilityLabel={label}
+              onToggle={() => setRoles((r) => toggleRole(r, role))}
               testID={`user-role-${role}`}
-            >
-              {label}
-            </Chip>
+            />
           );
         })}
       </View>
@@ -225,8 +227,4 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   header: { fontWeight: '700', fontSize: 16, color: palette.text, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipOn: { backgroundColor: palette.primary, borderRadius: 8 },
-  chipOff: { backgroundColor: palette.surface, borderRadius: 8, borderWidth: 1, borderColor: palette.border },
-  chipTextOn: { color: '#FFFFFF' },
-  chipTextOff: { color: palette.text },
 });

@@ -19,22 +19,20 @@ export interface FormRowProps {
   testID: string;
 }
 
-/** A tappable field row: its title, its value below, an icon at its end. */
+/** A tappable field row: its title, its value below, an icon at its end. Its texts name it. */
 export function FormRow({ label, value, placeholder, icon, end, onPress, testID }: FormRowProps) {
   return (
     <View style={styles.frame}>
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value}`}
         style={styles.press}
         borderless
         testID={testID}
       >
         <View style={styles.row}>
           <View style={styles.texts}>
-            {/* The trailing space keeps the title and the value two words for checks that read the row's text. */}
-            <Text style={styles.label}>{`${label} `}</Text>
+            <Text style={styles.label}>{label}</Text>
             <Text style={[styles.value, placeholder ? styles.hint : null]} testID={`${testID}-value`}>
               {value}
             </Text>

@@ -1,5 +1,5 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../../theme';
 import { spacePresses } from '../spacePresses';
@@ -32,18 +32,9 @@ export function SwitchRow({ label, subtitle, value, onChange, testID }: SwitchRo
         <Text style={styles.label}>{label}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      {/*
-        Drawn only: the row is the control. The toolkit's switch holds a checkbox input on the web,
-        a second control inside this one, so on the web the track and thumb are plain views.
-      */}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        {Platform.OS === 'web' ? (
-          <View style={[styles.track, value ? styles.trackOn : null]}>
-            <View style={[styles.thumb, value ? styles.thumbOn : null]} />
-          </View>
-        ) : (
-          <Switch value={value} color={palette.primary} tabIndex={-1} focusable={false} />
-        )}
+      {/* Drawn, not the toolkit's switch: the row is the control, a second one inside it would be nested. */}
+      <View pointerEvents="none" aria-hidden style={[styles.track, value ? styles.trackOn : null]}>
+        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
       </View>
     </Pressable>
   );
@@ -54,8 +45,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   label: { fontSize: 16, color: palette.text },
   subtitle: { fontSize: 14, color: palette.muted, marginTop: 2 },
-  track: { width: 40, height: 22, borderRadius: 11, backgroundColor: '#94A3B8', justifyContent: 'center', paddingHorizontal: 2 },
-  trackOn: { backgroundColor: palette.primary },
-  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#FFFFFF' },
-  thumbOn: { alignSelf: 'flex-end' },
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: '#94A3B8',
+    backgroundColor: '#F1F5F9',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  trackOn: { backgroundColor: palette.primary, borderColor: palette.primary, alignItems: 'flex-end' },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#64748B' },
+  thumbOn: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF', marginRight: -2 },
 });

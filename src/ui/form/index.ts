@@ -8,6 +8,7 @@ export { byId, PickerRow } from './PickerRow';
 export { SectionHeader } from './SectionHeader';
 export { SliderField } from './SliderField';
 export { SwitchRow } from './SwitchRow';
+export { ToggleChip } from './ToggleChip';
 export { TypeSelector } from './TypeSelector';
 export { SAVE_FAILED, saveErrorText, useForm } from './useForm';
 export type { Built, Form, SaveSteps, Validator } from './useForm';
