@@ -74,6 +74,15 @@ async function setTime(page: Page, row: string, hours: string, minutes: string) 
   await page.getByText('Выберите время').waitFor({ state: 'detached' });
 }
 
+/** Texts of the form that are cut short: clamped to fewer lines or ended with an ellipsis. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('form-screen').evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 async function saved(page: Page) {
   await page.getByText('Сохранено').waitFor();
   await e2e.at('/dashboard');
@@ -323,6 +332,7 @@ test('the individual form, and a teacher opens the form with every list loaded',
   await expectNoSeriousAxe(page, 'lesson form, individual lesson');
   await page.setViewportSize({ width: 320, height: 640 });
   await e2e.shot('lesson-form-individual-320');
+  assert.deepEqual(await cutTexts(page), [], 'no text of the form is cut short on a narrow phone');
 });
 
 test('keyboard: the fields are reached with Tab and a chip is switched with Space', async () => {

@@ -29,7 +29,7 @@ export function TypeSelector<V extends string>({ options, value, onChange, testI
         label: o.label,
         icon: narrow ? undefined : o.icon,
         showSelectedCheck: !narrow,
-        labelStyle: narrow ? { fontSize: 13, letterSpacing: 0 } : undefined,
+        labelStyle: narrow ? { fontSize: 12, letterSpacing: 0 } : undefined,
         accessibilityLabel: o.label,
         testID: `${testID}-${o.value}`,
       }))}
