@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { TestClient } from '../devserver/testClient';
 import { expectNoSeriousAxe } from './axe';
-import { setUpE2e } from './e2eHarness';
+import { setUpE2e, tabId } from './e2eHarness';
 
 const e2e = setUpE2e();
 
@@ -88,13 +88,18 @@ async function saved(page: Page) {
   await e2e.at('/dashboard');
 }
 
-test('staff create a weekly lesson on two weekdays until a date', async () => {
+test('staff create a weekly lesson on two weekdays until a date and find the series in the schedule', async () => {
   const { page } = e2e;
   const api = await owner();
   const g = await newGroup(api, 'Проверка серии');
   await e2e.signIn('owner');
   await e2e.at('/dashboard');
-  await openForm(page);
+  await page.getByTestId(tabId('/schedule')).click();
+  await e2e.at('/schedule');
+  await page.getByTestId('schedule-add').click();
+  await e2e.at('/lessons/form');
+  await page.getByTestId('lesson-group').waitFor();
+  assert.equal(await page.getByTestId('form-screen').getByTestId('screen-title').textContent(), 'Новое занятие');
 
   await pick(page, 'lesson-group', g.groupName);
   assert.notEqual(await page.getByTestId('lesson-subject-value').textContent(), 'Выберите предмет');
@@ -118,16 +123,32 @@ test('staff create a weekly lesson on two weekdays until a date', async () => {
   await expectNoSeriousAxe(page, 'lesson form, weekly group lesson');
   await page.setViewportSize({ width: 320, height: 640 });
   await e2e.shot('lesson-form-series-320');
+  await page.setViewportSize({ width: 412, height: 860 });
 
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/lessons/');
   await page.getByTestId('form-save').click();
-  await saved(page);
+  const body = JSON.parse((await sent).postData() ?? '{}');
+  assert.deepEqual(Object.keys(body), [
+    'lesson_type', 'group_id', 'student_id', 'subject_id', 'enrollment_id', 'pricing_plan_id', 'teacher_id',
+    'start_time', 'end_time', 'is_recurring', 'recurrence_weekdays', 'recurrence_until', 'price_override', 'premise_id',
+  ]);
+  assert.deepEqual([body.recurrence_weekdays, body.recurrence_until], [[2, 0], format(until, 'yyyy-MM-dd')]);
+  await page.getByText('Сохранено').waitFor();
+  // Closed with true, the schedule reloads and shows the series on its days.
+  await e2e.at('/schedule');
+  const expected: Date[] = [];
+  for (let d = monday; d <= until; d = addDays(d, 1)) if (d.getDay() === 1 || d.getDay() === 3) expected.push(d);
+  for (const day of [expected[0], expected[1]]) {
+    const cell = page.getByTestId(`calendar-day-${format(day, 'yyyy-MM-dd')}`);
+    if ((await cell.count()) === 0) await page.getByTestId('calendar-next').click();
+    await cell.click();
+    await page.getByTestId('schedule-day-list').getByText(g.groupName).first().waitFor();
+  }
 
   const lessons = await lessonsOf(api, g.groupId);
-  const expected: string[] = [];
-  for (let d = monday; d <= until; d = addDays(d, 1)) if (d.getDay() === 1 || d.getDay() === 3) expected.push(moscowNoon(d));
   assert.deepEqual(
     lessons.map((l) => l.start_time),
-    expected,
+    expected.map(moscowNoon),
   );
   assert.equal(new Set(lessons.map((l) => l.series_id)).size, 1);
   assert.ok(lessons[0].series_id);
@@ -153,10 +174,20 @@ test('an edit of one lesson with "Только это", of another with "Вся 
   assert.equal(series.length, 4);
   const rooms = (await api.get('/premises/')).body as { id: number; name: string }[];
 
+  // The second lesson from the schedule's lesson actions.
   await e2e.signIn('owner');
   await e2e.at('/dashboard');
-  await openForm(page, `/lessons/form?id=${series[1].id}`);
-  assert.equal(await page.getByTestId('screen-title').textContent(), 'Редактирование');
+  await page.getByTestId(tabId('/schedule')).click();
+  await e2e.at('/schedule');
+  const cell = page.getByTestId(`calendar-day-${format(new Date(series[1].start_time), 'yyyy-MM-dd')}`);
+  if ((await cell.count()) === 0) await page.getByTestId('calendar-next').click();
+  await cell.click();
+  await page.getByTestId(`schedule-lesson-${series[1].id}`).click();
+  await page.getByTestId('lesson-action-edit').click();
+  await e2e.at('/lessons/form');
+  await page.getByTestId('lesson-room').waitFor();
+  assert.equal(await page.getByTestId('form-screen').getByTestId('screen-title').textContent(), 'Редактирование');
+  assert.equal(await page.getByTestId('lesson-group-value').textContent(), g.groupName);
   await pick(page, 'lesson-room', rooms[0].name);
   await page.getByTestId('form-save').click();
   await page.getByTestId('series-dialog').waitFor();
@@ -164,13 +195,16 @@ test('an edit of one lesson with "Только это", of another with "Вся 
   await e2e.shot('lesson-form-series-dialog-412');
   await expectNoSeriousAxe(page, 'series dialog');
   await page.getByTestId('series-this').click();
-  await saved(page);
+  await page.getByText('Сохранено').waitFor();
+  await e2e.at('/schedule');
   assert.deepEqual(
     (await lessonsOf(api, g.groupId)).map((l) => l.premise_id),
     [null, rooms[0].id, null, null],
   );
 
+  // The third by its address, as after a reload of the page.
   await openForm(page, `/lessons/form?id=${series[2].id}`);
+  assert.equal(await page.getByTestId('form-screen').getByTestId('screen-title').textContent(), 'Редактирование');
   await pick(page, 'lesson-room', rooms[1].name);
   await page.getByTestId('form-save').click();
   await page.getByTestId('series-series').click();
