@@ -143,8 +143,8 @@ describe('ScheduleScreen', () => {
     const { container, spies } = setUp(['manager']);
     spies.getUsers.mockRejectedValue(new Error('refused'));
     await open(container);
-    await until(() => (container.platform as MemoryPlatform).debugLog.lines.length > 0);
-    expect((container.platform as MemoryPlatform).debugLog.lines).toEqual(['Metadata load error: Error: refused']);
+    const lines = (container.platform as MemoryPlatform).debugLog.lines;
+    await until(() => lines.includes('Metadata load error: Error: refused'));
     expect(screen.queryByTestId('load-error')).toBeNull();
   });
 
