@@ -369,16 +369,45 @@ test('the individual form, and a teacher opens the form with every list loaded',
   assert.deepEqual(await cutTexts(page), [], 'no text of the form is cut short on a narrow phone');
 });
 
-test('keyboard: the fields are reached with Tab and a chip is switched with Space', async () => {
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+test('keyboard: a picker opens with Enter, keeps focus inside, closes with Escape; chips switch with Space', async () => {
   const { page } = e2e;
   await e2e.signIn('owner');
   await e2e.at('/dashboard');
   await openForm(page);
+
+  await page.getByTestId('lesson-subject').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('selection-dialog').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'selection-search');
+  // Tab runs round the dialog and never leaves it.
+  const stops = new Set<string | null | undefined>();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    stops.add(await focused(page));
+  }
+  assert.ok(stops.has('selection-cancel') && stops.has('selection-search'));
+  assert.ok([...stops].every((id) => id?.startsWith('selection-')), [...stops].join(', '));
+  await page.keyboard.press('Escape');
+  await page.getByTestId('selection-dialog').waitFor({ state: 'detached' });
+  assert.equal(await focused(page), 'lesson-subject');
+  assert.equal(await page.getByTestId('lesson-subject-value').textContent(), 'Выберите предмет');
+
+  await page.keyboard.press('Enter');
+  await page.getByTestId('selection-dialog').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'selection-search');
+  await page.keyboard.press('Tab');
+  const first = await page.getByTestId('selection-item-0').textContent();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('selection-dialog').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('lesson-subject-value').textContent(), first);
+
   await page.getByTestId('lesson-recurring').focus();
   await page.keyboard.press('Space');
   await page.getByTestId('lesson-weekday-0').waitFor();
   await page.keyboard.press('Tab');
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'lesson-weekday-0');
+  assert.equal(await focused(page), 'lesson-weekday-0');
   await page.keyboard.press('Space');
   assert.equal(await page.getByTestId('lesson-weekday-0').getAttribute('aria-checked'), 'true');
   await page.keyboard.press('Tab');
@@ -386,4 +415,38 @@ test('keyboard: the fields are reached with Tab and a chip is switched with Spac
   assert.equal(await page.getByTestId('lesson-weekday-1').getAttribute('aria-checked'), 'true');
   await page.keyboard.press('Space');
   assert.equal(await page.getByTestId('lesson-weekday-1').getAttribute('aria-checked'), 'false');
+});
+
+test('keyboard: Escape on the series dialog cancels the save', async () => {
+  const { page } = e2e;
+  const api = await owner();
+  const g = await newGroup(api, 'Проверка клавиш');
+  const day = nextWeekday(addDays(new Date(), 3), 2);
+  await api.post('/lessons/', {
+    lesson_type: 'group',
+    group_id: g.groupId,
+    subject_id: g.subjectId,
+    start_time: moscowNoon(day),
+    end_time: moscowOne(day),
+    is_recurring: true,
+    recurrence_weekdays: [1],
+    recurrence_until: format(addDays(day, 7), 'yyyy-MM-dd'),
+  });
+  const [lesson] = await lessonsOf(api, g.groupId);
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') writes.push(r.url());
+  });
+  await e2e.signIn('owner');
+  await e2e.at('/dashboard');
+  await openForm(page, `/lessons/form?id=${lesson.id}`);
+  await page.getByTestId('form-save').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('series-dialog').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'series-this');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('series-dialog').waitFor({ state: 'detached' });
+  assert.equal(await focused(page), 'form-save');
+  assert.deepEqual(writes, []);
+  assert.equal(e2e.pathname(), '/lessons/form');
 });

@@ -383,7 +383,7 @@ function SeriesDialog({ visible, onClose }: { visible: boolean; onClose: (scope?
   return (
     <Portal>
       {visible ? (
-        <AppDialog visible onDismiss={() => onClose()} testID="series-dialog">
+        <AppDialog visible onDismiss={() => onClose()} label="Редактирование серии" testID="series-dialog">
           <Dialog.Title accessibilityRole="header">Редактирование серии</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Применить изменения к:</Text>
@@ -406,7 +406,7 @@ function ConflictDialog({ text, onClose }: { text: string | undefined; onClose: 
   return (
     <Portal>
       {text !== undefined ? (
-        <AppDialog visible onDismiss={() => onClose(false)} testID="conflict-dialog">
+        <AppDialog visible onDismiss={() => onClose(false)} label="Конфликт" testID="conflict-dialog">
           <Dialog.Title accessibilityRole="header">Конфликт</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" testID="conflict-text">
