@@ -152,13 +152,22 @@ test('an owner sets up a course from subject to payment, each read back', async 
   await page.getByTestId('plan-change-price').click();
   assert.equal(await page.getByTestId('plan-price').inputValue(), '3200');
   await page.getByTestId('plan-price').fill('3500');
+  // The new price starts on the first of next month, typed in the picker's own field.
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const typed = `01.${String(first.getMonth() + 1).padStart(2, '0')}.${first.getFullYear()}`;
   await page.getByTestId('plan-valid-from').click();
+  await page.getByRole('button', { name: 'Ввод в дате' }).click();
+  await page.locator('input[data-testid="text-input-outlined"]').fill(typed);
   await page.getByRole('button', { name: 'Готово' }).click();
+  await page.getByTestId('plan-valid-from-value').getByText(typed).waitFor();
   await save(page);
   await e2e.at('/pricing');
   await page.getByTestId('catalogue-row').filter({ hasText: 'Композиция: 4 занятия' }).click();
   await page.getByText('ИСТОРИЯ ИЗМЕНЕНИЙ ЦЕН').waitFor();
   await page.getByTestId('plan-history-0').getByText('3500 ₽').waitFor();
+  await page.getByTestId('plan-history-0').getByText(`${typed} — бессрочно`).waitFor();
+  await page.getByTestId('plan-history-1').getByText('3200 ₽').waitFor();
   await expectNoSeriousAxe(page, 'plan with history');
   await e2e.shot('form-pricing-history-412');
   await page.getByTestId('back-button').click();
@@ -221,4 +230,97 @@ test('a refused save keeps every typed value and says why', async () => {
   assert.deepEqual(await values(), typed);
   assert.equal(await page.getByTestId('user-role-teacher').getAttribute('aria-checked'), 'true');
   assert.equal(e2e.pathname(), '/users/form');
+});
+
+/** The testIDs that focus visits, in order, from the top of the page. */
+async function tabOrder(page: Page, count: number): Promise<(string | null)[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const order: (string | null)[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+  }
+  return order;
+}
+
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+test('by keyboard: Tab follows the fields, Enter moves on, the date picker and the slider answer keys', async () => {
+  await signInAsOwner();
+  let page = await openForm('/subjects/form', 'Новый предмет');
+  assert.deepEqual(await tabOrder(page, 5), ['back-button', 'form-save', 'subject-name', 'subject-description', 'subject-active']);
+  await page.keyboard.press('Space');
+  assert.equal(await page.getByTestId('subject-active').getAttribute('aria-checked'), 'false');
+  await page.getByTestId('subject-name').focus();
+  await page.keyboard.type('Гармония');
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(page), 'subject-description');
+
+  page = await openForm('/students/form', 'Новый ученик');
+  await page.getByTestId('student-name').focus();
+  await page.keyboard.type('Клавишин Пётр');
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(page), 'student-birth');
+  await page.keyboard.type('31.02.2012');
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(page), 'student-email');
+  await save(page);
+  await page.getByText('Неверный формат даты (дд.мм.гггг)').waitFor();
+  assert.equal(await page.getByTestId('student-birth').inputValue(), '31.02.2012');
+  // The calendar button opens the picker; its typed field takes a date and Enter confirms it.
+  await page.getByTestId('student-birth-calendar').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Ввод в дате' }).click();
+  const typed = page.locator('input[data-testid="text-input-outlined"]');
+  await typed.fill('05.03.2012');
+  await page.getByRole('button', { name: 'Готово' }).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="student-birth"]') as HTMLInputElement)?.value === '05.03.2012');
+  await expectNoSeriousAxe(page, 'student with a date');
+
+  page = await openForm('/groups/form', 'Новая группа');
+  await page.getByTestId('group-max').focus();
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'End']) await page.keyboard.press(key);
+  await page.getByText('Макс. учеников: 50').waitFor();
+  await page.keyboard.press('Home');
+  await page.getByText('Макс. учеников: 1').waitFor();
+});
+
+test('a manager adds a group from the bottom bar', async () => {
+  const { page } = e2e;
+  await e2e.signIn('manager');
+  await e2e.at('/schedule');
+  await page.getByTestId('tab-groups').click();
+  await page.getByTestId('catalogue-add').click();
+  await page.getByTestId('form-save').waitFor();
+  await page.getByTestId('group-name').fill('Шахматы: продолжающие');
+  // A tap at the slider's end sets the most; an arrow key then takes one off.
+  const slider = page.getByTestId('group-max');
+  const box = (await slider.boundingBox())!;
+  await slider.click({ position: { x: box.width - 2, y: box.height / 2 } });
+  await page.getByText('Макс. учеников: 50').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.getByText('Макс. учеников: 49').waitFor();
+  await save(page);
+  await backInCatalogue(page, '/groups', 'Шахматы: продолжающие');
+  const group = (await ownerGet('/groups/')).find((g: any) => g.name === 'Шахматы: продолжающие');
+  assert.equal(group.max_students, 49);
+});
+
+test('an admin adds a teacher account, asked for a role first', async () => {
+  await e2e.signIn('admin');
+  await e2e.at('/dashboard');
+  const form = await openForm('/users/form', 'Новый пользователь');
+  await form.getByTestId('user-email').fill('sokolov@example.ru');
+  await form.getByTestId('user-nickname').fill('sokolov');
+  await form.getByTestId('user-full-name').fill('Соколов Игорь');
+  await form.getByTestId('user-password').fill('secret77');
+  await save(form);
+  await form.getByText('Выберите хотя бы одну роль').waitFor();
+  await form.getByTestId('user-role-teacher').click();
+  await form.getByTestId('user-external').click();
+  await save(form);
+  await e2e.at('/dashboard');
+  const account = (await ownerGet('/users/')).find((u: any) => u.nickname === 'sokolov');
+  assert.deepEqual([account.roles, account.is_external, account.expires_at], [['teacher'], true, null]);
 });
