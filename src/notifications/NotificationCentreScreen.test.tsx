@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { AppNotification } from '../models/notifications';
 import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../navigation/renderApp';
@@ -68,7 +68,7 @@ test('an unusable id is never sent: the tap only turns the card read, "Проч�
     fireEvent.press(screen.getByTestId('notification-x-0'));
   });
   expect(read).not.toHaveBeenCalled();
-  await until(() => screen.getByTestId('notification-x-0').props.accessibilityLabel.startsWith('Расписание'));
+  await until(() => within(screen.getByTestId('notification-x-0')).queryByText('Непрочитано.', { exact: false }) === null);
   await act(async () => {
     fireEvent.press(screen.getByTestId('read-all'));
   });

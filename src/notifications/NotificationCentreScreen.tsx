@@ -38,17 +38,17 @@ function rowsOf(items: readonly AppNotification[]): Row[] {
 function Card({ row, onPress }: { row: Row; onPress: () => void }) {
   const { item } = row;
   const look = item.read ? READ : UNREAD;
-  const name = [row.label, item.title, item.body].filter((t) => t !== '').join('. ');
   return (
     <TouchableRipple
       onPress={onPress}
       style={[styles.card, { backgroundColor: look.background, borderColor: look.border }]}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={item.read ? name : `Непрочитано. ${name}`}
       testID={`notification-${row.key}`}
     >
       <View>
+        {/* The colour alone tells nothing to a screen reader. */}
+        {item.read ? null : <Text style={styles.unseen}>Непрочитано. </Text>}
         <View style={styles.firstLine}>
           <Text style={styles.label}>{row.label}</Text>
           {row.date ? <Text style={styles.date}>{row.date}</Text> : null}
@@ -192,4 +192,5 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 12, fontWeight: '700', color: palette.text },
   emptyText: { marginTop: 6, textAlign: 'center', color: palette.muted },
   error: { textAlign: 'center', color: palette.text },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -34,10 +34,10 @@ function SchoolCard({ tenant, current, onPress }: { tenant: Tenant; current: boo
       style={[styles.card, current ? { backgroundColor: CURRENT_TINT } : null]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={current ? `${tenant.name}, текущая школа` : tenant.name}
       accessibilityState={{ selected: current }}
       testID={`school-${tenant.id}`}
     >
+      {current ? <Text style={styles.unseen}>Текущая школа. </Text> : null}
       <List.Item
         title={tenant.name}
         titleStyle={current ? styles.bold : undefined}
@@ -291,5 +291,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   field: { marginBottom: 12 },
   logout: { marginTop: 8, borderRadius: 10 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   version: { marginTop: 24, textAlign: 'center', color: palette.muted, fontSize: 10 },
 });
