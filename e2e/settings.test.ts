@@ -30,6 +30,8 @@ test('notifications switch off and on again, and the choice is kept', async () =
   await e2e.shot('settings-parent-412');
   await page.setViewportSize({ width: 320, height: 700 });
   await e2e.shot('settings-parent-320');
+  await page.getByTestId('version-text').scrollIntoViewIfNeeded();
+  await e2e.shot('settings-parent-bottom-320');
 
   await pushSwitch(page).click();
   await page.waitForFunction(() => localStorage.getItem('mv_push_enabled') === 'false');

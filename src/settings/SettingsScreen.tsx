@@ -40,6 +40,7 @@ function SchoolCard({ tenant, current, onPress }: { tenant: Tenant; current: boo
       {current ? <Text style={styles.unseen}>Текущая школа. </Text> : null}
       <List.Item
         title={tenant.name}
+        titleNumberOfLines={3}
         titleStyle={current ? styles.bold : undefined}
         description={tenant.roles.map(roleLabel).join(', ')}
         left={(p) => (
@@ -154,7 +155,8 @@ export function SettingsScreen() {
           <List.Item
             title="Уведомления на телефоне"
             description="Свой канал, без Google и Firebase. Пока приложение закрыто — проверка примерно каждые 15 минут."
-            descriptionNumberOfLines={4}
+            titleNumberOfLines={2}
+            descriptionNumberOfLines={8}
             onPress={switching ? undefined : () => void toggle(!pushOn)}
             right={() => (
               <Switch
@@ -172,8 +174,9 @@ export function SettingsScreen() {
           <List.Item
             title={user?.fullName || '—'}
             titleStyle={styles.bold}
+            titleNumberOfLines={3}
             description={profileLines(user, tenantId).join('\n')}
-            descriptionNumberOfLines={4}
+            descriptionNumberOfLines={6}
             left={(p) => (
               <View style={p.style}>
                 <DecorativeIcon name="account-circle" size={40} color={palette.primary} />
