@@ -6,6 +6,7 @@ import { useContainer } from '../container';
 import { notificationKindLabel, type AppNotification } from '../models/notifications';
 import { push } from '../navigation/navigation';
 import { palette } from '../theme';
+import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatDateTime } from '../ui/dateFormats';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { errorText } from '../ui/errorText';
@@ -145,17 +146,8 @@ export function NotificationCentreScreen() {
           <ActivityIndicator accessibilityLabel="Загрузка" />
         </View>
       ) : loader.error !== undefined ? (
-        <FlatList
-          data={[]}
-          renderItem={null}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-          contentContainerStyle={styles.center}
-          ListEmptyComponent={
-            <Text style={styles.error} testID="load-error">
-              {loader.error}
-            </Text>
-          }
-        />
+        // Pulling down retries on the phone; the button does it everywhere.
+        <AsyncContentView loading={false} error={loader.error} retry={() => void loader.reload()} />
       ) : (
         <FlatList
           data={rows}
@@ -191,6 +183,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { marginTop: 12, fontWeight: '700', color: palette.text },
   emptyText: { marginTop: 6, textAlign: 'center', color: palette.muted },
-  error: { textAlign: 'center', color: palette.text },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
