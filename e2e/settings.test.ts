@@ -19,7 +19,7 @@ async function openSettings(login: string, home: string) {
   else await e2e.page.goto(`${e2e.url}/settings`);
   await e2e.at('/settings');
   await page.getByTestId('settings-screen').waitFor();
-  await page.getByText('Версия: 1.0.0+', { exact: false }).waitFor();
+  await page.getByText('Версия: 1.0.0+1', { exact: false }).waitFor();
 }
 
 test('notifications switch off and on again, and the choice is kept', async () => {
@@ -37,7 +37,7 @@ test('notifications switch off and on again, and the choice is kept', async () =
   await page.waitForFunction(() => localStorage.getItem('mv_push_enabled') === 'false');
   assert.equal(await pushSwitch(page).isChecked(), false);
   await page.reload();
-  await page.getByText('Версия: 1.0.0+', { exact: false }).waitFor();
+  await page.getByText('Версия: 1.0.0+1', { exact: false }).waitFor();
   // The stored choice is read after the first frame.
   for (let i = 0; i < 50 && (await pushSwitch(page).isChecked()); i++) await page.waitForTimeout(100);
   assert.equal(await pushSwitch(page).isChecked(), false);
