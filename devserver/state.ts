@@ -18,6 +18,8 @@ export interface Settings {
   storeUrlIos?: string;
 }
 
+export type VersionSettings = Pick<Settings, 'latestMobileVersion' | 'minMobileVersion' | 'storeUrlAndroid' | 'storeUrlIos'>;
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -31,6 +33,7 @@ export interface FailRule {
   body?: unknown;
   path?: string;
   raw?: boolean;
+  delayMs?: number;
 }
 
 export class DevState {
@@ -39,6 +42,8 @@ export class DevState {
   readonly loginThrottle: LoginThrottle;
   readonly requests: LoggedRequest[] = [];
   failNext: FailRule | null = null;
+  /** Set by a test control: replaces the configured version reply until the next reset. */
+  versionOverride: VersionSettings | null = null;
   private readonly pristine: Db;
 
   constructor(
@@ -58,5 +63,6 @@ export class DevState {
     this.loginThrottle.clear();
     this.requests.length = 0;
     this.failNext = null;
+    this.versionOverride = null;
   }
 }

@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import { ContainerContext, type AppContainer } from './container';
 import { startUp } from './startup';
 import { AppTheme } from './theme';
+import { paperSettings } from './ui/DecorativeIcon';
 import { ProgressPage } from './ui/ProgressPage';
 
 registerTranslation('ru', ru);
@@ -43,7 +44,7 @@ export function AppRoot({ container, children }: Props) {
   return (
     <ContainerContext.Provider value={container}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme}>
+        <PaperProvider theme={AppTheme} settings={paperSettings}>
           {status === 'unknown' ? <ProgressPage /> : children}
         </PaperProvider>
       </SafeAreaProvider>

@@ -79,3 +79,17 @@ test('a browser on the configured dev origin may call the API', async () => {
   expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-tenant-id');
   expect((await t.anonymous().get('/__test/requests')).body).toEqual([]);
 });
+
+test('version announces what the control set, until the next reset', async () => {
+  const client = t.anonymous();
+  expect((await client.get('/app/version')).body).toEqual({});
+  await client.post('/__test/version', { latest_mobile_version: '9.0.0', min_mobile_version: '8.0.0', store_url_android: '' });
+  expect((await client.get('/app/version')).body).toEqual({
+    latest_mobile_version: '9.0.0',
+    min_mobile_version: '8.0.0',
+    store_url_android: '',
+  });
+  expect((await client.post('/__test/version', { latest_mobile_version: 9 })).status).toBe(422);
+  await t.reset();
+  expect((await client.get('/app/version')).body).toEqual({});
+});

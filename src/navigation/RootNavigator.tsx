@@ -7,6 +7,7 @@ import { palette } from '../theme';
 import { MessageHost } from '../ui/MessageHost';
 import { setDocumentLanguage } from '../ui/setDocumentLanguage';
 import { AuthRedirect } from './AuthRedirect';
+import { RouteGate } from './RouteGate';
 import { useRouteResults } from './navigation';
 
 /** The application root with the router: full-screen routes on one stack, the redirect, the message host. */
@@ -15,7 +16,11 @@ export function RootNavigator({ container }: { container: AppContainer }) {
   useEffect(() => setDocumentLanguage('ru'), []);
   return (
     <AppRoot container={container}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }} />
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+        // Decided before a screen mounts, not after it has drawn and sent its requests.
+        screenLayout={({ route, children }) => <RouteGate routeName={route.name}>{children}</RouteGate>}
+      />
       <AuthRedirect />
       <MessageHost />
     </AppRoot>

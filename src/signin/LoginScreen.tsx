@@ -1,0 +1,280 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiError } from '../api/ApiError';
+import type { AuthStatus } from '../auth/AuthController';
+import { useContainer } from '../container';
+import { go } from '../navigation/navigation';
+import { AppTheme, componentStyles, palette } from '../theme';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
+import { fieldPictogram } from '../ui/fieldPictogram';
+import { spacePresses } from '../ui/spacePresses';
+import { useSubmission } from '../ui/useSubmission';
+import { BrandHeader } from './BrandHeader';
+import { SubmitButton } from './SubmitButton';
+
+const LOGIN_FAILED = 'Не удалось войти. Попробуйте ещё раз';
+const CODE_LENGTH = 6;
+
+interface FieldErrors {
+  login?: string;
+  password?: string;
+}
+
+function validate(login: string, password: string): FieldErrors {
+  return {
+    login: login.trim() === '' ? 'Введите логин' : undefined,
+    password: password === '' ? 'Введите пароль' : undefined,
+  };
+}
+
+/** Login and password, then, when the server asks for it, the one-time code. */
+export function LoginScreen() {
+  const controller = useContainer().authController;
+
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [remember, setRemember] = useState(true);
+  // Why the last session ended (expired, refused at start-up) shows until the next attempt.
+  const { loading, error, submit } = useSubmission(LOGIN_FAILED, controller.state.error);
+  // A stored session that could not be checked at start-up can be tried again.
+  const [resumable, setResumable] = useState(controller.state.resumable === true);
+  const [twoFactorToken, setTwoFactorToken] = useState<string | undefined>();
+  const [secondStep, setSecondStep] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [validated, setValidated] = useState(false);
+
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  /** After a sign-in: "/", unless the status changed, whose rebuilt router leads on by itself. */
+  function leadOn(statusBefore: AuthStatus) {
+    if (controller.state.status === statusBefore) go('/');
+  }
+
+  function submitLogin() {
+    setResumable(false);
+    const errors = validate(login, password);
+    setFieldErrors(errors);
+    setValidated(true);
+    if (errors.login || errors.password) return;
+    const statusBefore = controller.state.status;
+    void submit(
+      () => controller.login(login.trim(), password, remember),
+      (pending) => {
+        if (pending?.isTwoFactorRequired) {
+          setTwoFactorToken(pending.twoFactorToken ?? '');
+          setSecondStep(true);
+        } else {
+          leadOn(statusBefore);
+        }
+      },
+    );
+  }
+
+  function submitCode() {
+    if (code.length < CODE_LENGTH) return;
+    const statusBefore = controller.state.status;
+    void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
+  }
+
+  function resume() {
+    setResumable(false);
+    // Success changes the status, and the rebuilt router leads on; a new failure is the state's reason again.
+    void submit(async () => {
+      await controller.bootstrap();
+      const { error: reason, resumable: again } = controller.state;
+      if (again) setResumable(true);
+      if (reason) throw new ApiError(reason);
+    });
+  }
+
+  function changeLogin(text: string) {
+    setLogin(text);
+    if (validated) setFieldErrors(validate(text, password));
+  }
+
+  function changePassword(text: string) {
+    setPassword(text);
+    if (validated) setFieldErrors(validate(login, text));
+  }
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          {secondStep ? (
+            <View testID="otp-step">
+              <View style={styles.center}>
+                <Icon source="shield-lock-outline" size={64} color={palette.primary} />
+              </View>
+              <Text style={styles.heading} accessibilityRole="header">
+                Защита 2FA
+              </Text>
+              <Text style={styles.hint}>Введите 6-значный код из вашего приложения</Text>
+              <TextInput
+                mode="outlined"
+                value={code}
+                onChangeText={setCode}
+                placeholder="000000"
+                placeholderTextColor={AppTheme.colors.outline}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                maxLength={CODE_LENGTH}
+                returnKeyType="done"
+                onSubmitEditing={submitCode}
+                style={[componentStyles.input, styles.codeInput]}
+                outlineStyle={componentStyles.inputOutline}
+                contentStyle={styles.codeContent}
+                accessibilityLabel="Код из приложения"
+                testID="otp-input"
+                autoFocus
+              />
+              {error ? (
+                <Text style={[styles.error, styles.errorCentered]} testID="login-error" accessibilityLiveRegion="polite">
+                  {error}
+                </Text>
+              ) : null}
+              <View style={styles.gap} />
+              <SubmitButton label="Подтвердить" loading={loading} onPress={submitCode} testID="otp-submit" />
+              <Button
+                mode="text"
+                onPress={() => setSecondStep(false)}
+                style={styles.back}
+                accessibilityLabel="Назад"
+                testID="otp-back"
+              >
+                Назад
+              </Button>
+            </View>
+          ) : (
+            <View testID="login-step">
+              <BrandHeader />
+              <TextInput
+                mode="outlined"
+                label="Email или nickname"
+                value={login}
+                onChangeText={changeLogin}
+                left={<TextInput.Icon icon="account-outline" {...fieldPictogram} />}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                error={!!fieldErrors.login}
+                style={componentStyles.input}
+                outlineStyle={componentStyles.inputOutline}
+                accessibilityLabel="Email или nickname"
+                testID="login-input"
+              />
+              <HelperText type="error" visible={!!fieldErrors.login} testID="login-input-error">
+                {fieldErrors.login}
+              </HelperText>
+              <TextInput
+                ref={passwordRef}
+                mode="outlined"
+                label="Пароль"
+                value={password}
+                onChangeText={changePassword}
+                secureTextEntry={obscure}
+                left={<TextInput.Icon icon="lock-outline" {...fieldPictogram} />}
+                right={
+                  <TextInput.Icon
+                    icon={obscure ? 'eye-outline' : 'eye-off-outline'}
+                    onPress={() => setObscure((o) => !o)}
+                    forceTextInputFocus={false}
+                    accessibilityLabel={obscure ? 'Показать пароль' : 'Скрыть пароль'}
+                    testID="password-toggle"
+                  />
+                }
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={submitLogin}
+                error={!!fieldErrors.password}
+                style={componentStyles.input}
+                outlineStyle={componentStyles.inputOutline}
+                accessibilityLabel="Пароль"
+                testID="password-input"
+              />
+              <HelperText type="error" visible={!!fieldErrors.password} testID="password-input-error">
+                {fieldErrors.password}
+              </HelperText>
+              <Pressable
+                onPress={() => setRemember((r) => !r)}
+                {...spacePresses(() => setRemember((r) => !r))}
+                role="checkbox"
+                aria-checked={remember}
+                accessibilityState={{ checked: remember }}
+                accessibilityLabel="Запомнить меня"
+                style={styles.remember}
+                testID="remember-checkbox"
+              >
+                <View pointerEvents="none" aria-hidden style={styles.rememberRow}>
+                  {/* A drawn box: a second checkbox inside this one would be a control within a control. */}
+                  <View style={styles.rememberBox}>
+                    <DecorativeIcon
+                      name={remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                      size={24}
+                      color={remember ? palette.primary : palette.muted}
+                    />
+                  </View>
+                  <Text style={styles.rememberLabel}>Запомнить меня</Text>
+                </View>
+              </Pressable>
+              {error ? (
+                <Text style={styles.error} testID="login-error" accessibilityLiveRegion="polite">
+                  {error}
+                </Text>
+              ) : null}
+              {resumable ? (
+                <Button
+                  mode="outlined"
+                  icon="refresh"
+                  onPress={resume}
+                  disabled={loading}
+                  style={styles.retry}
+                  accessibilityLabel="Повторить"
+                  testID="login-retry"
+                >
+                  Повторить
+                </Button>
+              ) : null}
+              <View style={styles.gap} />
+              <SubmitButton label="Войти" loading={loading} onPress={submitLogin} testID="login-button" />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: palette.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+  center: { alignItems: 'center' },
+  heading: { fontSize: 24, fontWeight: '700', textAlign: 'center', color: palette.text, marginTop: 16 },
+  hint: { color: palette.muted, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  codeInput: { textAlign: 'center' },
+  codeContent: { textAlign: 'center', fontSize: 24, fontWeight: '700', letterSpacing: 8 },
+  remember: { alignSelf: 'flex-start', borderRadius: 8, marginLeft: -8 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  rememberBox: { padding: 6 },
+  retry: { alignSelf: 'flex-start', marginTop: 8 },
+  rememberLabel: { color: palette.text, fontSize: 16 },
+  error: { color: palette.danger, marginTop: 8 },
+  errorCentered: { textAlign: 'center' },
+  gap: { height: 16 },
+  back: { marginTop: 8, alignSelf: 'center' },
+});
