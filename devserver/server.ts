@@ -39,11 +39,6 @@ export interface DevServerOptions {
   /** Wrong one-time codes a two-factor token takes before it is spent (5). */
   maxWrongCodes?: number;
   /**
-   * Seconds in which the refresh token just replaced may be sent again and gets the same new
-   * pair (a reply lost to a page reload); later, or for older tokens, the family ends (30).
-   */
-  refreshGraceSeconds?: number;
-  /**
    * Browser origins besides the server's own that may call the API, such as the Expo dev
    * server's; any other origin gets no CORS headers.
    */
@@ -79,7 +74,6 @@ function settingsOf(options: DevServerOptions): Settings {
       ...Object.fromEntries(Object.entries(options.loginLimits ?? {}).filter(([, n]) => n !== undefined)),
     },
     maxWrongCodes: options.maxWrongCodes ?? 5,
-    refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
     latestMobileVersion: options.latestMobileVersion,
     minMobileVersion: options.minMobileVersion,
     storeUrlAndroid: options.storeUrlAndroid,

@@ -1,8 +1,7 @@
 // Tokens of signed-in sessions. A session remembers the school it last worked on, so a
 // refresh (which carries no X-Tenant-Id) hands back the tenant the client has switched to.
 // A session is one token family: each refresh replaces its access and refresh token pair,
-// and a replayed (already rotated) refresh token ends the whole family, except the one just
-// replaced, sent again within a short grace, which gets the pair its reply carried.
+// and a replayed (already rotated) refresh token ends the whole family.
 import { randomBytes } from 'node:crypto';
 
 export interface LoginTokens {
@@ -19,9 +18,6 @@ interface Session {
   accessToken: string;
   refreshToken: string;
   refreshExpiresAt: number;
-  /** The refresh token this pair replaced, and when, for a client whose reply got lost. */
-  previousRefreshToken?: string;
-  rotatedAt: number;
 }
 
 interface AccessGrant {
@@ -53,7 +49,6 @@ export class SessionRegistry {
     private readonly accessTtlMs: number,
     private readonly now: () => number,
     private readonly maxWrongCodes = 5,
-    private readonly refreshGraceMs = 30_000,
   ) {}
 
   clear(): void {
@@ -66,7 +61,7 @@ export class SessionRegistry {
 
   open(userId: number, tenantId: number): LoginTokens {
     const sessionId = token('s');
-    this.sessions.set(sessionId, { userId, tenantId, accessToken: '', refreshToken: '', refreshExpiresAt: 0, rotatedAt: 0 });
+    this.sessions.set(sessionId, { userId, tenantId, accessToken: '', refreshToken: '', refreshExpiresAt: 0 });
     return this.issue(sessionId);
   }
 
@@ -93,15 +88,11 @@ export class SessionRegistry {
     if (!entry || entry.expiresAt <= this.now()) return undefined;
     const session = this.sessions.get(entry.sessionId);
     if (!session) return undefined;
-    if (session.refreshToken === refreshToken) return this.issue(entry.sessionId, refreshToken);
-    // The token just replaced, again within moments: the client lost the reply (a page reload
-    // cut it off) and gets the same pair once more rather than a new branch of the family.
-    if (session.previousRefreshToken === refreshToken && this.now() - session.rotatedAt < this.refreshGraceMs) {
-      session.previousRefreshToken = undefined;
-      return this.pairOf(session);
+    if (session.refreshToken !== refreshToken) {
+      this.end(entry.sessionId);
+      return undefined;
     }
-    this.end(entry.sessionId);
-    return undefined;
+    return this.issue(entry.sessionId);
   }
 
   /** Ends every session of the account except `keepSessionId` (the caller's own). */
@@ -159,11 +150,7 @@ export class SessionRegistry {
     for (const [t, entry] of this.refresh) if (entry.sessionId === sessionId) this.refresh.delete(t);
   }
 
-  private pairOf(session: Session): LoginTokens {
-    return { access_token: session.accessToken, refresh_token: session.refreshToken, token_type: 'bearer', tenant_id: session.tenantId };
-  }
-
-  private issue(sessionId: string, replaced?: string): LoginTokens {
+  private issue(sessionId: string): LoginTokens {
     const session = this.sessions.get(sessionId)!;
     const now = this.now();
     // The previous access token ends with the refresh token it came with.
@@ -173,10 +160,8 @@ export class SessionRegistry {
     session.accessToken = token('at');
     session.refreshToken = token('rt');
     session.refreshExpiresAt = now + REFRESH_TTL_MS;
-    session.previousRefreshToken = replaced;
-    session.rotatedAt = now;
     this.access.set(session.accessToken, { sessionId, expiresAt: now + this.accessTtlMs });
     this.refresh.set(session.refreshToken, { sessionId, expiresAt: session.refreshExpiresAt });
-    return this.pairOf(session);
+    return { access_token: session.accessToken, refresh_token: session.refreshToken, token_type: 'bearer', tenant_id: session.tenantId };
   }
 }

@@ -12,8 +12,6 @@ export interface Settings {
   loginLimits: LoginLimits;
   /** Wrong one-time codes a two-factor token takes before it is spent. */
   maxWrongCodes: number;
-  /** How long the refresh token just replaced may be sent again for the same reply. */
-  refreshGraceSeconds: number;
   latestMobileVersion?: string;
   minMobileVersion?: string;
   storeUrlAndroid?: string;
@@ -55,7 +53,7 @@ export class DevState {
   ) {
     this.pristine = seed();
     this.db = structuredClone(this.pristine);
-    this.sessions = new SessionRegistry(settings.accessTokenTtlSeconds * 1000, now, settings.maxWrongCodes, settings.refreshGraceSeconds * 1000);
+    this.sessions = new SessionRegistry(settings.accessTokenTtlSeconds * 1000, now, settings.maxWrongCodes);
     this.loginThrottle = new LoginThrottle(settings.loginLimits, now);
   }
 

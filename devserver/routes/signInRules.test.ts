@@ -16,68 +16,33 @@ const refresh = (token: string | undefined) => t.anonymous().post('/auth/refresh
 const status = async (client: TestClient) => (await client.get('/auth/me')).status;
 
 describe('refresh token reuse ends the token family', () => {
-  let clock = new Date('2026-03-02T10:00:00');
-  let timed: TestServer;
-  beforeAll(async () => {
-    timed = await startTestServer({ now: () => clock, accessTokenTtlSeconds: 3600 });
-  });
-  afterAll(() => timed.server.close());
-  beforeEach(async () => {
-    clock = new Date('2026-03-02T10:00:00');
-    await timed.reset();
-  });
-
-  const later = (seconds: number) => {
-    clock = new Date(clock.getTime() + seconds * 1000);
-  };
-  const rotate = (token: string | undefined) => timed.anonymous().post('/auth/refresh', { refresh_token: token });
-  const alive = async (client: TestClient) => (await client.get('/auth/me')).status === 200;
-
   test.each([
-    ['the token just replaced, after the grace', 1, 31],
-    ['a token two rotations back, at once', 2, 0],
-    ['a token two rotations back, after the grace', 2, 31],
-  ])('replaying %s signs the whole family out', async (_name, rotations, wait) => {
-    const client = await timed.as('teacher');
-    const other = await timed.as('teacher');
+    ['the holder of the rotated pair', 1],
+    ['after two rotations', 2],
+  ])('a replayed refresh token signs out %s', async (_name, rotations) => {
+    const client = await t.as('teacher');
+    const other = await t.as('teacher');
     const spent = client.refreshToken;
-    for (let i = 0; i < rotations; i++) client.useTokens((await rotate(client.refreshToken)).body);
-    later(wait);
-    expect(await alive(client)).toBe(true);
+    for (let i = 0; i < rotations; i++) client.useTokens((await refresh(client.refreshToken)).body);
+    expect(await status(client)).toBe(200);
 
-    expect(await rotate(spent)).toMatchObject({ status: 401, body: { detail: 'Invalid token' } });
-    // The successor pair is gone too: the server cannot tell the thief from the owner.
-    expect(await alive(client)).toBe(false);
-    expect((await rotate(client.refreshToken)).status).toBe(401);
+    expect(await refresh(spent)).toMatchObject({ status: 401, body: { detail: 'Invalid token' } });
+    // The successor pair is gone too: whoever replayed cannot tell the thief from the owner.
+    expect(await status(client)).toBe(401);
+    expect((await refresh(client.refreshToken)).status).toBe(401);
     // Another sign-in of the same account is another family and lives on.
-    expect(await alive(other)).toBe(true);
-    expect((await rotate(other.refreshToken)).status).toBe(200);
-  });
-
-  test('the token just replaced, sent again within the grace, gets the same pair once', async () => {
-    const client = await timed.as('teacher');
-    const spent = client.refreshToken;
-    const first = (await rotate(spent)).body;
-    later(29);
-    // A page reload cut the first reply off; the client still holds the old token.
-    const again = await rotate(spent);
-    expect(again.status).toBe(200);
-    expect(again.body).toEqual(first);
-    client.useTokens(first);
-    expect(await alive(client)).toBe(true);
-    // A third use is no lost reply any more.
-    expect((await rotate(spent)).status).toBe(401);
-    expect(await alive(client)).toBe(false);
+    expect(await status(other)).toBe(200);
+    expect((await refresh(other.refreshToken)).status).toBe(200);
   });
 
   test.each([
     ['an unknown token', 'rt_nonsense'],
     ['an access token', 'use-access'],
   ])('%s is refused without harming the session', async (_name, token) => {
-    const client = await timed.as('teacher');
-    expect((await rotate(token === 'use-access' ? client.accessToken : token)).status).toBe(401);
-    expect(await alive(client)).toBe(true);
-    expect((await rotate(client.refreshToken)).status).toBe(200);
+    const client = await t.as('teacher');
+    expect((await refresh(token === 'use-access' ? client.accessToken : token)).status).toBe(401);
+    expect(await status(client)).toBe(200);
+    expect((await refresh(client.refreshToken)).status).toBe(200);
   });
 });
 
