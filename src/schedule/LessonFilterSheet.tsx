@@ -110,6 +110,8 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
         startWeekOnMonday
         presentationStyle="pageSheet"
         label="Период"
+        startLabel="Начало"
+        endLabel="Конец"
         onDismiss={() => setPicker(null)}
         onConfirm={({ startDate, endDate }) => {
           setPicker(null);
