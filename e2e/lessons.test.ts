@@ -183,3 +183,35 @@ test('a lesson not yet started: the actions sheet leads to a warning and no save
   await expectNoSeriousAxe(page, '/attendance/:id in advance');
   await e2e.shot('attendance-in-advance');
 });
+
+test('at 320 px the day, the marking, the list and its sheets still read', async () => {
+  const { page } = e2e;
+  await page.setViewportSize({ width: 320, height: 680 });
+  await e2e.signIn('teacher');
+  await e2e.at('/teacher-home');
+  await page.getByTestId('focus-card').waitFor();
+  await e2e.shot('teacher-home-320');
+  await page.getByTestId('focus-mark').click();
+  await page.getByTestId(/^attendance-row-\d+$/).first().waitFor();
+  await expectNoSeriousAxe(page, '/attendance/:id at 320 px');
+  await e2e.shot('attendance-320');
+
+  await page.getByTestId('back-button').click();
+  await e2e.at('/teacher-home');
+  await page.goto(`${e2e.url}/lessons`);
+  await page.getByTestId(/^lesson-\d+$/).first().waitFor();
+  await e2e.shot('lessons-teacher-320');
+  // A teacher neither adds nor edits lessons.
+  assert.equal(await page.getByTestId('lessons-add').count(), 0);
+  await page.getByTestId(/^lesson-\d+$/).first().click();
+  await page.getByTestId('lesson-action-attendance').waitFor();
+  assert.equal(await page.getByTestId('lesson-action-edit').count(), 0);
+  await page.waitForTimeout(400);
+  await e2e.shot('lessons-actions-teacher-320');
+  await page.getByTestId('lesson-actions-scrim').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('lesson-actions').waitFor({ state: 'detached' });
+  await page.getByTestId('lessons-filter-button').click();
+  await page.getByTestId('lesson-filters').waitFor();
+  await page.waitForTimeout(400);
+  await e2e.shot('lessons-filters-320');
+});
