@@ -1,4 +1,4 @@
-import { LoginScreen } from '../src/auth/LoginScreen';
+import { LoginScreen } from '../src/signin/LoginScreen';
 
 export default function LoginRoute() {
   return <LoginScreen />;

@@ -1,4 +1,4 @@
-import { RegisterScreen } from '../src/auth/RegisterScreen';
+import { RegisterScreen } from '../src/signin/RegisterScreen';
 
 export default function RegisterRoute() {
   return <RegisterScreen />;

@@ -1,4 +1,4 @@
-import { TenantSelectScreen } from '../src/auth/TenantSelectScreen';
+import { TenantSelectScreen } from '../src/signin/TenantSelectScreen';
 
 export default function SelectTenantRoute() {
   return <TenantSelectScreen />;

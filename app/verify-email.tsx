@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VerifyEmailScreen } from '../src/auth/VerifyEmailScreen';
+import { VerifyEmailScreen } from '../src/signin/VerifyEmailScreen';
 
 export default function VerifyEmailRoute() {
   const { token } = useLocalSearchParams<{ token?: string | string[] }>();

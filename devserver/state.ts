@@ -27,6 +27,7 @@ export interface FailRule {
   body?: unknown;
   path?: string;
   raw?: boolean;
+  delayMs?: number;
 }
 
 export class DevState {

@@ -74,7 +74,7 @@ export class AppContainer {
   get authController(): AuthController {
     return this.once(
       'authController',
-      () => new AuthController(this.authRepository, this.notifications, this.sessionExpiredHook),
+      () => new AuthController(this.authRepository, this.notifications, this.sessionExpiredHook, this.platform.debugLog),
     );
   }
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { LessonListScreen } from '../../src/schedule/LessonListScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Занятия" />;
+  return <LessonListScreen />;
 }

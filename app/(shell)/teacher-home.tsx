@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { TeacherHomeScreen } from '../../src/home/TeacherHomeScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Повестка дня" />;
+  return <TeacherHomeScreen />;
 }

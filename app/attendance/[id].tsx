@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundScreen } from '../../src/navigation/NotFoundScreen';
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
 import { strictInt } from '../../src/navigation/routeParams';
+import { AttendanceScreen } from '../../src/schedule/AttendanceScreen';
 
 export default function Screen() {
   const id = strictInt(useLocalSearchParams<{ id: string }>().id);
   if (id === undefined) return <NotFoundScreen />;
-  return <PlaceholderScreen title="Посещаемость" />;
+  // A new id is a new screen: nothing of the last lesson's marks carries over.
+  return <AttendanceScreen key={id} lessonId={id} />;
 }

@@ -10,6 +10,8 @@ const failSchema = v.object({
   body: v.any(),
   path: v.str().optional(),
   raw: v.bool().optional(),
+  /** Answers only after this long, for time-out tests. */
+  delayMs: v.int().optional(),
 });
 
 export function testControlRoutes(state: DevState): Hono {

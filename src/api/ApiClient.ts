@@ -10,7 +10,7 @@ import {
 import { DEFAULT_HEADERS, RECEIVE_TIMEOUT_MS } from '../config';
 import { readInt } from '../models/read';
 import { ApiError } from './ApiError';
-import { apiErrorFrom, type Failure } from './errorMessage';
+import { apiErrorFrom, isTransient, type Failure } from './errorMessage';
 import type { SessionStore } from './SessionStore';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
@@ -66,6 +66,8 @@ export interface ApiClientOptions {
   onSessionExpired?: () => void;
   /** Replaces axios' own adapter choice; tests in Node use 'http'. */
   adapter?: 'xhr' | 'http' | 'fetch';
+  /** The limit of one exchange, the refresh included; tests shorten it. */
+  timeoutMs?: number;
 }
 
 /** The one door to the server: bearer token, tenant header, one silent refresh on 401. */
@@ -75,18 +77,20 @@ export class ApiClient {
   private readonly onSessionExpired?: () => void;
   private readonly baseUrl: string;
   private readonly adapter?: ApiClientOptions['adapter'];
+  private readonly timeoutMs: number;
   /** The refresh in flight; requests meeting a 401 meanwhile wait for it. */
-  private refreshing: Promise<boolean> | null = null;
+  private refreshing: Promise<Renewal> | null = null;
 
   constructor(options: ApiClientOptions) {
     this.store = options.store;
     this.onSessionExpired = options.onSessionExpired;
     this.baseUrl = options.baseUrl;
     this.adapter = options.adapter;
+    this.timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
     // Axios has one time-out for the whole exchange; the receive limit bounds it.
     this.transport = createAxios({
       baseURL: options.baseUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
+      timeout: this.timeoutMs,
       headers: { ...DEFAULT_HEADERS },
       adapter: options.adapter,
     });
@@ -132,7 +136,8 @@ export class ApiClient {
     const isAuthPath = AUTH_PATHS.some((p) => path.includes(p));
     if (error.response?.status !== 401 || isAuthPath || config._retry) throw error;
 
-    if (!(await this.tokenRenewed(config._sentToken))) throw error;
+    const renewal = await this.tokenRenewed(config._sentToken);
+    if (renewal !== 'renewed') throw renewal === 'failed' ? error : renewal;
 
     config._retry = true;
     try {
@@ -144,46 +149,69 @@ export class ApiClient {
   }
 
   /**
-   * True when a fresh access token is in the store. A 401 of a token that has
+   * Whether a fresh access token is in the store. A 401 of a token that has
    * been replaced since it was sent only needs a repeat, and one whose session
-   * has ended meanwhile just fails; one meeting a running refresh waits for it;
-   * otherwise this request runs the refresh, and only the request that ran a
-   * failed refresh ends the session.
+   * has ended meanwhile just fails, as does a request sent without a token;
+   * one meeting a running refresh waits for it; otherwise this request runs
+   * the refresh, and only the request that ran a refused refresh ends the
+   * session. A refresh that could not reach the server keeps the session and
+   * fails the waiting requests with its own error.
    */
-  private async tokenRenewed(sentToken: string | undefined): Promise<boolean> {
+  private async tokenRenewed(sentToken: string | undefined): Promise<Renewal> {
     if (this.refreshing) return this.refreshing;
     const current = await this.store.accessToken();
     if (this.refreshing) return this.refreshing;
-    if (current !== sentToken) return !!current;
+    if (current !== sentToken) return current ? 'renewed' : 'failed';
+    // Nothing was sent, so nothing expired: the request fails as it is.
+    if (!sentToken) return 'failed';
 
-    this.refreshing = this.refresh();
-    const ok = await this.refreshing;
-    this.refreshing = null;
-    if (!ok) {
-      await this.store.clear();
-      this.onSessionExpired?.();
+    const run = this.refreshOrEnd();
+    this.refreshing = run;
+    try {
+      return await run;
+    } finally {
+      if (this.refreshing === run) this.refreshing = null;
     }
-    return ok;
+  }
+
+  private async refreshOrEnd(): Promise<Renewal> {
+    const outcome = await this.refresh();
+    if (outcome !== 'refused') return outcome;
+    await this.store.clear().catch(() => undefined);
+    this.onSessionExpired?.();
+    return 'failed';
   }
 
   /** POST /auth/refresh on a plain transport; never throws. */
-  private async refresh(): Promise<boolean> {
+  private async refresh(): Promise<Renewal | 'refused'> {
     try {
+      // Another context (the background poll) may have rotated the tokens: refresh with its current one,
+      // since spending a replaced refresh token would be refused.
+      await this.store.adoptStored();
       const refreshToken = await this.store.refreshToken();
-      if (!refreshToken) return false;
-      const plain = createAxios({ baseURL: this.baseUrl, adapter: this.adapter });
+      // No refresh token: a session that cannot be renewed, and nothing to end.
+      if (!refreshToken) return 'failed';
+      const plain = createAxios({ baseURL: this.baseUrl, adapter: this.adapter, timeout: this.timeoutMs });
       const reply = await plain.post('/auth/refresh', { refresh_token: refreshToken });
       const data = reply.data as Record<string, unknown> | null;
       const access = data?.access_token;
       const refresh = data?.refresh_token;
-      if (typeof access !== 'string' || typeof refresh !== 'string') return false;
+      if (typeof access !== 'string' || typeof refresh !== 'string') return 'refused';
       await this.store.replaceTokens(access, refresh, readInt(data?.tenant_id));
-      return true;
-    } catch {
-      return false;
+      return 'renewed';
+    } catch (error) {
+      if (isAxiosError(error)) {
+        const failure = failureOf(error);
+        // A time-out, no connection or a server fault is no refusal of the session.
+        if (isTransient(failure)) return apiErrorFrom(failure);
+      }
+      return 'refused';
     }
   }
 }
+
+/** What a 401 led to: a new token to repeat with, a plain failure, or the error to fail with. */
+type Renewal = 'renewed' | 'failed' | ApiError;
 
 function cleanQuery(query?: Query): Query | undefined {
   if (!query) return undefined;

@@ -27,7 +27,9 @@ describe('messageFor', () => {
     ],
     ['Cyrillic detail passes unchanged', bad(400, { detail: 'Invalid credentials: неверно' }), 'Invalid credentials: неверно'],
     ['unknown English detail reaches the user', bad(400, { detail: 'Group is full' }), 'Group is full'],
-    ['empty text detail is a detail', bad(404, { detail: '' }), ''],
+    ['an empty detail is no detail', bad(404, { detail: '' }), 'Запись не найдена'],
+    ['a detail of white space is no detail', bad(401, { detail: '  \n ' }), 'Требуется вход в систему'],
+    ['a detail list of blank texts is no detail', bad(422, { detail: [' ', { msg: '' }] }), 'Некорректные данные формы'],
     ['404 whose body is not JSON', bad(404, '<html>Not Found</html>'), 'Запись не найдена'],
     [
       '422 whose detail list holds objects without "msg"',

@@ -46,7 +46,8 @@ function textOf(value: unknown): string {
 export function extractDetail(body: unknown): string | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const d = (body as Record<string, unknown>).detail;
-  if (typeof d === 'string') return d;
+  // An empty detail says nothing: the status's own text is shown instead.
+  if (typeof d === 'string') return d.trim() ? d : undefined;
   if (!Array.isArray(d) || d.length === 0) return undefined;
   const pieces: string[] = [];
   for (const e of d) {
@@ -64,7 +65,8 @@ export function extractDetail(body: unknown): string | undefined {
       pieces.push(where ? `${where}: ${textOf(msg)}` : textOf(msg));
     }
   }
-  return pieces.length > 0 ? pieces.join('; ') : undefined;
+  const joined = pieces.filter((p) => p.trim()).join('; ');
+  return joined ? joined : undefined;
 }
 
 const CYRILLIC = /[а-яА-ЯёЁ]/;
@@ -93,6 +95,12 @@ export function messageFor(failure: Failure): string {
   return failure.description || GENERIC_FAILURE;
 }
 
+/** No connection, a time-out or a server fault: nothing that refuses the session. */
+export function isTransient(failure: Failure): boolean {
+  if (failure.kind === 'badStatus') return (failure.status ?? 0) >= 500;
+  return failure.kind !== 'other';
+}
+
 export function apiErrorFrom(failure: Failure): ApiError {
-  return new ApiError(messageFor(failure));
+  return new ApiError(messageFor(failure), { transient: isTransient(failure) });
 }

@@ -58,14 +58,53 @@ describe('bootstrap', () => {
     expect(notifications.calls).toEqual(['start']);
   });
 
-  test('a start without network clears the session with "Сервер недоступен"', async () => {
-    const { controller, platform } = containerWith(
-      { mv_access_token: 'a', mv_refresh_token: 'r', mv_tenant_id: '1' },
-      'http://127.0.0.1:1/api/v1',
-    );
+  test('a start without network keeps the stored session, says "Сервер недоступен" and can be tried again', async () => {
+    const secrets = { mv_access_token: 'a', mv_refresh_token: 'r', mv_tenant_id: '1' };
+    const { controller, platform } = containerWith(secrets, 'http://127.0.0.1:1/api/v1');
     await controller.bootstrap();
-    expect(controller.state).toEqual({ status: 'unauthenticated', error: 'Сервер недоступен' });
+    expect(controller.state).toEqual({ status: 'unauthenticated', error: 'Сервер недоступен', resumable: true });
+    expect(Object.fromEntries(platform.secureStorage.values)).toEqual(secrets);
+  });
+
+  test.each([
+    ['a server fault', { status: 503, body: { detail: 'Service Unavailable' } }, true],
+    ['a refused profile', { status: 403, body: { detail: 'Insufficient permissions' } }, false],
+    ['an unreadable profile', { status: 200, body: { roles: 'owner' } }, false],
+  ])('at start-up %s: session kept is %s', async (_name, failure, kept) => {
+    const t = await server.login('teacher');
+    const { controller, platform } = containerWith({
+      mv_access_token: t.access_token,
+      mv_refresh_token: t.refresh_token,
+      mv_tenant_id: String(t.tenant_id),
+    });
+    await server.control('fail-next', { ...failure, path: '/auth/me' });
+    await controller.bootstrap();
+    expect(controller.state.status).toBe('unauthenticated');
+    expect(controller.state.resumable ?? false).toBe(kept);
+    expect(platform.secureStorage.values.has('mv_access_token')).toBe(kept);
+  });
+
+  test('a retried start finds the kept session once the server answers', async () => {
+    const t = await server.login('teacher');
+    const { controller } = containerWith({
+      mv_access_token: t.access_token,
+      mv_refresh_token: t.refresh_token,
+      mv_tenant_id: String(t.tenant_id),
+    });
+    await server.control('fail-next', { status: 502, body: {}, path: '/auth/me' });
+    await controller.bootstrap();
+    expect(controller.state.resumable).toBe(true);
+    await controller.bootstrap();
+    expect(controller.state.status).toBe('authenticated');
+  });
+
+  test('a secure storage that cannot be read is no session: cleared, logged, never unknown', async () => {
+    const { controller, platform } = containerWith({ mv_access_token: 'a', mv_tenant_id: '1' });
+    jest.spyOn(platform.secureStorage, 'getItem').mockRejectedValue(new Error('keystore: cannot decrypt'));
+    await controller.bootstrap();
+    expect(controller.state).toEqual({ status: 'unauthenticated' });
     expect(platform.secureStorage.values.size).toBe(0);
+    expect(platform.debugLog.lines.join('\n')).toContain('keystore: cannot decrypt');
   });
 });
 
@@ -94,10 +133,31 @@ describe('login', () => {
     expect(next.controller.state.status).toBe('unauthenticated');
   });
 
-  test('wrong credentials set the error and rethrow', async () => {
+  test('wrong credentials rethrow for the screen and leave no error in the state to reappear later', async () => {
     const { controller } = containerWith();
+    await expect(controller.login('owner', 'nope', true)).rejects.toThrow('Неверный email/nickname или пароль');
+    expect(controller.state).toEqual({ status: 'unauthenticated' });
+  });
+
+  test('an ended session\'s reason stays until the next attempt only', async () => {
+    const { controller } = containerWith();
+    controller.onSessionExpired();
+    expect(controller.state.error).toBe('Сессия истекла. Войдите снова');
     await expect(controller.login('owner', 'nope', true)).rejects.toBeInstanceOf(ApiError);
-    expect(controller.state).toEqual({ status: 'unauthenticated', error: 'Неверный email/nickname или пароль' });
+    expect(controller.state.error).toBeUndefined();
+  });
+
+  test.each([
+    ['no tokens at all', {}],
+    ['no refresh token', { access_token: 'a', tenant_id: 1 }],
+  ])('a login reply with %s is unreadable and touches no session', async (_name, body) => {
+    const { controller, platform } = containerWith({ mv_access_token: 'kept', mv_tenant_id: '1' });
+    await server.control('fail-next', { status: 200, body, path: '/auth/login' });
+    const failure = await controller.login('owner', 'demo1234', true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(controller.state.status).toBe('unauthenticated');
+    expect(platform.secureStorage.values.get('mv_access_token')).toBe('kept');
   });
 
   test('the platform administrator is refused', async () => {
@@ -119,8 +179,8 @@ describe('login', () => {
     await expect(controller.verifyTwoFactor('000000', true, pending!.twoFactorToken!)).rejects.toThrow(
       'Неверный одноразовый код',
     );
-    // A refused code is the sign-in's own failure, not an ended session.
-    expect(controller.state).toEqual({ status: 'unauthenticated', error: 'Неверный одноразовый код' });
+    // A refused code is the sign-in's own failure, shown by the screen, not an ended session.
+    expect(controller.state).toEqual({ status: 'unauthenticated' });
 
     await controller.verifyTwoFactor('123456', true, pending!.twoFactorToken!);
     expect(controller.state.status).toBe('authenticated');
@@ -141,6 +201,26 @@ test('selecting a tenant writes mv_tenant_id before the profile request', async 
   expect(controller.state.user!.roles).toEqual(other.roles);
 });
 
+test('a failed school switch puts the previous school back; a second switch meanwhile is ignored', async () => {
+  const { controller, platform, container } = containerWith();
+  await controller.login('multi', 'demo1234', true);
+  const before = controller.state.tenantId!;
+  const other = controller.state.user!.organizations.find((o) => o.id !== before)!;
+  await server.control('fail-next', { status: 500, body: {}, path: '/auth/me' });
+  await server.control('clear-requests');
+  const first = controller.selectTenant(other.id);
+  const second = controller.selectTenant(other.id);
+  await expect(first).rejects.toBeInstanceOf(ApiError);
+  await second;
+  expect((await server.requests()).filter((r) => r.path.endsWith('/auth/me'))).toHaveLength(1);
+  expect(platform.secureStorage.values.get('mv_tenant_id')).toBe(String(before));
+  expect(controller.state.tenantId).toBe(before);
+  // The next request goes out under the school the screens show.
+  await container.apiClient.get('/auth/me');
+  const last = (await server.requests()).filter((r) => r.path.endsWith('/auth/me')).pop()!;
+  expect(last.headers['x-tenant-id']).toBe(String(before));
+});
+
 test('logout completes even when the background task was never registered', async () => {
   const { controller, platform, notifications } = containerWith();
   await controller.login('owner', 'demo1234', true);
@@ -157,4 +237,21 @@ test('a failed refresh ends the session with "Сессия истекла. Во�
   await server.control('fail-next', { status: 401, body: { detail: 'Invalid token' }, path: '/auth/refresh' });
   await expect(container.schoolApi.people.getUsers()).rejects.toBeInstanceOf(ApiError);
   expect(controller.state).toEqual({ status: 'unauthenticated', error: 'Сессия истекла. Войдите снова' });
+});
+
+test.each([
+  [{ message: 5, dev_verify_token: 't' }, { message: '5', devVerifyToken: 't' }],
+  [{ message: '', dev_verify_token: 't' }, { message: '', devVerifyToken: 't' }],
+  [{ message: { text: 'ok' } }, { message: '{"text":"ok"}', devVerifyToken: undefined }],
+])('a registration reply %j reads as %j', async (body, expected) => {
+  const { controller } = containerWith();
+  await server.control('fail-next', { status: 200, body, path: '/auth/register' });
+  const reply = await controller.register({
+    email: 'a@b.ru',
+    fullName: 'А Б',
+    nickname: 'ab',
+    organizationName: 'Школа',
+    password: 'secret123',
+  });
+  expect(reply).toEqual(expected);
 });

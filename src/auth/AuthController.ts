@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiError } from '../api/ApiError';
 import type { SessionExpiredHook } from '../api/SessionExpiredHook';
 import type { User } from '../models/user';
+import type { DebugLog } from '../platform/debugLog/DebugLog';
 import type { NotificationService } from '../services/NotificationService';
 import type { AuthRepository, RegisterInput, RegisterReply } from './AuthRepository';
 import type { LoginResult } from './LoginResult';
@@ -14,6 +15,11 @@ export interface AuthState {
   readonly user?: User;
   readonly tenantId?: number;
   readonly error?: string;
+  /**
+   * The stored session is kept but could not be checked (no connection, a
+   * time-out, a server fault): the sign-in screen offers to try it again.
+   */
+  readonly resumable?: boolean;
 }
 
 export const SESSION_EXPIRED = 'Сессия истекла. Войдите снова';
@@ -28,10 +34,14 @@ export function withError(state: AuthState, error?: string): AuthState {
 export class AuthController {
   readonly store: StoreApi<AuthState> = createStore<AuthState>()(() => ({ status: 'unknown' }));
 
+  /** The school switch in flight; a second one meanwhile is ignored. */
+  private switching = false;
+
   constructor(
     private readonly repository: AuthRepository,
     private readonly notifications: NotificationService,
     hook: SessionExpiredHook,
+    private readonly log?: DebugLog,
   ) {
     hook.callback = () => this.onSessionExpired();
   }
@@ -44,8 +54,19 @@ export class AuthController {
     this.store.setState(state, true);
   }
 
+  /** Decides the status from the stored session; never leaves it unknown. */
   async bootstrap(): Promise<void> {
-    if (!(await this.repository.hasSession())) {
+    let stored: boolean;
+    try {
+      stored = await this.repository.hasSession();
+    } catch (error) {
+      // An entry the device can no longer decrypt (after a restore, say) is no session.
+      this.log?.write(`Session read failed: ${String(error)}`);
+      await this.repository.clearSession().catch(() => undefined);
+      this.set({ status: 'unauthenticated' });
+      return;
+    }
+    if (!stored) {
       this.set({ status: 'unauthenticated' });
       return;
     }
@@ -55,7 +76,12 @@ export class AuthController {
       this.set({ status: 'authenticated', user, tenantId });
       this.startNotifications();
     } catch (error) {
-      await this.repository.clearSession();
+      // A passing fault keeps the session the user asked to keep; only a refusal ends it.
+      if (error instanceof ApiError && error.transient) {
+        this.set({ status: 'unauthenticated', error: error.message, resumable: true });
+        return;
+      }
+      await this.repository.clearSession().catch(() => undefined);
       this.set({
         status: 'unauthenticated',
         error: error instanceof ApiError ? error.message : 'Сессия истекла',
@@ -71,20 +97,16 @@ export class AuthController {
       await this.enter(result.tenantId);
       return undefined;
     } catch (error) {
-      if (error instanceof ApiError) this.set({ status: 'unauthenticated', error: error.message });
+      // The screen shows why this attempt failed; the state keeps only why a session ended.
+      if (this.state.status !== 'unauthenticated') this.set({ status: 'unauthenticated' });
       throw error;
     }
   }
 
   async verifyTwoFactor(code: string, remember: boolean, twoFactorToken: string): Promise<void> {
     this.set(withError(this.state));
-    try {
-      const result = await this.repository.verifyTwoFactor(code, remember, twoFactorToken);
-      await this.enter(result.tenantId);
-    } catch (error) {
-      if (error instanceof ApiError) this.set(withError(this.state, error.message));
-      throw error;
-    }
+    const result = await this.repository.verifyTwoFactor(code, remember, twoFactorToken);
+    await this.enter(result.tenantId);
   }
 
   register(input: RegisterInput): Promise<RegisterReply> {
@@ -98,10 +120,26 @@ export class AuthController {
     this.startNotifications();
   }
 
+  /**
+   * Switches the school. A failed switch puts the previous school back, so no
+   * request goes out under a school the screens do not show.
+   */
   async selectTenant(id: number): Promise<void> {
-    await this.repository.setTenant(id);
-    const user = await this.repository.getMe();
-    this.set({ status: 'authenticated', user, tenantId: id });
+    if (this.switching) return;
+    this.switching = true;
+    const previous = await this.repository.tenantId().catch(() => undefined);
+    try {
+      await this.repository.setTenant(id);
+      const user = await this.repository.getMe();
+      this.set({ status: 'authenticated', user, tenantId: id });
+    } catch (error) {
+      if (previous !== undefined && this.state.status === 'authenticated') {
+        await this.repository.setTenant(previous).catch(() => undefined);
+      }
+      throw error;
+    } finally {
+      this.switching = false;
+    }
   }
 
   changePassword(current: string, next: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api/ApiClient';
 import type { SessionStore } from '../api/SessionStore';
+import { textForm } from '../models/read';
 import { parseUser, type User } from '../models/user';
 import { parseLoginResult, type LoginResult } from './LoginResult';
 
@@ -62,12 +63,11 @@ export class AuthRepository {
     if (data === null || data === undefined || data === '') return {};
     const o = data as Record<string, unknown>;
     if (typeof o !== 'object' || Array.isArray(o)) throw new Error('Unreadable reply: registration');
-    const message = o.message;
     const token = o.dev_verify_token;
-    if ((message != null && typeof message !== 'string') || (token != null && typeof token !== 'string')) {
-      throw new Error('Unreadable reply: registration');
-    }
-    return { message: message ?? undefined, devVerifyToken: token ?? undefined };
+    if (token != null && typeof token !== 'string') throw new Error('Unreadable reply: registration');
+    // A message of another type is read by its text form.
+    const message = o.message == null ? undefined : textForm(o.message);
+    return { message, devVerifyToken: token ?? undefined };
   }
 
   async verifyEmail(token: string): Promise<LoginResult> {
@@ -92,11 +92,17 @@ export class AuthRepository {
     return this.store.clear();
   }
 
-  /** Two-factor pending: nothing yet. Otherwise all three values, remembered or for this run only. */
+  /**
+   * Two-factor pending: nothing yet. Otherwise all three values, remembered or
+   * for this run only; a sign-in reply without them is unreadable and leaves
+   * the session as it was.
+   */
   private async keep(result: LoginResult, remember: boolean): Promise<void> {
     if (result.isTwoFactorRequired) return;
     const { accessToken, refreshToken, tenantId } = result;
-    if (!accessToken || !refreshToken || tenantId === undefined) return;
+    if (!accessToken || !refreshToken || tenantId === undefined) {
+      throw new Error('Unreadable reply: sign-in without tokens');
+    }
     await this.store.save(accessToken, refreshToken, tenantId, remember);
   }
 }

@@ -100,3 +100,19 @@ describe('pending notifications', () => {
     expect(() => parsePendingList({ items: [] })).toThrow(Error);
   });
 });
+
+test('a pending item nested thousands of levels deep is an unreadable reply, not a stack overflow', () => {
+  let deep: unknown = 'x';
+  for (let i = 0; i < 5000; i++) deep = { a: deep };
+  const failure = (() => {
+    try {
+      parsePendingList([{ id: 1, title: deep }]);
+    } catch (e) {
+      return e;
+    }
+  })();
+  expect(failure).toBeInstanceOf(Error);
+  expect(failure).not.toBeInstanceOf(RangeError);
+  // A modest nesting still reads by its text form.
+  expect(parsePendingList([{ id: 1, title: { a: { b: 1 } } }])[0].title).toBe('{"a":{"b":1}}');
+});

@@ -1,4 +1,4 @@
-import { asObject, readLenientDateTime, readOptText, readText, type Json } from './read';
+import { asObject, readLenientDateTime, readOptText, readText, textForm, type Json } from './read';
 
 export interface AppNotification {
   /** Absent when the server's id is not a decimal integer: such an item is never marked read. */
@@ -12,13 +12,6 @@ export interface AppNotification {
   read: boolean;
   /** The place in the app the notification is about. */
   href?: string;
-}
-
-/** The text form of a JSON value, as a person would read it. */
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v) ?? '';
 }
 
 /** An id given as a number or a text, read through its text form as a decimal integer. */

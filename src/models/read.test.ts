@@ -20,6 +20,10 @@ test.each<[unknown, number]>([
   [Number.NaN, 0],
   [Number.POSITIVE_INFINITY, 0],
   ['99999999999999999999', 0],
+  // Beyond the safe range a number is no id, as its text is not.
+  [1e21, 0],
+  [-(2 ** 60), 0],
+  [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
 ])('readInt(%p) = %p', (value, expected) => {
   expect(readInt(value)).toBe(expected);
 });

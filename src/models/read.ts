@@ -10,7 +10,11 @@ function unreadable(key: string, expected: string): Error {
 
 /** Lenient integer: a number is truncated, a decimal text is parsed, anything else gives 0. */
 export function readInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'number') {
+    // Beyond the safe range a number is no id, whether it came as a number or as a text.
+    const n = Math.trunc(value);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
     const n = Number.parseInt(value, 10);
     return Number.isSafeInteger(n) ? n : 0;
@@ -26,6 +30,29 @@ export function readReal(value: unknown): number {
     return Number.isFinite(n) ? n : 0;
   }
   return 0;
+}
+
+/** Replies nested deeper than this are unreadable rather than a risk to the stack. */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when a decoded JSON value nests objects or lists deeper than `max`. */
+function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v as object)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The text form of a JSON value, as a person would read it. */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (nestedDeeperThan(v, MAX_JSON_DEPTH)) throw new Error('Unreadable reply: nested too deeply');
+  return JSON.stringify(v) ?? '';
 }
 
 /** The reply itself must be an object. */

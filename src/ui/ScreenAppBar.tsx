@@ -23,7 +23,8 @@ export function ScreenAppBar({ title, actions, onBack, upTo }: Props) {
   const back = onBack ?? (canGoBack ? () => pop() : upTo ? () => go(upTo) : undefined);
   return (
     <Appbar.Header style={componentStyles.appBar}>
-      {back ? <Appbar.BackAction onPress={back} accessibilityLabel="Назад" testID="back-button" /> : null}
+      {/* Not the toolkit's back action: on the web its arrow is an unnamed image outside the icon settings. */}
+      {back ? <Appbar.Action icon="arrow-left" onPress={back} accessibilityLabel="Назад" testID="back-button" /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} testID="screen-title" />
       {actions}
     </Appbar.Header>

@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextIn
 import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthStatus } from './AuthController';
+import { ApiError } from '../api/ApiError';
+import type { AuthStatus } from '../auth/AuthController';
 import { useContainer } from '../container';
 import { go } from '../navigation/navigation';
 import { AppTheme, componentStyles, palette } from '../theme';
@@ -40,6 +41,8 @@ export function LoginScreen() {
   const [remember, setRemember] = useState(true);
   // Why the last session ended (expired, refused at start-up) shows until the next attempt.
   const { loading, error, submit } = useSubmission(LOGIN_FAILED, controller.state.error);
+  // A stored session that could not be checked at start-up can be tried again.
+  const [resumable, setResumable] = useState(controller.state.resumable === true);
   const [twoFactorToken, setTwoFactorToken] = useState<string | undefined>();
   const [secondStep, setSecondStep] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -53,6 +56,7 @@ export function LoginScreen() {
   }
 
   function submitLogin() {
+    setResumable(false);
     const errors = validate(login, password);
     setFieldErrors(errors);
     setValidated(true);
@@ -75,6 +79,17 @@ export function LoginScreen() {
     if (code.length < CODE_LENGTH) return;
     const statusBefore = controller.state.status;
     void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
+  }
+
+  function resume() {
+    setResumable(false);
+    // Success changes the status, and the rebuilt router leads on; a new failure is the state's reason again.
+    void submit(async () => {
+      await controller.bootstrap();
+      const { error: reason, resumable: again } = controller.state;
+      if (again) setResumable(true);
+      if (reason) throw new ApiError(reason);
+    });
   }
 
   function changeLogin(text: string) {
@@ -221,6 +236,19 @@ export function LoginScreen() {
                   {error}
                 </Text>
               ) : null}
+              {resumable ? (
+                <Button
+                  mode="outlined"
+                  icon="refresh"
+                  onPress={resume}
+                  disabled={loading}
+                  style={styles.retry}
+                  accessibilityLabel="Повторить"
+                  testID="login-retry"
+                >
+                  Повторить
+                </Button>
+              ) : null}
               <View style={styles.gap} />
               <SubmitButton label="Войти" loading={loading} onPress={submitLogin} testID="login-button" />
             </View>
@@ -243,6 +271,7 @@ const styles = StyleSheet.create({
   remember: { alignSelf: 'flex-start', borderRadius: 8, marginLeft: -8 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   rememberBox: { padding: 6 },
+  retry: { alignSelf: 'flex-start', marginTop: 8 },
   rememberLabel: { color: palette.text, fontSize: 16 },
   error: { color: palette.danger, marginTop: 8 },
   errorCentered: { textAlign: 'center' },

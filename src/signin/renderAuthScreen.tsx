@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppContainer, ContainerContext } from '../container';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { AppTheme } from '../theme';
-import type { AuthState } from './AuthController';
+import type { AuthState } from '../auth/AuthController';
 
 // No animations: their timers would update the tree outside act().
 const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };

@@ -204,3 +204,18 @@ test('the reason the last session ended is shown until the next attempt', async 
   expect(screen.queryByTestId('login-error')).toBeNull();
   await act(async () => pending.resolve(undefined));
 });
+
+test('a start-up that could not reach the server offers "Повторить", which starts up again', async () => {
+  const { controller } = renderAuthScreen(<LoginScreen />, {
+    state: { status: 'unauthenticated', error: 'Сервер недоступен', resumable: true },
+  });
+  expect(screen.getByTestId('login-error')).toHaveTextContent('Сервер недоступен');
+  const bootstrap = jest.spyOn(controller, 'bootstrap').mockImplementation(async () => {
+    controller.store.setState({ status: 'unauthenticated', error: 'Сервер недоступен', resumable: true }, true);
+  });
+  press('login-retry');
+  await waitFor(() => expect(bootstrap).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(screen.getByTestId('login-error')).toHaveTextContent('Сервер недоступен'));
+  expect(screen.getByTestId('login-retry')).toBeTruthy();
+  await settleFrames();
+});

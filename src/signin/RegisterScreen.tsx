@@ -98,7 +98,8 @@ export function RegisterScreen() {
     void send(
       () => controller.register(values),
       (reply) => {
-        setSuccess(reply.message ?? DEFAULT_SUCCESS);
+        // A blank message tells nothing: the usual text stands in.
+        setSuccess(reply.message?.trim() ? reply.message : DEFAULT_SUCCESS);
         setDevToken(reply.devVerifyToken);
       },
     );

@@ -75,6 +75,15 @@ test('a reply without a message shows the default text and no development token'
   expect(screen.queryByText('Подтвердить (dev)')).toBeNull();
 });
 
+test('an empty message still shows the development token and its button', async () => {
+  const { controller } = renderAuthScreen(<RegisterScreen />);
+  jest.spyOn(controller, 'register').mockResolvedValue({ message: '', devVerifyToken: 'tok' });
+  fill(valid);
+  submit();
+  expect(await screen.findByTestId('register-dev-token')).toHaveTextContent('DEV token: tok');
+  expect(screen.getByTestId('register-dev-confirm')).toBeTruthy();
+});
+
 test('the development token is shown and "Подтвердить (dev)" opens the verification with it', async () => {
   const { controller } = renderAuthScreen(<RegisterScreen />);
   jest.spyOn(controller, 'register').mockResolvedValue({ message: 'Письмо отправлено', devVerifyToken: 'a+b/c' });

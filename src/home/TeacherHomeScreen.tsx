@@ -1,0 +1,226 @@
+import { format } from 'date-fns/format';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useStore } from 'zustand';
+
+import { useContainer } from '../container';
+import { lessonStatusLabel, lessonTitle, type Lesson } from '../models/teaching';
+import { push } from '../navigation/navigation';
+import { componentStyles, palette } from '../theme';
+import { AsyncContentView } from '../ui/AsyncContentView';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { useLoader } from '../ui/useLoader';
+import { byStart, classifyDay, type DayLesson } from './teacherDay';
+
+// Deep enough for white text to read on them.
+const GROUP_COLORS = ['#2563EB', '#1E40AF'] as const;
+const INDIVIDUAL_COLORS = ['#15803D', '#166534'] as const;
+
+const hhmm = (d: Date) => format(d, 'HH:mm');
+
+/** The signed-in teacher's today: the lesson under way or next, then the rest of the day. */
+export function TeacherHomeScreen() {
+  const container = useContainer();
+  const userId = useStore(container.authController.store, (s) => s.user?.id);
+  const api = container.schoolApi.teaching;
+  const loader = useLoader(async () => {
+    const today = new Date();
+    return byStart(await api.getLessons({ teacherId: userId, dateFrom: today, dateTo: today }));
+  });
+  const { reload } = loader;
+
+  const openAttendance = async (lesson: Lesson) => {
+    if ((await push(`/attendance/${lesson.id}`)) === true) void reload();
+  };
+
+  const day = loader.data ? classifyDay(loader.data, new Date()) : undefined;
+
+  return (
+    <View style={styles.page} testID="teacher-home">
+      <ScreenAppBar
+        title="Повестка дня"
+        actions={
+          <Appbar.Action icon="refresh" onPress={() => void reload()} accessibilityLabel="Обновить" testID="teacher-home-refresh" />
+        }
+      />
+      <AsyncContentView loading={loader.loading} error={loader.error} retry={() => void reload()}>
+        {day ? (
+          <ScrollView contentContainerStyle={styles.body}>
+            {day.focus ? (
+              <>
+                <Text style={styles.focusHeading} accessibilityRole="header" testID="focus-heading">
+                  {day.focus.heading}
+                </Text>
+                <FocusCard lesson={day.focus.lesson} onOpen={openAttendance} />
+              </>
+            ) : null}
+            {day.others.length > 0 ? (
+              <>
+                <Text style={styles.othersHeading} accessibilityRole="header">
+                  ОСТАЛЬНЫЕ НА СЕГОДНЯ
+                </Text>
+                <View style={styles.others}>
+                  {day.others.map((item) => (
+                    <OtherCard key={item.lesson.id} item={item} onOpen={openAttendance} />
+                  ))}
+                </View>
+              </>
+            ) : null}
+            {!day.focus && day.others.length === 0 ? (
+              <View style={styles.empty} testID="teacher-home-empty">
+                <Icon source="calendar-check" size={88} color="#CBD5E1" />
+                <Text style={styles.emptyText}>На сегодня дел больше нет!</Text>
+              </View>
+            ) : null}
+          </ScrollView>
+        ) : null}
+      </AsyncContentView>
+    </View>
+  );
+}
+
+function FocusCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson: Lesson) => void }) {
+  const colors = lesson.lessonType === 'individual' ? INDIVIDUAL_COLORS : GROUP_COLORS;
+  const title = `${lesson.subjectName ?? ''} · ${lessonTitle(lesson)}`;
+  const times = `${hhmm(lesson.startTime)} - ${hhmm(lesson.endTime)}`;
+  return (
+    <View style={[styles.focusShadow, { shadowColor: colors[0] }]}>
+      <TouchableRipple
+        onPress={() => onOpen(lesson)}
+        accessibilityRole="button"
+        // The first colour under the drawing: the text reads on it where the drawing is not shown.
+        style={[styles.focusCard, { backgroundColor: colors[0] }]}
+        borderless
+        testID="focus-card"
+      >
+        <View>
+          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
+            <Defs>
+              <LinearGradient id="focus" x1="0" y1="0" x2="1" y2="1">
+                <Stop offset="0" stopColor={colors[0]} />
+                <Stop offset="1" stopColor={colors[1]} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#focus)" />
+          </Svg>
+          <View style={styles.focusInner}>
+            <View style={styles.focusTop}>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{times}</Text>
+              </View>
+              <Icon source="arrow-right" size={24} color="#FFFFFF" />
+            </View>
+            <Text variant="titleLarge" style={styles.focusTitle} testID="focus-title">
+              {title}
+            </Text>
+            <View style={styles.place}>
+              <Icon source="map-marker-outline" size={18} color="#FFFFFF" />
+              <Text style={styles.placeText}>{lesson.premiseName ?? 'Без помещения'}</Text>
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+      <TouchableRipple
+        onPress={() => onOpen(lesson)}
+        accessibilityRole="button"
+        accessibilityLabel="Отметить присутствующих"
+        style={styles.markButton}
+        testID="focus-mark"
+      >
+        <Text style={[styles.markText, { color: colors[0] }]} numberOfLines={1} adjustsFontSizeToFit>
+          ОТМЕТИТЬ ПРИСУТСТВУЮЩИХ
+        </Text>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+function OtherCard({ item, onOpen }: { item: DayLesson; onOpen: (lesson: Lesson) => void }) {
+  const { lesson, ended } = item;
+  const title = lessonTitle(lesson);
+  const place = lesson.premiseName ?? 'Без помещения';
+  const cancelled = lesson.status === 'cancelled';
+  return (
+    <TouchableRipple
+      onPress={() => onOpen(lesson)}
+      accessibilityRole="button"
+      style={[componentStyles.card, styles.other, ended ? styles.otherEnded : null]}
+      borderless
+      testID={`day-lesson-${lesson.id}`}
+    >
+      <View style={styles.otherInner}>
+        <View style={styles.times}>
+          <Text style={styles.start}>{hhmm(lesson.startTime)}</Text>
+          <Text style={styles.end}>{hhmm(lesson.endTime)}</Text>
+        </View>
+        <View style={styles.otherTexts}>
+          <Text
+            variant="titleSmall"
+            style={[styles.otherTitle, ended ? styles.struck : null]}
+            numberOfLines={2}
+            testID={`day-lesson-${lesson.id}-title`}
+          >
+            {title}
+          </Text>
+          <Text variant="bodySmall" style={styles.muted} numberOfLines={1}>
+            {place}
+            {cancelled ? <Text style={styles.cancelled}> · {lessonStatusLabel(lesson.status)}</Text> : null}
+          </Text>
+        </View>
+        <Icon source="chevron-right" size={22} color={palette.muted} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { padding: 16, paddingBottom: 32 },
+  focusHeading: { color: palette.primary, fontWeight: '700', letterSpacing: 1.5, fontSize: 13, marginBottom: 10 },
+  focusShadow: {
+    borderRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    elevation: 8,
+    marginBottom: 24,
+    backgroundColor: 'transparent',
+  },
+  focusCard: { borderRadius: 24, overflow: 'hidden' },
+  focusInner: { padding: 20, paddingBottom: 84, gap: 12 },
+  focusTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: { backgroundColor: 'rgba(255,255,255,0.22)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  pillText: { color: '#FFFFFF', fontWeight: '600' },
+  focusTitle: { color: '#FFFFFF', fontWeight: '700' },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  placeText: { color: '#FFFFFF', flexShrink: 1 },
+  markButton: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 20,
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  markText: { fontWeight: '700', letterSpacing: 0.5, fontSize: 14, textAlign: 'center' },
+  othersHeading: { color: palette.muted, fontWeight: '700', letterSpacing: 1.5, fontSize: 13, marginBottom: 10 },
+  others: { gap: 12 },
+  other: { overflow: 'hidden' },
+  otherEnded: { backgroundColor: '#F1F5F9' },
+  otherInner: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  times: { alignItems: 'center', minWidth: 48 },
+  start: { fontWeight: '700', fontSize: 16, color: palette.text },
+  end: { fontSize: 12, color: palette.muted },
+  otherTexts: { flex: 1, gap: 2 },
+  otherTitle: { fontWeight: '600' },
+  struck: { textDecorationLine: 'line-through', color: palette.muted },
+  muted: { color: palette.muted },
+  cancelled: { color: palette.danger },
+  empty: { alignItems: 'center', marginTop: 100, gap: 12 },
+  emptyText: { color: palette.muted, fontSize: 16 },
+});

@@ -1,0 +1,198 @@
+import { format } from 'date-fns/format';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+
+import { useContainer } from '../container';
+import { lessonTitle, type AttendanceStatus } from '../models/teaching';
+import { pop } from '../navigation/navigation';
+import { palette } from '../theme';
+import { AsyncContentView } from '../ui/AsyncContentView';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { showMessage } from '../ui/showMessage';
+import { useLoader } from '../ui/useLoader';
+import { useSubmission } from '../ui/useSubmission';
+import {
+  attendanceToSave,
+  isInAdvance,
+  marksFrom,
+  needsGroup,
+  rosterName,
+  rosterOf,
+  shownMark,
+  withMark,
+  type RosterEntry,
+} from './attendance';
+import { MarkSelector } from './MarkSelector';
+
+const SAVE_FAILED = 'Не удалось сохранить данные';
+// setTimeout holds at most about 24.8 days; a later start is waited for in steps.
+const MAX_WAIT_MS = 2_147_000_000;
+
+/** Marks of one lesson's students, saved in one request; refused before the lesson starts. */
+export function AttendanceScreen({ lessonId }: { lessonId: number }) {
+  const api = useContainer().schoolApi.teaching;
+  const loader = useLoader(async () => {
+    const lesson = await api.getLesson(lessonId);
+    const group = needsGroup(lesson) ? await api.getGroup(lesson.groupId!) : undefined;
+    const marks = marksFrom(await api.getAttendance(lesson.id));
+    return { lesson, roster: rosterOf(lesson, group), marks };
+  });
+  const { data, setData } = loader;
+  const lesson = data?.lesson;
+  const submission = useSubmission(SAVE_FAILED);
+  const saving = submission.loading;
+  const saveError = submission.error === undefined ? undefined : `Ошибка сохранения: ${submission.error}`;
+  // The failure is also said for a moment at the foot; the marks stay on screen to be saved again.
+  useEffect(() => {
+    if (saveError) showMessage(saveError);
+  }, [saveError]);
+
+  // Redraw when the start passes, so a lesson that begins while the screen is open becomes markable.
+  const [, setTick] = useState(0);
+  const startsAt = lesson?.startTime.getTime();
+  useEffect(() => {
+    if (startsAt === undefined) return;
+    const wait = startsAt - Date.now();
+    if (wait < 0) return;
+    const timer = setTimeout(() => setTick((t) => t + 1), Math.min(wait + 1, MAX_WAIT_MS));
+    return () => clearTimeout(timer);
+  });
+
+  const inAdvance = isInAdvance(lesson, new Date());
+  const canSave = !loader.loading && loader.error === undefined && data !== undefined && !inAdvance && !saving;
+
+  const mark = (studentId: number, status: AttendanceStatus) => {
+    if (data) setData({ ...data, marks: withMark(data.marks, studentId, status) });
+  };
+
+  const save = () => {
+    if (!data) return;
+    void submission.submit(
+      () => api.bulkAttendance(data.lesson.id, attendanceToSave(data.roster, data.marks)),
+      () => {
+        showMessage('Посещаемость сохранена');
+        pop(true);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="attendance-screen">
+      <ScreenAppBar
+        title="Посещаемость"
+        actions={
+          saving ? (
+            <ActivityIndicator style={styles.busy} accessibilityLabel="Сохранение" />
+          ) : canSave ? (
+            <Appbar.Action icon="check" onPress={save} accessibilityLabel="Сохранить" testID="attendance-save" />
+          ) : null
+        }
+      />
+      <AsyncContentView loading={loader.loading} error={loader.error} retry={() => void loader.reload()}>
+        {data ? (
+          <FlatList
+            data={data.roster}
+            keyExtractor={(s) => String(s.id)}
+            ItemSeparatorComponent={Divider}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={
+              <View>
+                <View style={styles.heading}>
+                  <Text variant="titleMedium" style={styles.title} accessibilityRole="header" testID="attendance-title">
+                    {lessonTitle(data.lesson)}
+                  </Text>
+                  <Text variant="bodyMedium" style={styles.muted} testID="attendance-time">
+                    {format(data.lesson.startTime, 'yyyy-MM-dd HH:mm')}
+                  </Text>
+                </View>
+                {inAdvance ? (
+                  <View style={styles.warning} testID="attendance-in-advance">
+                    <Text style={styles.warningText}>Нельзя отмечать посещаемость заранее</Text>
+                  </View>
+                ) : null}
+                {saveError ? (
+                  <Text style={styles.saveError} accessibilityRole="alert" testID="attendance-save-error">
+                    {saveError}
+                  </Text>
+                ) : null}
+              </View>
+            }
+            ListEmptyComponent={
+              <Text style={styles.empty} testID="attendance-empty">
+                Нет учеников
+              </Text>
+            }
+            renderItem={({ item }) => (
+              <StudentRow
+                entry={item}
+                value={shownMark(data.marks, item.id)}
+                disabled={inAdvance || saving}
+                dimmed={inAdvance}
+                onChange={(status) => mark(item.id, status)}
+              />
+            )}
+            testID="attendance-list"
+          />
+        ) : null}
+      </AsyncContentView>
+    </View>
+  );
+}
+
+interface RowProps {
+  entry: RosterEntry;
+  value: AttendanceStatus;
+  disabled: boolean;
+  dimmed: boolean;
+  onChange: (status: AttendanceStatus) => void;
+}
+
+function StudentRow({ entry, value, disabled, dimmed, onChange }: RowProps) {
+  const name = rosterName(entry);
+  return (
+    <View style={styles.row} testID={`attendance-row-${entry.id}`}>
+      <Text variant="bodyLarge" style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+      <View style={dimmed ? styles.dimmed : undefined} pointerEvents={disabled ? 'none' : 'auto'}>
+        <MarkSelector name={name} value={value} disabled={disabled} onChange={onChange} testID={`mark-${entry.id}`} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  list: { paddingBottom: 32 },
+  heading: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 2 },
+  title: { fontWeight: '700', textAlign: 'center' },
+  muted: { color: palette.muted },
+  // The warning's orange is kept for the box; its words are a darker orange so they stay legible.
+  warning: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#FF9800',
+    backgroundColor: '#FFF3E0',
+  },
+  warningText: { color: '#B45309', fontWeight: '700', fontSize: 13, textAlign: 'center' },
+  saveError: { color: palette.danger, marginHorizontal: 16, marginBottom: 12, textAlign: 'center' },
+  empty: { textAlign: 'center', marginTop: 48, color: palette.muted },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: palette.surface,
+  },
+  // Beside the marks when there is room, above them on a narrow screen.
+  name: { flexShrink: 1, flexGrow: 1, flexBasis: 140 },
+  dimmed: { opacity: 0.5 },
+  busy: { marginHorizontal: 16 },
+});

@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { BottomSheet } from '../ui/BottomSheet';
+import { SelectionDialog } from '../ui/SelectionDialog';
+import { periodLabel, type LessonFilters, type Option } from './lessonList';
+
+interface Props {
+  visible: boolean;
+  /** The filters in force: the draft starts from them at each opening. */
+  value: LessonFilters;
+  branches: readonly Option[];
+  teachers: readonly Option[];
+  /** "Применить": the draft becomes the filters in force. */
+  onApply: (filters: LessonFilters) => void;
+  /** Closed otherwise: the draft is dropped. */
+  onDismiss: () => void;
+}
+
+const VALID_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2100, 0, 1) };
+const ALL_BRANCHES: Option = { id: -1, label: 'Все филиалы' };
+const ALL_TEACHERS: Option = { id: -1, label: 'Все преподаватели' };
+const optionLabel = (o: Option) => o.label;
+
+type Picker = 'branch' | 'teacher' | 'period' | null;
+
+/** The lessons list's filters in a sheet; nothing changes for the list until "Применить". */
+export function LessonFilterSheet({ visible, value, branches, teachers, onApply, onDismiss }: Props) {
+  const [draft, setDraft] = useState(value);
+  const [picker, setPicker] = useState<Picker>(null);
+  // Each opening starts again from the filters in force.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setDraft(value);
+      setPicker(null);
+    }
+  }
+
+  const branchItems = [ALL_BRANCHES, ...branches];
+  const teacherItems = [ALL_TEACHERS, ...teachers];
+  const branch = branches.find((b) => b.id === draft.locationId);
+  const teacher = teachers.find((t) => t.id === draft.teacherId);
+
+  const choose = (key: 'locationId' | 'teacherId') => (item: Option | undefined) => {
+    setPicker(null);
+    if (item) setDraft((d) => ({ ...d, [key]: item.id === -1 ? undefined : item.id }));
+  };
+
+  return (
+    <BottomSheet
+      visible={visible}
+      // Escape and back close the open picker first, then the sheet.
+      onDismiss={picker && picker !== 'period' ? () => setPicker(null) : onDismiss}
+      title="Фильтры занятий"
+      testID="lesson-filters"
+      footer={
+        <Button mode="contained" onPress={() => onApply(draft)} accessibilityLabel="Применить" testID="filters-apply">
+          Применить
+        </Button>
+      }
+    >
+      <FilterRow
+        icon="office-building-outline"
+        label="Филиал"
+        value={branch?.label ?? ALL_BRANCHES.label}
+        onPress={() => setPicker('branch')}
+        testID="filter-branch"
+      />
+      <FilterRow
+        icon="account-outline"
+        label="Преподаватель"
+        value={teacher ? teacher.label || '—' : ALL_TEACHERS.label}
+        onPress={() => setPicker('teacher')}
+        testID="filter-teacher"
+      />
+      <FilterRow
+        icon="calendar-range"
+        label="Период"
+        value={periodLabel(draft.period)}
+        onPress={() => setPicker('period')}
+        testID="filter-period"
+      />
+      <SelectionDialog
+        visible={picker === 'branch'}
+        title="Филиал"
+        items={branchItems}
+        label={optionLabel}
+        current={branch ?? ALL_BRANCHES}
+        onClose={choose('locationId')}
+      />
+      <SelectionDialog
+        visible={picker === 'teacher'}
+        title="Преподаватель"
+        items={teacherItems}
+        label={optionLabel}
+        current={teacher ?? ALL_TEACHERS}
+        onClose={choose('teacherId')}
+      />
+      <DatePickerModal
+        locale="ru"
+        mode="range"
+        visible={picker === 'period'}
+        startDate={draft.period?.start}
+        endDate={draft.period?.end}
+        validRange={VALID_RANGE}
+        startWeekOnMonday
+        presentationStyle="pageSheet"
+        label="Период"
+        startLabel="Начало"
+        endLabel="Конец"
+        onDismiss={() => setPicker(null)}
+        onConfirm={({ startDate, endDate }) => {
+          setPicker(null);
+          // A single tapped day is a one-day period.
+          if (startDate) setDraft((d) => ({ ...d, period: { start: startDate, end: endDate ?? startDate } }));
+        }}
+      />
+    </BottomSheet>
+  );
+}
+
+interface RowProps {
+  icon: string;
+  label: string;
+  value: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function FilterRow({ icon, label, value, onPress, testID }: RowProps) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      testID={testID}
+      style={[styles.row, { borderColor: theme.colors.outline }]}
+    >
+      <View style={styles.rowInner}>
+        <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
+        <View style={styles.texts}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}-value`}>
+            {value}
+          </Text>
+        </View>
+        <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 24, marginVertical: 6, borderWidth: 1, borderRadius: 12 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 8 },
+  texts: { flex: 1 },
+});

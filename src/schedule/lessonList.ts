@@ -1,0 +1,100 @@
+import { format } from 'date-fns/format';
+
+import type { Json } from '../models/read';
+import { lessonTitle, type Lesson } from '../models/teaching';
+import { lessonCardLines, lessonHeading } from './lessonRows';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface Period {
+  /** Local calendar days, both included. */
+  start: Date;
+  end: Date;
+}
+
+/** What the filter sheet chooses; absent means "all" / the default window. */
+export interface LessonFilters {
+  locationId?: number;
+  teacherId?: number;
+  period?: Period;
+}
+
+/**
+ * The days the lessons request covers: the chosen period, else from seven
+ * days before now to thirty days after (whole days of 24 h, read as local dates).
+ */
+export function lessonWindow(now: Date, period?: Period): { dateFrom: Date; dateTo: Date } {
+  if (period) return { dateFrom: period.start, dateTo: period.end };
+  return { dateFrom: new Date(now.getTime() - 7 * DAY_MS), dateTo: new Date(now.getTime() + 30 * DAY_MS) };
+}
+
+/** The period row's value line. */
+export function periodLabel(period: Period | undefined): string {
+  if (!period) return 'Ближайшие 30 дней';
+  return `${format(period.start, 'dd.MM')} - ${format(period.end, 'dd.MM')}`;
+}
+
+/** The searched text of a lesson: title and names, lower case; the subject is not searched. */
+export function lessonHaystack(lesson: Lesson): string {
+  return [lessonTitle(lesson), lesson.teacherName, lesson.groupName, lesson.studentName, lesson.premiseName]
+    .filter((part): part is string => part !== undefined)
+    .join(' ')
+    .toLowerCase();
+}
+
+/** A lesson with what its card and the search need, worked out once per load. */
+export interface LessonEntry {
+  lesson: Lesson;
+  haystack: string;
+  heading: string;
+  when: string;
+  status: string;
+  repeats: boolean;
+}
+
+export function lessonEntries(lessons: readonly Lesson[]): LessonEntry[] {
+  return lessons.map((lesson) => ({
+    lesson,
+    haystack: lessonHaystack(lesson),
+    heading: lessonHeading(lesson),
+    ...lessonCardLines(lesson),
+    repeats: !!lesson.seriesId,
+  }));
+}
+
+/** The entries whose haystack holds the trimmed, lower-cased query; an empty query keeps all. */
+export function searchLessons(entries: readonly LessonEntry[], search: string): readonly LessonEntry[] {
+  const query = search.trim().toLowerCase();
+  if (query === '') return entries;
+  return entries.filter((e) => e.haystack.includes(query));
+}
+
+export interface Option {
+  id: number;
+  label: string;
+}
+
+function idOf(o: Json): number | undefined {
+  return typeof o.id === 'number' && Number.isInteger(o.id) ? o.id : undefined;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The branches of the filter: each `/locations/` entry with an id, by its name. */
+export function branchOptions(locations: readonly Json[]): Option[] {
+  return locations.flatMap((o) => {
+    const id = idOf(o);
+    return id === undefined ? [] : [{ id, label: textOf(o.name) }];
+  });
+}
+
+/** The teachers of the filter: the `/users/` entries whose roles hold "teacher", by full name. */
+export function teacherOptions(users: readonly Json[]): Option[] {
+  return users.flatMap((o) => {
+    const id = idOf(o);
+    const roles = Array.isArray(o.roles) ? o.roles : [];
+    return id === undefined || !roles.includes('teacher') ? [] : [{ id, label: textOf(o.full_name) }];
+  });
+}
