@@ -104,6 +104,39 @@ test('staff: dots on the days with lessons, a tapped day lists its lessons, pagi
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 28, DAYS);
 });
 
+test('staff filter by teacher: "Применить" asks for that teacher and every listed lesson is theirs', async () => {
+  const { page } = e2e;
+  await openSchedule('manager');
+  await page.getByTestId('schedule-filters').click();
+  await page.getByTestId('lesson-filters').waitFor();
+  await page.getByTestId('lesson-filters').getByText('Фильтры', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+  await expectNoSeriousAxe(page, 'schedule filter sheet');
+  await e2e.shot('schedule-filters-412');
+  await page.getByTestId('filter-teacher').click();
+  await page.getByTestId('selection-dialog').getByText('Петров Сергей Николаевич').click();
+  await page.getByTestId('filter-teacher-value').filter({ hasText: 'Петров Сергей Николаевич' }).waitFor();
+
+  const reply = page.waitForResponse((r) => isLessonsRead(r.request()));
+  await page.getByTestId('filters-apply').click();
+  await page.getByTestId('lesson-filters').waitFor({ state: 'detached' });
+  const answer = await reply;
+  const teacherId = new URL(answer.url()).searchParams.get('teacher_id');
+  assert.ok(teacherId);
+  const lessons = (await answer.json()) as { teacher_id: number; teacher_name: string }[];
+  assert.ok(lessons.length > 0 && lessons.every((l) => String(l.teacher_id) === teacherId));
+  await settled(page);
+  const day = await busyDay(page);
+  await page.getByTestId(`calendar-day-${day.key}`).click();
+  await page.locator(CARDS).first().waitFor();
+  const subtitles = await page.locator(CARDS).allTextContents();
+  assert.ok(subtitles.every((t) => t.includes('Петров Сергей Николаевич')), subtitles.join('\n'));
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.getByTestId('schedule-filters').click();
+  await page.getByTestId('lesson-filters').waitFor();
+  await e2e.shot('schedule-filters-320');
+});
+
 test('narrow phone: the title, four buttons and the whole calendar fit', async () => {
   const { page } = e2e;
   await page.setViewportSize({ width: 320, height: 640 });

@@ -184,4 +184,35 @@ describe('ScheduleScreen', () => {
     expect(screen.getByTestId('lesson-action-student').props.accessibilityLabel).toBe('Ученик: Никита Лебедев');
     expect(screen.queryByTestId('lesson-action-edit')).not.toBeNull();
   });
+
+  test('the filter sheet edits a draft: dismissed it changes nothing, "Применить" reloads with the choice', async () => {
+    const { container, spies } = setUp(['teacher', 'student'], { studentId: 41 });
+    await open(container);
+    await until(() => spies.getStudents.mock.calls.length === 1);
+    fireEvent.press(screen.getByTestId('schedule-filters'));
+    await until(shown('filter-student'));
+    expect(screen.queryByTestId('filter-period')).toBeNull();
+    // The own student id is the filter in force until changed here.
+    expect(screen.getByTestId('filter-student-value').props.children).toBe('Никита Лебедев');
+
+    fireEvent.press(screen.getByTestId('filter-teacher'));
+    await until(shown('selection-item-1'));
+    fireEvent.press(screen.getByTestId('selection-item-1'));
+    await until(() => screen.getByTestId('filter-teacher-value').props.children === 'Ирина Лебедева');
+    fireEvent.press(screen.getByTestId('lesson-filters-close'));
+    expect(spies.getLessons).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('schedule-filters'));
+    await until(() => screen.queryByTestId('filter-teacher-value')?.props.children === 'Все преподаватели');
+    fireEvent.press(screen.getByTestId('filter-teacher'));
+    await until(shown('selection-item-1'));
+    fireEvent.press(screen.getByTestId('selection-item-1'));
+    fireEvent.press(screen.getByTestId('filter-student'));
+    await until(shown('selection-item-0'));
+    fireEvent.press(screen.getByTestId('selection-item-0'));
+    await until(() => screen.getByTestId('filter-student-value').props.children === 'Все ученики');
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    await until(() => spies.getLessons.mock.calls.length === 2);
+    expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual({ ...windowOf(today), teacherId: 5, studentId: undefined, locationId: undefined });
+  });
 });

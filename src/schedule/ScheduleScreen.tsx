@@ -15,6 +15,8 @@ import { startOfLocalDay, type CalendarFormat } from '../ui/CalendarPages';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { LessonActionsSheet } from './LessonActionsSheet';
+import { LessonFilterSheet } from './LessonFilterSheet';
+import type { LessonFilters } from './lessonList';
 import { mayEditLessons } from './lessonActions';
 import { ScheduleLessonCard } from './ScheduleLessonCard';
 import {
@@ -123,6 +125,13 @@ export function ScheduleScreen({ studentIdParam }: Props) {
     [reload],
   );
 
+  // The sheet edits a draft: only "Применить" changes the filters, and then reloads.
+  const applyFilters = (next: LessonFilters) => {
+    setFiltersOpen(false);
+    setFilters({ locationId: next.locationId, teacherId: next.teacherId, studentId: next.studentId });
+    void reload();
+  };
+
   const closeActions = useCallback(() => setActionLesson(undefined), []);
 
   const goToday = () => {
@@ -199,6 +208,17 @@ export function ScheduleScreen({ studentIdParam }: Props) {
           />
         </AsyncContentView>
       </View>
+      <LessonFilterSheet
+        visible={filtersOpen}
+        value={filters}
+        branches={choices.branches}
+        teachers={choices.teachers}
+        students={choices.students}
+        withPeriod={false}
+        title="Фильтры"
+        onApply={applyFilters}
+        onDismiss={() => setFiltersOpen(false)}
+      />
       <LessonActionsSheet
         lesson={actionLesson ?? null}
         onDismiss={closeActions}
