@@ -53,9 +53,11 @@ function lessonsIn(label: string): number {
   return m ? Number(m[1]) : 0;
 }
 
-/** A day of the shown page with lessons, other than the selected one. */
-async function busyDay(page: Page) {
-  const found = (await days(page)).find((d) => d.dots > 0 && !d.pressed);
+/** A day of the shown page with lessons, other than the selected one; `sameMonth`: in the selected day's month. */
+async function busyDay(page: Page, sameMonth = false) {
+  const all = await days(page);
+  const month = all.find((d) => d.pressed)?.key.slice(0, 7);
+  const found = all.find((d) => d.dots > 0 && !d.pressed && (!sameMonth || d.key.slice(0, 7) === month));
   assert.ok(found, 'a day with lessons on the page');
   return found;
 }
@@ -76,7 +78,7 @@ test('staff: dots on the days with lessons, a tapped day lists its lessons, pagi
   // Up to three dots, and every day with dots says how many lessons it holds.
   for (const d of busy) assert.equal(d.dots, Math.min(3, lessonsIn(d.label)), d.label);
 
-  const day = await busyDay(page);
+  const day = await busyDay(page, true);
   await page.getByTestId(`calendar-day-${day.key}`).click();
   const [y, m, dd] = day.key.split('-').map(Number);
   const heading = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' })
@@ -84,6 +86,7 @@ test('staff: dots on the days with lessons, a tapped day lists its lessons, pagi
     .replace(' г.', '');
   await page.getByTestId('schedule-day-heading').getByText(heading, { exact: false }).waitFor();
   assert.equal(await page.locator(CARDS).count(), lessonsIn(day.label));
+  await e2e.shot('schedule-manager-day-412');
 
   // The next month's window: from the first of this month to the end of the month after the next.
   const request = page.waitForRequest((r) => isLessonsRead(r));
@@ -133,7 +136,12 @@ test('staff filter by teacher: "Применить" asks for that teacher and ev
   assert.ok(subtitles.every((t) => t.includes('Петров Сергей Николаевич')), subtitles.join('\n'));
   await page.setViewportSize({ width: 320, height: 640 });
   await page.getByTestId('schedule-filters').click();
-  await page.getByTestId('lesson-filters').waitFor();
+  // Once slid in, the whole sheet with its button is on a small phone's screen.
+  await page.waitForFunction(() => {
+    const apply = document.querySelector('[data-testid="filters-apply"]')?.getBoundingClientRect();
+    return !!apply && apply.top > 0 && apply.bottom <= window.innerHeight;
+  });
+  await page.waitForTimeout(300);
   await e2e.shot('schedule-filters-320');
 });
 
