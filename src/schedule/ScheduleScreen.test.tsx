@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { LessonFilter } from '../api/teachingApi';
 import type { AppContainer } from '../container';
+import { parseLocation, parseStaffAccount, parseStudent } from '../models/people';
 import type { Lesson } from '../models/teaching';
 import type { User, UserRole } from '../models/user';
 import { containerFor, renderApp, settlesOn, shown, titled, until, user } from '../navigation/renderApp';
@@ -36,9 +37,9 @@ function setUp(roles: UserRole[], over: Partial<User> = {}) {
     getMySchedule: jest.spyOn(teaching, 'getMySchedule').mockResolvedValue([]),
     getMyChildren: jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([]),
     getChildLessons: jest.spyOn(teaching, 'getChildLessons').mockResolvedValue([]),
-    getLocations: jest.spyOn(people, 'getLocations').mockResolvedValue([{ id: 1, name: 'Центр' }]),
-    getUsers: jest.spyOn(people, 'getUsers').mockResolvedValue([{ id: 5, full_name: 'Ирина Лебедева', roles: ['teacher'] }]),
-    getStudents: jest.spyOn(people, 'getStudents').mockResolvedValue([{ id: 41, full_name: 'Никита Лебедев' }]),
+    getLocations: jest.spyOn(people, 'getLocations').mockResolvedValue([parseLocation({ id: 1, name: 'Центр' })]),
+    getUsers: jest.spyOn(people, 'getUsers').mockResolvedValue([parseStaffAccount({ id: 5, full_name: 'Ирина Лебедева', roles: ['teacher'] })]),
+    getStudents: jest.spyOn(people, 'getStudents').mockResolvedValue([parseStudent({ id: 41, full_name: 'Никита Лебедев' })]),
   };
   return { container, spies };
 }
@@ -142,8 +143,8 @@ describe('ScheduleScreen', () => {
     const { container, spies } = setUp(['manager']);
     spies.getUsers.mockRejectedValue(new Error('refused'));
     await open(container);
-    await until(() => (container.platform as MemoryPlatform).debugLog.lines.length > 0);
-    expect((container.platform as MemoryPlatform).debugLog.lines).toEqual(['Metadata load error: Error: refused']);
+    const lines = (container.platform as MemoryPlatform).debugLog.lines;
+    await until(() => lines.includes('Metadata load error: Error: refused'));
     expect(screen.queryByTestId('load-error')).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import { parseLocation, parseStaffAccount, parseStudent } from '../models/people';
 import type { LessonFilter } from '../api/teachingApi';
 import type { Lesson } from '../models/teaching';
 import type { ChildSummary, UserRole } from '../models/user';
@@ -190,14 +191,14 @@ describe('the pre-filled new lesson', () => {
 
 test('filter choices: branches by name, only the teachers among the users, students by full name', () => {
   const choices = filterChoices(
-    [{ id: 1, name: 'Центр' }, { id: 2 }, { name: 'без id' }],
+    [{ id: 1, name: 'Центр' }, { id: 2 }, { name: 'без id' }].map(parseLocation),
     [
       { id: 3, full_name: 'Иванова', roles: ['teacher'] },
       { id: 4, full_name: 'Волкова', roles: ['manager'] },
       { id: 5, full_name: 'Новиков', roles: ['manager', 'teacher'] },
       { id: 6, full_name: 'Без ролей' },
-    ],
-    [{ id: 7, full_name: 'Лебедев' }],
+    ].map(parseStaffAccount),
+    [{ id: 7, full_name: 'Лебедев' }].map(parseStudent),
   );
   expect(choices).toEqual({
     branches: [

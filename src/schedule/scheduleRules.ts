@@ -1,7 +1,8 @@
 import type { LessonFilter } from '../api/teachingApi';
-import type { Json } from '../models/read';
+import type { Location, StaffAccount, Student } from '../models/people';
 import type { Lesson } from '../models/teaching';
 import type { ChildSummary, UserRole } from '../models/user';
+import { branchOptions, teacherOptions } from './lessonList';
 import { localDayKey, startOfLocalDay, type CalendarDayMarks, type CalendarDot } from '../ui/CalendarPages';
 
 /** The first day of the month before the focused one to the last day of the month after it. */
@@ -169,20 +170,15 @@ export interface ScheduleFilterChoices {
 
 export const NO_FILTER_CHOICES: ScheduleFilterChoices = { branches: [], teachers: [], students: [] };
 
-function choice(row: Json, labelKey: string): FilterChoice[] {
-  const id = row.id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) return [];
-  const label = row[labelKey];
-  return [{ id, label: typeof label === 'string' ? label : '' }];
-}
-
-/** Branches by `name`, the users with the teacher role and the students by `full_name`. */
-export function filterChoices(locations: readonly Json[], users: readonly Json[], students: readonly Json[]): ScheduleFilterChoices {
+/** Branches by name, the accounts with the teacher role and the students by full name. */
+export function filterChoices(
+  locations: readonly Location[],
+  users: readonly StaffAccount[],
+  students: readonly Student[],
+): ScheduleFilterChoices {
   return {
-    branches: locations.flatMap((l) => choice(l, 'name')),
-    teachers: users
-      .filter((u) => Array.isArray(u.roles) && u.roles.includes('teacher'))
-      .flatMap((u) => choice(u, 'full_name')),
-    students: students.flatMap((s) => choice(s, 'full_name')),
+    branches: branchOptions(locations),
+    teachers: teacherOptions(users),
+    students: students.filter((s) => s.id > 0).map((s) => ({ id: s.id, label: s.fullName ?? '' })),
   };
 }

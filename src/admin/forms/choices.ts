@@ -1,0 +1,17 @@
+/** A record offered in a picker: its id and the text it is listed by. */
+export interface Choice {
+  id: number;
+  name: string;
+}
+
+/** Records as choices; an absent name is an empty text. */
+export function choicesOf<T extends { id: number }>(rows: readonly T[], name: (row: T) => string | undefined): Choice[] {
+  return rows.map((row) => ({ id: row.id, name: name(row) ?? '' }));
+}
+
+export const choiceName = (c: Choice) => c.name;
+
+/** A number as a decimal that always has a fractional part: 1500 is "1500.0". */
+export function decimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}

@@ -1,0 +1,24 @@
+import type { StudentDraft } from '../../api/SchoolApi';
+import type { Built } from '../../ui/form';
+import { required } from './fieldRules';
+import { dateToSend, type HeldDate } from './storedDate';
+
+export interface StudentFields {
+  fullName: string;
+  birthText: string;
+  birthHeld: HeldDate;
+  email: string;
+  phone: string;
+  parentId?: number;
+}
+
+export const fullNameRequired = required('Введите ФИО');
+
+/** The student to send, or the date format message when the typed birth date cannot be read. */
+export function buildStudent(f: StudentFields): Built<StudentDraft> {
+  const birth = dateToSend(f.birthText, f.birthHeld);
+  if ('refusal' in birth) return birth;
+  return {
+    body: { fullName: f.fullName, email: f.email, phone: f.phone, parentId: f.parentId, dateOfBirth: birth.date },
+  };
+}

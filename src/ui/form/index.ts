@@ -1,0 +1,14 @@
+export { DateRow } from './DateRow';
+export { DateTextField } from './DateTextField';
+export { DropdownField } from './DropdownField';
+export { FormRow } from './FormRow';
+export { FormScreen } from './FormScreen';
+export { FormTextField } from './FormTextField';
+export { byId, PickerRow } from './PickerRow';
+export { SectionHeader } from './SectionHeader';
+export { SliderField } from './SliderField';
+export { SwitchRow } from './SwitchRow';
+export { ToggleChip } from './ToggleChip';
+export { TypeSelector } from './TypeSelector';
+export { SAVE_FAILED, saveErrorText, useForm } from './useForm';
+export type { Built, Form, SaveSteps, Validator } from './useForm';
