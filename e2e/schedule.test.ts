@@ -178,11 +178,17 @@ test('a student sees their own lessons; a parent the lessons of both children', 
   await page.context().clearCookies();
   await page.evaluate(() => localStorage.clear());
   await page.setViewportSize({ width: 412, height: 860 });
+  await e2e.signIn('parent');
+  await e2e.at(HOMES.parent.home);
+  // The children's home reads schedules of its own; count only the calendar's.
+  await page.waitForLoadState('networkidle');
   const childReads: string[] = [];
   page.on('request', (r) => {
     if (/\/parents\/me\/children\/\d+\/schedule/.test(r.url())) childReads.push(r.url());
   });
-  await openSchedule('parent', (r) => /\/parents\/me\/children\/\d+\/schedule/.test(r.url()));
+  await page.getByTestId(tabId('/schedule')).click();
+  await e2e.at('/schedule');
+  await settled(page);
   assert.equal(childReads.length, 2, 'one schedule per child');
   assert.ok(childReads.every((u) => new URL(u).search === ''), 'no dates are sent');
   const busy = await busyDay(page);
