@@ -204,6 +204,9 @@ export function ScheduleScreen({ studentIdParam }: Props) {
             ItemSeparatorComponent={Separator}
             contentContainerStyle={styles.list}
             ListEmptyComponent={EmptyDay}
+            // A busy day of a big school holds dozens of lessons; draw what fits first, the rest near it.
+            initialNumToRender={8}
+            windowSize={7}
             testID="schedule-day-list"
           />
         </AsyncContentView>
