@@ -39,6 +39,11 @@ export interface DevServerOptions {
   /** Wrong one-time codes a two-factor token takes before it is spent (5). */
   maxWrongCodes?: number;
   /**
+   * How long the refresh token just rotated may be presented again and get the same new pair,
+   * for two contexts of one client (the app and its background poll) refreshing at once.
+   */
+  refreshReuseGraceMs?: number;
+  /**
    * Browser origins besides the server's own that may call the API, such as the Expo dev
    * server's; any other origin gets no CORS headers.
    */
@@ -74,6 +79,7 @@ function settingsOf(options: DevServerOptions): Settings {
       ...Object.fromEntries(Object.entries(options.loginLimits ?? {}).filter(([, n]) => n !== undefined)),
     },
     maxWrongCodes: options.maxWrongCodes ?? 5,
+    refreshReuseGraceMs: options.refreshReuseGraceMs ?? 10_000,
     latestMobileVersion: options.latestMobileVersion,
     minMobileVersion: options.minMobileVersion,
     storeUrlAndroid: options.storeUrlAndroid,

@@ -1,7 +1,9 @@
 // Tokens of signed-in sessions. A session remembers the school it last worked on, so a
 // refresh (which carries no X-Tenant-Id) hands back the tenant the client has switched to.
 // A session is one token family: each refresh replaces its access and refresh token pair,
-// and a replayed (already rotated) refresh token ends the whole family.
+// and a replayed (already rotated) refresh token ends the whole family. The one exception is the
+// token rotated a moment ago, presented again within a short grace: two contexts of one client
+// that refresh at once get the same new pair instead of ending their own session.
 import { randomBytes } from 'node:crypto';
 
 export interface LoginTokens {
@@ -18,6 +20,9 @@ interface Session {
   accessToken: string;
   refreshToken: string;
   refreshExpiresAt: number;
+  /** The refresh token the current pair replaced, and when. */
+  previousRefreshToken?: string;
+  rotatedAt?: number;
 }
 
 interface AccessGrant {
@@ -49,6 +54,7 @@ export class SessionRegistry {
     private readonly accessTtlMs: number,
     private readonly now: () => number,
     private readonly maxWrongCodes = 5,
+    private readonly reuseGraceMs = 0,
   ) {}
 
   clear(): void {
@@ -89,9 +95,16 @@ export class SessionRegistry {
     const session = this.sessions.get(entry.sessionId);
     if (!session) return undefined;
     if (session.refreshToken !== refreshToken) {
+      const justRotated =
+        refreshToken === session.previousRefreshToken &&
+        session.rotatedAt !== undefined &&
+        this.now() - session.rotatedAt <= this.reuseGraceMs;
+      if (justRotated) return this.current(session);
       this.end(entry.sessionId);
       return undefined;
     }
+    session.previousRefreshToken = refreshToken;
+    session.rotatedAt = this.now();
     return this.issue(entry.sessionId);
   }
 
@@ -148,6 +161,11 @@ export class SessionRegistry {
     this.access.delete(session.accessToken);
     this.sessions.delete(sessionId);
     for (const [t, entry] of this.refresh) if (entry.sessionId === sessionId) this.refresh.delete(t);
+  }
+
+  /** The pair handed out last, again. */
+  private current(session: Session): LoginTokens {
+    return { access_token: session.accessToken, refresh_token: session.refreshToken, token_type: 'bearer', tenant_id: session.tenantId };
   }
 
   private issue(sessionId: string): LoginTokens {

@@ -12,6 +12,8 @@ export interface Settings {
   loginLimits: LoginLimits;
   /** Wrong one-time codes a two-factor token takes before it is spent. */
   maxWrongCodes: number;
+  /** A just-rotated refresh token presented again within this time gets the same new pair. */
+  refreshReuseGraceMs: number;
   latestMobileVersion?: string;
   minMobileVersion?: string;
   storeUrlAndroid?: string;
@@ -53,7 +55,7 @@ export class DevState {
   ) {
     this.pristine = seed();
     this.db = structuredClone(this.pristine);
-    this.sessions = new SessionRegistry(settings.accessTokenTtlSeconds * 1000, now, settings.maxWrongCodes);
+    this.sessions = new SessionRegistry(settings.accessTokenTtlSeconds * 1000, now, settings.maxWrongCodes, settings.refreshReuseGraceMs);
     this.loginThrottle = new LoginThrottle(settings.loginLimits, now);
   }
 

@@ -207,3 +207,28 @@ test('the parent switches the account statement between the two children', async
   await expectNoSeriousAxe(page, 'account statement of the second child');
   await e2e.shot('statement-second');
 });
+
+test('by keyboard alone: the weeks are chosen from the menu and Escape closes it', async () => {
+  const { page } = e2e;
+  await e2e.signIn('owner');
+  await e2e.at('/dashboard');
+  await page.goto(`${e2e.url}/reports/revenue`);
+  await page.getByTestId('revenue-total').waitFor();
+  await page.getByTestId('granularity-button').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('granularity-week').waitFor();
+  await expectNoSeriousAxe(page, 'granularity menu');
+  await e2e.shot('revenue-menu');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('granularity-week').waitFor({ state: 'detached' });
+  // Escape gives the focus back to the button, so Enter opens the menu again.
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'granularity-button');
+  await page.keyboard.press('Enter');
+  const focused = async () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  for (let i = 0; i < 6 && (await focused()) !== 'granularity-week'; i++) await page.keyboard.press('Tab');
+  assert.equal(await focused(), 'granularity-week');
+  await e2e.control('clear-requests');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelector('[data-testid="trend-point"]')?.textContent?.includes('-W'));
+  assert.deepEqual((await requested('/reports/performance-trends')).map((r) => r.query.granularity), ['week']);
+});

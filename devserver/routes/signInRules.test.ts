@@ -7,7 +7,8 @@ import { startTestServer, TestClient, type TestServer } from '../testClient';
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  // No grace for a just-rotated token here: every replay counts as one.
+  t = await startTestServer({ refreshReuseGraceMs: 0 });
 });
 afterAll(() => t.server.close());
 beforeEach(() => t.reset());
@@ -43,6 +44,35 @@ describe('refresh token reuse ends the token family', () => {
     expect((await refresh(token === 'use-access' ? client.accessToken : token)).status).toBe(401);
     expect(await status(client)).toBe(200);
     expect((await refresh(client.refreshToken)).status).toBe(200);
+  });
+});
+
+describe('a token rotated a moment ago, presented again, gets the same pair', () => {
+  let clock = Date.parse('2026-12-20T10:00:00Z');
+  let g: TestServer;
+  beforeAll(async () => {
+    g = await startTestServer({ refreshReuseGraceMs: 10_000, now: () => new Date(clock) });
+  });
+  afterAll(() => g.server.close());
+
+  test.each([
+    ['within the grace', 10_000, 200],
+    ['after the grace', 10_001, 401],
+  ])('a replay %s', async (_name, laterMs, expected) => {
+    await g.reset();
+    const client = await g.as('teacher');
+    const spent = client.refreshToken;
+    const rotated = (await g.anonymous().post('/auth/refresh', { refresh_token: spent })).body;
+    clock += laterMs;
+    const again = await g.anonymous().post('/auth/refresh', { refresh_token: spent });
+    expect(again.status).toBe(expected);
+    if (expected === 200) {
+      expect(again.body).toEqual(rotated);
+      client.useTokens(rotated);
+      expect((await client.get('/auth/me')).status).toBe(200);
+    } else {
+      expect((await g.anonymous().post('/auth/refresh', { refresh_token: rotated.refresh_token })).status).toBe(401);
+    }
   });
 });
 

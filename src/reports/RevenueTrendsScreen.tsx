@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Menu, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import type { TrendGranularity, TrendPoint } from '../models/reports';
@@ -8,6 +8,7 @@ import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatMoney } from '../ui/formatMoney';
 import { LineChart } from '../ui/LineChart';
+import { OptionsMenu } from '../ui/OptionsMenu';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
@@ -39,12 +40,10 @@ export function RevenueTrendsScreen() {
   const reports = useContainer().schoolApi.reports;
   const theme = useTheme();
   const [granularity, setGranularity] = useState<TrendGranularity>('month');
-  const [menuOpen, setMenuOpen] = useState(false);
   // Read by the load itself, so a reload right after a choice asks for that choice.
   const asked = useRef<TrendGranularity>('month');
   const { data, loading, error, reload } = useLoader(() => reports.getPerformanceTrends(asked.current));
   const choose = (value: TrendGranularity) => {
-    setMenuOpen(false);
     setGranularity(value);
     asked.current = value;
     void reload();
@@ -60,26 +59,14 @@ export function RevenueTrendsScreen() {
       <ScreenAppBar
         title="Тренды выручки"
         actions={
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <Appbar.Action icon="tune" onPress={() => setMenuOpen(true)} accessibilityLabel="Период" testID="granularity-button" />
-            }
-          >
-            {CHOICES.map((c) => (
-              <Menu.Item
-                key={c.value}
-                title={c.label}
-                onPress={() => choose(c.value)}
-                leadingIcon={c.value === granularity ? 'check' : undefined}
-                accessibilityLabel={c.label}
-                accessibilityState={{ selected: c.value === granularity }}
-                testID={`granularity-${c.value}`}
-              />
-            ))}
-          </Menu>
+          <OptionsMenu
+            icon="tune"
+            label="Период"
+            options={CHOICES}
+            value={granularity}
+            onChoose={choose}
+            testID="granularity-button"
+          />
         }
       />
       <AsyncContentView loading={loading} error={error} retry={() => void reload()}>

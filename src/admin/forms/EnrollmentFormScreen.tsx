@@ -6,8 +6,8 @@ import { useContainer } from '../../container';
 import type { PricingPlan } from '../../models/billing';
 import type { LessonType } from '../../models/teaching';
 import { palette } from '../../theme';
-import { byId, DateRow, FormScreen, PickerRow, SliderField, TypeSelector, useForm } from '../../ui/form';
-import { choiceName, choicesOf, type Choice } from './choices';
+import { ChoiceRow, DateRow, FormScreen, SliderField, TypeSelector, useForm } from '../../ui/form';
+import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
 import { buildEnrollment, planSubtitle } from './enrollmentForm';
 
 const TYPES = [
@@ -60,51 +60,48 @@ export function EnrollmentFormScreen({ id }: { id?: number }) {
   const save = () =>
     form.save({
       build: () => buildEnrollment({ studentId, groupId, planId, lessonType, startDate, discount }),
-      send: (draft) =>
-        id === undefined ? api.billing.createEnrollment(draft) : api.billing.updateEnrollment(id, draft),
+      send: createOrUpdate(
+        id,
+        (body) => api.billing.createEnrollment(body),
+        (target, body) => api.billing.updateEnrollment(target, body),
+      ),
     });
 
-  const student = byId(lists.students, studentId);
-  const group = byId(lists.groups, groupId);
-  const plan = byId(lists.plans, planId);
   return (
     <FormScreen title={id === undefined ? 'Новое зачисление' : 'Редактирование'} form={form} onSave={save} upTo="/enrollments">
       <TypeSelector options={TYPES} value={lessonType} onChange={setLessonType} testID="enrollment-type" />
       <View style={styles.gap} />
-      <PickerRow
+      <ChoiceRow
         label="Ученик"
-        value={student?.name}
         placeholder="Выберите ученика"
         dialogTitle="Выбор ученика"
         items={lists.students}
         itemLabel={choiceName}
-        current={student}
-        onPick={(s) => setStudentId(s.id)}
+        chosenId={studentId}
+        onPick={setStudentId}
         testID="enrollment-student"
       />
       {lessonType === 'group' ? (
-        <PickerRow
+        <ChoiceRow
           label="Группа"
-          value={group?.name}
           placeholder="Выберите группу"
           dialogTitle="Выбор группы"
           items={lists.groups}
           itemLabel={choiceName}
-          current={group}
-          onPick={(g) => setGroupId(g.id)}
+          chosenId={groupId}
+          onPick={setGroupId}
           testID="enrollment-group"
         />
       ) : null}
-      <PickerRow
+      <ChoiceRow
         label="Тариф"
-        value={plan?.name}
         placeholder="Выберите тариф"
         dialogTitle="Выбор тарифа"
         items={lists.plans}
         itemLabel={(p) => p.name}
         itemSubtitle={planSubtitle}
-        current={plan}
-        onPick={(p) => setPlanId(p.id)}
+        chosenId={planId}
+        onPick={setPlanId}
         testID="enrollment-plan"
       />
       <View style={styles.gap} />

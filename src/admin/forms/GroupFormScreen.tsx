@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { useContainer } from '../../container';
 import { palette } from '../../theme';
-import { byId, FormScreen, FormTextField, PickerRow, SliderField, useForm } from '../../ui/form';
-import { choiceName, choicesOf, type Choice } from './choices';
+import { ChoiceRow, FormScreen, FormTextField, SliderField, useForm } from '../../ui/form';
+import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
 import { buildGroup, DEFAULT_MAX_STUDENTS } from './groupForm';
 import { nameRequired } from './fieldRules';
 
@@ -39,11 +39,13 @@ export function GroupFormScreen({ id }: { id?: number }) {
   const save = () =>
     form.save({
       build: () => buildGroup({ name, subjectId, locationId, maxStudents }),
-      send: (body) => (id === undefined ? api.teaching.createGroup(body) : api.teaching.updateGroup(id, body)),
+      send: createOrUpdate(
+        id,
+        (body) => api.teaching.createGroup(body),
+        (target, body) => api.teaching.updateGroup(target, body),
+      ),
     });
 
-  const subject = byId(lists.subjects, subjectId);
-  const branch = byId(lists.branches, locationId);
   return (
     <FormScreen title={id === undefined ? 'Новая группа' : 'Редактирование группы'} form={form} onSave={save} upTo="/groups">
       <FormTextField
@@ -55,26 +57,24 @@ export function GroupFormScreen({ id }: { id?: number }) {
         testID="group-name"
       />
       <View style={styles.gap} />
-      <PickerRow
+      <ChoiceRow
         label="Предмет"
-        value={subject?.name}
         placeholder="Выберите предмет"
         dialogTitle="Выбор предмета"
         items={lists.subjects}
         itemLabel={choiceName}
-        current={subject}
-        onPick={(s) => setSubjectId(s.id)}
+        chosenId={subjectId}
+        onPick={setSubjectId}
         testID="group-subject"
       />
-      <PickerRow
+      <ChoiceRow
         label="Филиал"
-        value={branch?.name}
         placeholder="Выберите филиал"
         dialogTitle="Выбор филиала"
         items={lists.branches}
         itemLabel={choiceName}
-        current={branch}
-        onPick={(b) => setLocationId(b.id)}
+        chosenId={locationId}
+        onPick={setLocationId}
         testID="group-branch"
       />
       <View style={styles.gap} />

@@ -7,7 +7,7 @@ import { useContainer } from '../../container';
 import type { Enrollment, PaymentMethod } from '../../models/billing';
 import { pop } from '../../navigation/navigation';
 import { showMessage } from '../../ui/showMessage';
-import { byId, DateRow, DropdownField, FormScreen, FormTextField, PickerRow, useForm } from '../../ui/form';
+import { AmountField, ChoiceRow, DateRow, DropdownField, FormScreen, FormTextField, useForm } from '../../ui/form';
 import {
   alreadyStored,
   amountRequired,
@@ -66,29 +66,25 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
       },
     });
 
-  const chosen = byId(enrollments, enrollmentId);
   return (
     <FormScreen title="Регистрация оплаты" form={form} onSave={save} upTo="/payments">
-      <PickerRow
+      <ChoiceRow
         label="Зачисление (Кому/Куда)"
-        value={enrollmentId === undefined ? undefined : enrollmentLabel({ id: enrollmentId })}
         placeholder="Выберите ученика и группу"
         dialogTitle="Выбор зачисления"
         items={enrollments}
         itemLabel={enrollmentLabel}
         itemSubtitle={enrollmentSubtitle}
-        current={chosen}
-        onPick={(e) => setEnrollmentId(e.id)}
+        chosenId={enrollmentId}
+        missing={(missingId) => enrollmentLabel({ id: missingId })}
+        onPick={setEnrollmentId}
         testID="payment-enrollment"
       />
       <View style={styles.gap16} />
-      <FormTextField
+      <AmountField
         label="Сумма оплаты"
         value={amountText}
         onChangeText={setAmountText}
-        suffix="₽"
-        keyboardType="decimal-pad"
-        inputMode="decimal"
         error={form.fieldError('amount')}
         next={documentRef}
         testID="payment-amount"

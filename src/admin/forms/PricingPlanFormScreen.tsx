@@ -3,7 +3,8 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import { useContainer } from '../../container';
 import type { PriceEntry, PricingPeriod } from '../../models/billing';
-import { DateRow, DropdownField, FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
+import { AmountField, DateRow, DropdownField, FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
+import { DescriptionField } from './DescriptionField';
 import { nameRequired } from './fieldRules';
 import { PriceHistory } from './PriceHistory';
 import {
@@ -65,15 +66,7 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
       <View style={styles.gap12} />
       <DropdownField label="Период" options={PERIOD_OPTIONS} value={period} onChange={setPeriod} testID="plan-period" />
       <View style={styles.gap12} />
-      <FormTextField
-        ref={descriptionRef}
-        label="Описание (опц.)"
-        value={description}
-        onChangeText={setDescription}
-        multiline
-        numberOfLines={4}
-        testID="plan-description"
-      />
+      <DescriptionField ref={descriptionRef} value={description} onChangeText={setDescription} lines={4} testID="plan-description" />
       <View style={styles.gap24} />
       {isNew ? null : (
         <SwitchRow
@@ -87,13 +80,10 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
       {changePrice ? (
         <>
           <View style={styles.gap8} />
-          <FormTextField
+          <AmountField
             label="Цена"
             value={priceText}
             onChangeText={setPriceText}
-            suffix="₽"
-            keyboardType="decimal-pad"
-            inputMode="decimal"
             error={form.fieldError('price')}
             onSubmitEditing={save}
             testID="plan-price"

@@ -3,9 +3,8 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { subDays } from 'date-fns/subDays';
 
 import { useContainer } from '../../container';
-import { byId, DateTextField, FormScreen, FormTextField, PickerRow, useForm } from '../../ui/form';
-import { choiceName, choicesOf, type Choice } from './choices';
-import { fromStored, type HeldDate } from './storedDate';
+import { ChoiceRow, DateTextField, FormScreen, FormTextField, useForm, useHeldDate } from '../../ui/form';
+import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
 import { buildStudent, fullNameRequired } from './studentForm';
 
 const FIRST_BIRTH_DAY = new Date(1900, 0, 1);
@@ -14,8 +13,7 @@ const FIRST_BIRTH_DAY = new Date(1900, 0, 1);
 export function StudentFormScreen({ id }: { id?: number }) {
   const api = useContainer().schoolApi;
   const [fullName, setFullName] = useState('');
-  const [birthText, setBirthText] = useState('');
-  const [birthHeld, setBirthHeld] = useState<HeldDate>();
+  const birth = useHeldDate();
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [parentId, setParentId] = useState<number>();
@@ -34,20 +32,21 @@ export function StudentFormScreen({ id }: { id?: number }) {
       setEmail(student.email ?? '');
       setPhone(student.phone ?? '');
       setParentId(student.parentId);
-      const birth = fromStored(student.dateOfBirth);
-      setBirthText(birth.text);
-      setBirthHeld(birth.held);
+      birth.load(student.dateOfBirth);
     },
     validators: { fullName: () => fullNameRequired(fullName) },
   });
 
   const save = () =>
     form.save({
-      build: () => buildStudent({ fullName, birthText, birthHeld, email, phone, parentId }),
-      send: (draft) => (id === undefined ? api.people.createStudent(draft) : api.people.updateStudent(id, draft)),
+      build: () => buildStudent({ fullName, birthText: birth.text, birthHeld: birth.held, email, phone, parentId }),
+      send: createOrUpdate(
+        id,
+        (draft) => api.people.createStudent(draft),
+        (target, draft) => api.people.updateStudent(target, draft),
+      ),
     });
 
-  const parent = byId(parents, parentId);
   return (
     <FormScreen title={id === undefined ? 'Новый ученик' : 'Редактирование профиля'} form={form} onSave={save} upTo="/students">
       <View style={styles.fields}>
@@ -62,17 +61,10 @@ export function StudentFormScreen({ id }: { id?: number }) {
         <DateTextField
           ref={birthRef}
           label="Дата рождения"
-          text={birthText}
-          onChangeText={setBirthText}
-          kept={typeof birthHeld === 'string' ? birthHeld : undefined}
-          initial={birthHeld instanceof Date ? birthHeld : subDays(today, 3650)}
+          {...birth.field}
+          initial={birth.initial(subDays(today, 3650))}
           first={FIRST_BIRTH_DAY}
           last={today}
-          onPick={setBirthHeld}
-          onClear={() => {
-            setBirthText('');
-            setBirthHeld(undefined);
-          }}
           onSubmitEditing={() => emailRef.current?.focus()}
           testID="student-birth"
         />
@@ -99,15 +91,14 @@ export function StudentFormScreen({ id }: { id?: number }) {
           onSubmitEditing={save}
           testID="student-phone"
         />
-        <PickerRow
+        <ChoiceRow
           label="Основной родитель"
-          value={parent?.name}
           placeholder="Выберите родителя"
           dialogTitle="Выбор родителя"
           items={parents}
           itemLabel={choiceName}
-          current={parent}
-          onPick={(p) => setParentId(p.id)}
+          chosenId={parentId}
+          onPick={setParentId}
           testID="student-parent"
         />
       </View>

@@ -3,6 +3,8 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import { useContainer } from '../../container';
 import { FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
+import { createOrUpdate } from './choices';
+import { DescriptionField } from './DescriptionField';
 import { nameRequired } from './fieldRules';
 import { buildSubject } from './subjectForm';
 
@@ -27,7 +29,11 @@ export function SubjectFormScreen({ id }: { id?: number }) {
   const save = () =>
     form.save({
       build: () => buildSubject({ name, description, isActive }),
-      send: (body) => (id === undefined ? api.teaching.createSubject(body) : api.teaching.updateSubject(id, body)),
+      send: createOrUpdate(
+        id,
+        (body) => api.teaching.createSubject(body),
+        (target, body) => api.teaching.updateSubject(target, body),
+      ),
     });
 
   return (
@@ -41,15 +47,7 @@ export function SubjectFormScreen({ id }: { id?: number }) {
         testID="subject-name"
       />
       <View style={styles.gap12} />
-      <FormTextField
-        ref={descriptionRef}
-        label="Описание (опц.)"
-        value={description}
-        onChangeText={setDescription}
-        multiline
-        numberOfLines={6}
-        testID="subject-description"
-      />
+      <DescriptionField ref={descriptionRef} value={description} onChangeText={setDescription} lines={6} testID="subject-description" />
       <View style={styles.gap20} />
       <SwitchRow label="Активен" value={isActive} onChange={setIsActive} testID="subject-active" />
     </FormScreen>

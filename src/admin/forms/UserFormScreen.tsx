@@ -6,18 +6,17 @@ import { addDays } from 'date-fns/addDays';
 import { useContainer } from '../../container';
 import { palette } from '../../theme';
 import {
-  byId,
+  ChoiceRow,
   DateTextField,
   FormScreen,
   FormTextField,
-  PickerRow,
   SectionHeader,
   SwitchRow,
   ToggleChip,
   useForm,
+  useHeldDate,
 } from '../../ui/form';
 import { choiceName, choicesOf, type Choice } from './choices';
-import { fromStored, type HeldDate } from './storedDate';
 import {
   buildUser,
   childToLink,
@@ -39,8 +38,7 @@ export function UserFormScreen({ id }: { id?: number }) {
   const [fullName, setFullName] = useState('');
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
-  const [expiryText, setExpiryText] = useState('');
-  const [expiryHeld, setExpiryHeld] = useState<HeldDate>();
+  const expiry = useHeldDate();
   const [hidden, setHidden] = useState(true);
   const [roles, setRoles] = useState<string[]>([]);
   const [isActive, setIsActive] = useState(true);
@@ -69,9 +67,7 @@ export function UserFormScreen({ id }: { id?: number }) {
       setRoles(user.roles);
       setIsActive(user.isActive);
       setIsExternal(user.isExternal);
-      const expiry = fromStored(user.expiresAt);
-      setExpiryText(expiry.text);
-      setExpiryHeld(expiry.held);
+      expiry.load(user.expiresAt);
     },
     validators: {
       email: () => emailRequired(email),
@@ -84,7 +80,18 @@ export function UserFormScreen({ id }: { id?: number }) {
   const save = () =>
     form.save({
       build: () =>
-        buildUser({ email, nickname, fullName, password, phone, roles, expiryText, expiryHeld, isActive, isExternal }),
+        buildUser({
+          email,
+          nickname,
+          fullName,
+          password,
+          phone,
+          roles,
+          expiryText: expiry.text,
+          expiryHeld: expiry.held,
+          isActive,
+          isExternal,
+        }),
       send: (draft) =>
         saveUser(draft, id ?? created.current, childToLink(roles, childId), {
           create: (d) => api.people.createUser(d),
@@ -96,7 +103,6 @@ export function UserFormScreen({ id }: { id?: number }) {
         }),
     });
 
-  const child = byId(students, childId);
   return (
     <FormScreen title={isNew ? 'Новый пользователь' : 'Редактирование'} form={form} onSave={save} upTo="/users">
       <View style={styles.fields}>
@@ -160,15 +166,15 @@ export function UserFormScreen({ id }: { id?: number }) {
           <Divider />
           <View style={styles.gap12} />
           <SectionHeader text="ПРИВЯЗКА СЕМЬИ" />
-          <PickerRow
+          <ChoiceRow
             label="Привязать ученика"
-            value={childId === undefined ? undefined : (child?.name ?? `ID: ${childId}`)}
             placeholder="Выберите ребёнка (опц.)"
             dialogTitle="Выбор ребёнка"
             items={students}
             itemLabel={choiceName}
-            current={child}
-            onPick={(s) => setChildId(s.id)}
+            chosenId={childId}
+            missing={(missingId) => `ID: ${missingId}`}
+            onPick={setChildId}
             testID="user-child"
           />
           <View style={styles.gap20} />
@@ -203,17 +209,10 @@ export function UserFormScreen({ id }: { id?: number }) {
       <View style={styles.gap12} />
       <DateTextField
         label="Срок действия"
-        text={expiryText}
-        onChangeText={setExpiryText}
-        kept={typeof expiryHeld === 'string' ? expiryHeld : undefined}
-        initial={expiryHeld instanceof Date ? expiryHeld : addDays(today, 365)}
+        {...expiry.field}
+        initial={expiry.initial(addDays(today, 365))}
         first={today}
         last={addDays(today, 3650)}
-        onPick={setExpiryHeld}
-        onClear={() => {
-          setExpiryText('');
-          setExpiryHeld(undefined);
-        }}
         onSubmitEditing={save}
         testID="user-expiry"
       />

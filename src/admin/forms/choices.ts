@@ -15,3 +15,12 @@ export const choiceName = (c: Choice) => c.name;
 export function decimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
+
+/** The save of a form that creates without an id and updates with one. */
+export function createOrUpdate<B, R>(
+  id: number | undefined,
+  create: (body: B) => Promise<R>,
+  update: (id: number, body: B) => Promise<R>,
+): (body: B) => Promise<R> {
+  return (body) => (id === undefined ? create(body) : update(id, body));
+}

@@ -1,5 +1,5 @@
 import { studentBody } from '../../api/SchoolApi';
-import { fromStored } from './storedDate';
+import { fromStored } from '../../ui/form';
 import { buildStudent, type StudentFields } from './studentForm';
 
 const fields = (over: Partial<StudentFields> = {}): StudentFields => ({

@@ -1,7 +1,6 @@
 import type { StudentDraft } from '../../api/SchoolApi';
-import type { Built } from '../../ui/form';
 import { required } from './fieldRules';
-import { dateToSend, type HeldDate } from './storedDate';
+import { dateToSend, type Built, type HeldDate } from '../../ui/form';
 
 export interface StudentFields {
   fullName: string;

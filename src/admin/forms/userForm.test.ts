@@ -1,5 +1,5 @@
 import { staffAccountBody, type StaffAccountDraft } from '../../api/SchoolApi';
-import { fromStored } from './storedDate';
+import { fromStored } from '../../ui/form';
 import { buildUser, childToLink, passwordRequired, saveUser, toggleRole, type UserFields } from './userForm';
 
 const fields = (over: Partial<UserFields> = {}): UserFields => ({

@@ -1,8 +1,7 @@
 import type { StaffAccountDraft } from '../../api/SchoolApi';
 import { roleLabel, USER_ROLES, type UserRole } from '../../models/user';
-import type { Built } from '../../ui/form';
 import { required } from './fieldRules';
-import { dateToSend, type HeldDate } from './storedDate';
+import { dateToSend, type Built, type HeldDate } from '../../ui/form';
 
 export interface UserFields {
   email: string;

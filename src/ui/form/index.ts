@@ -1,3 +1,5 @@
+export { AmountField } from './AmountField';
+export { ChoiceRow } from './ChoiceRow';
 export { DateRow } from './DateRow';
 export { DateTextField } from './DateTextField';
 export { DropdownField } from './DropdownField';
@@ -12,3 +14,5 @@ export { ToggleChip } from './ToggleChip';
 export { TypeSelector } from './TypeSelector';
 export { SAVE_FAILED, saveErrorText, useForm } from './useForm';
 export type { Built, Form, SaveSteps, Validator } from './useForm';
+export { dateToSend, fromStored, useHeldDate } from './useHeldDate';
+export type { HeldDate } from './useHeldDate';

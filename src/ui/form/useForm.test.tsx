@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiError } from '../../api/ApiError';
+import { deferred } from '../../testing/deferred';
 import { pop } from '../../navigation/navigation';
 import { AppTheme } from '../../theme';
 import { messageStore } from '../showMessage';
@@ -15,16 +16,6 @@ jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Props {
   load?: () => Promise<string>;

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { parseISO } from 'date-fns/parseISO';
 
-import { DATE_FORMAT_ERROR, formatDate, parseTypedDate } from '../../ui/dateFormats';
+import { DATE_FORMAT_ERROR, formatDate, parseTypedDate } from '../dateFormats';
 
 /** A date field's held value: a day, the stored text it could not read, or nothing. */
 export type HeldDate = Date | string | undefined;
@@ -22,4 +23,32 @@ export function dateToSend(text: string, held: HeldDate): { date: HeldDate } | {
   if (text.trim() === '') return { date: held };
   const typed = parseTypedDate(text.trim());
   return typed ? { date: typed } : { refusal: DATE_FORMAT_ERROR };
+}
+
+/** The state of a typed-or-picked date field and the props that wire it to `DateTextField`. */
+export function useHeldDate() {
+  const [text, setText] = useState('');
+  const [held, setHeld] = useState<HeldDate>();
+  return {
+    text,
+    held,
+    /** Shows a stored date, or holds it unseen when it cannot be read. */
+    load(stored: string | undefined) {
+      const next = fromStored(stored);
+      setText(next.text);
+      setHeld(next.held);
+    },
+    field: {
+      text,
+      onChangeText: setText,
+      kept: typeof held === 'string' ? held : undefined,
+      onPick: setHeld,
+      onClear: () => {
+        setText('');
+        setHeld(undefined);
+      },
+    },
+    /** The picker's first day: the held date, or `fallback`. */
+    initial: (fallback: Date) => (held instanceof Date ? held : fallback),
+  };
 }
