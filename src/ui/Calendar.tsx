@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { PanResponder, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
@@ -60,11 +60,22 @@ interface DayCellProps {
   today: boolean;
   disabled: boolean;
   marks: CalendarDayMarks | undefined;
+  compact: boolean;
   onPress: (day: Date) => void;
   onLongPress: (day: Date) => void;
 }
 
-const DayCell = memo(function DayCell({ day, inPage, selected, today, disabled, marks, onPress, onLongPress }: DayCellProps) {
+const DayCell = memo(function DayCell({
+  day,
+  inPage,
+  selected,
+  today,
+  disabled,
+  marks,
+  compact,
+  onPress,
+  onLongPress,
+}: DayCellProps) {
   const weekend = isWeekend(day);
   const numberColour = selected
     ? palette.surface
@@ -80,7 +91,7 @@ const DayCell = memo(function DayCell({ day, inPage, selected, today, disabled, 
   const dots = marks?.dots.slice(0, 3) ?? [];
   return (
     <Pressable
-      style={styles.cell}
+      style={[styles.cell, compact && styles.compactCell]}
       onPress={() => onPress(day)}
       onLongPress={() => onLongPress(day)}
       disabled={disabled}
@@ -89,7 +100,7 @@ const DayCell = memo(function DayCell({ day, inPage, selected, today, disabled, 
       {...dayState(selected, today, disabled)}
       testID={`calendar-day-${localDayKey(day)}`}
     >
-      <View style={[styles.spot, today && styles.today, selected && styles.selected]}>
+      <View style={[styles.spot, compact && styles.compactSpot, today && styles.today, selected && styles.selected]}>
         <Text style={[styles.number, { color: numberColour }]}>{day.getDate()}</Text>
       </View>
       <View style={styles.dots} importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -132,6 +143,8 @@ export function Calendar({
   onFormatChange,
 }: CalendarProps) {
   const weeks = useMemo(() => pageWeeks(focusedDay, format), [focusedDay, format]);
+  // Short phones keep room for the day's list under six weeks.
+  const compact = useWindowDimensions().height < 720;
   const previous = pageStep(focusedDay, format, -1);
   const next = pageStep(focusedDay, format, 1);
 
@@ -212,6 +225,7 @@ export function Calendar({
                 today={sameLocalDay(day, today)}
                 disabled={day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY}
                 marks={marks.get(key)}
+                compact={compact}
                 onPress={pressDay}
                 onLongPress={longPressDay}
               />
@@ -234,7 +248,9 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: palette.muted, paddingVertical: 4 },
   weekendName: { color: palette.danger },
   cell: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 2 },
+  compactCell: { height: 40, paddingTop: 0 },
   spot: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  compactSpot: { width: 31, height: 31, borderRadius: 15.5 },
   today: { backgroundColor: '#DBEAFE' },
   selected: { backgroundColor: palette.primary },
   number: { fontSize: 14 },
