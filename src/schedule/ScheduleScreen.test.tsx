@@ -1,3 +1,4 @@
+import type { Config } from '@jest/types';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { LessonFilter } from '../api/teachingApi';
@@ -216,4 +217,44 @@ describe('ScheduleScreen', () => {
     await until(() => spies.getLessons.mock.calls.length === 2);
     expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual({ ...windowOf(today), teacherId: 5, studentId: undefined, locationId: undefined });
   });
+
+  test('outside days tapped one after another: the neighbouring month is listed from the window, the one beyond is loaded', async () => {
+    // Only the clock is pinned, to mid-October 2026: October ends on a Saturday, November on a Monday.
+    jest.useFakeTimers({ now: new Date(2026, 9, 15, 12), doNotFake: DO_NOT_FAKE });
+    try {
+      const { container, spies } = setUp(['manager']);
+      spies.getLessons.mockResolvedValue([lessonOn(new Date(2026, 10, 1), 10, { id: 21 })]);
+      await open(container);
+      expect(spies.getLessons.mock.calls.map(([f]) => asked(f!))).toEqual([{ dateFrom: '2026-09-01', dateTo: '2026-11-30' }]);
+
+      fireEvent.press(screen.getByTestId('calendar-day-2026-11-01'));
+      expect(listedIds()).toEqual(['schedule-lesson-21']);
+      expect(spies.getLessons).toHaveBeenCalledTimes(1);
+
+      // The November page shows 1–6 December, outside the loaded window.
+      fireEvent.press(screen.getByTestId('calendar-day-2026-12-01'));
+      await until(() => spies.getLessons.mock.calls.length === 2);
+      expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual({ dateFrom: '2026-11-01', dateTo: '2027-01-31' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+
+// Everything but Date stays real, so the screen's timers and the test's waiting run as usual.
+const DO_NOT_FAKE: Config.FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];

@@ -21,6 +21,7 @@ import { mayEditLessons } from './lessonActions';
 import { ScheduleLessonCard } from './ScheduleLessonCard';
 import {
   filterChoices,
+  inLoadedWindow,
   indexLessonsByDay,
   initialStudentFilter,
   lessonsOfDay,
@@ -72,7 +73,12 @@ export function ScheduleScreen({ studentIdParam }: Props) {
     setFiltersState(f);
   };
 
-  const lessons = useLoader(() => loadScheduleLessons(api.teaching, path, focusedRef.current, filtersRef.current));
+  // The focused day of the latest load: its window is what the calendar can mark.
+  const loadedFocus = useRef(focused);
+  const lessons = useLoader(() => {
+    loadedFocus.current = focusedRef.current;
+    return loadScheduleLessons(api.teaching, path, focusedRef.current, filtersRef.current);
+  });
   const { reload } = lessons;
   const index = useMemo(() => indexLessonsByDay(lessons.data ?? NO_LESSONS), [lessons.data]);
 
@@ -109,11 +115,16 @@ export function ScheduleScreen({ studentIdParam }: Props) {
     [reload],
   );
 
-  const onDayPress = useCallback((day: Date) => {
-    setSelected({ kind: 'date', date: day });
-    // An outside day moves the calendar to its month; its lessons are in the loaded window already.
-    setFocused(day);
-  }, []);
+  const onDayPress = useCallback(
+    (day: Date) => {
+      setSelected({ kind: 'date', date: day });
+      // An outside day moves the calendar to its month; its lessons are in the loaded window already.
+      setFocused(day);
+      // Outside days tapped one after another walk past the window: its "no lessons" would then be wrong.
+      if (path !== 'parent' && !inLoadedWindow(day, loadedFocus.current)) void reload();
+    },
+    [path, reload],
+  );
 
   const onDayLongPress = useCallback((day: Date) => void openForm({ kind: 'date', date: day }), [openForm]);
 
