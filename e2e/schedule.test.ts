@@ -314,18 +314,47 @@ test('by swipe: sideways pages, up and down change the format; a tap still selec
   }
 });
 
-test('by keyboard: the title buttons, arrows and days are named tab stops; Enter selects and pages', async () => {
+test('by keyboard: the title buttons, arrows and the selected day are named tab stops; arrow keys walk the days, Enter pages', async () => {
   const { page } = e2e;
   await openSchedule('manager');
-  // Walk from the format button to the first day, reading the names a screen reader gets.
+  // From the add button on, the names a screen reader gets, in Tab order: the whole grid is one stop.
   await page.getByTestId('schedule-add').focus();
-  const names: string[] = [];
-  for (let i = 0; i < 7; i++) {
-    names.push((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '');
+  const stops: { name: string; id: string }[] = [];
+  for (let i = 0; i < 8; i++) {
+    stops.push(
+      await page.evaluate(() => ({
+        name: document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+        id: document.activeElement?.getAttribute('data-testid') ?? '',
+      })),
+    );
     await page.keyboard.press('Tab');
   }
-  assert.deepEqual(names.slice(0, 6), ['Новое занятие', 'Показать неделю', 'Фильтры', 'Сегодня', 'Предыдущий месяц', 'Следующий месяц']);
-  assert.match(names[6], /^\d{1,2} [а-я]+ \d{4}, [а-я]+(, \d+ заняти[йея])?$/);
+  assert.deepEqual(
+    stops.slice(0, 6).map((s) => s.name),
+    ['Новое занятие', 'Показать неделю', 'Фильтры', 'Сегодня', 'Предыдущий месяц', 'Следующий месяц'],
+  );
+  const today = (await days(page)).find((d) => d.pressed)!;
+  assert.equal(stops[6].id, `calendar-day-${today.key}`);
+  assert.match(stops[6].name, /^\d{1,2} [а-я]+ \d{4}, [а-я]+(, \d+ заняти[йея])?$/);
+  assert.match(stops[7].id, /^schedule-lesson-\d+$|^tab-/, 'after the grid comes the day list or the bottom bar');
+
+  // Arrows move the selection and the focus together; the day's lessons follow.
+  await page.getByTestId(`calendar-day-${today.key}`).focus();
+  await page.keyboard.press('ArrowDown');
+  const [y, m, d] = today.key.split('-').map(Number);
+  const weekLater = ymd(new Date(y, m - 1, d + 7));
+  await page.waitForFunction(
+    (key) => document.activeElement?.getAttribute('data-testid') === `calendar-day-${key}` && document.activeElement?.getAttribute('aria-pressed') === 'true',
+    weekLater,
+  );
+  await settled(page);
+  const label = (await days(page)).find((x) => x.key === weekLater)!.label;
+  assert.equal(await page.locator(CARDS).count(), lessonsIn(label));
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    (key) => document.activeElement?.getAttribute('data-testid') === `calendar-day-${key}`,
+    ymd(new Date(y, m - 1, d + 6)),
+  );
 
   const before = await page.getByTestId('calendar-title').textContent();
   const request = page.waitForRequest((r) => isLessonsRead(r));
@@ -333,13 +362,6 @@ test('by keyboard: the title buttons, arrows and days are named tab stops; Enter
   await page.keyboard.press('Enter');
   await request;
   assert.notEqual(await page.getByTestId('calendar-title').textContent(), before);
-
-  const day = await busyDay(page);
-  await page.getByTestId(`calendar-day-${day.key}`).focus();
-  await page.keyboard.press('Enter');
-  await page.waitForFunction((key) => document.querySelector(`[data-testid="calendar-day-${key}"]`)?.getAttribute('aria-pressed') === 'true', day.key);
-  await settled(page);
-  assert.equal(await page.locator(CARDS).count(), lessonsIn(day.label));
 
   await page.getByTestId('schedule-today').focus();
   await page.keyboard.press('Enter');

@@ -5,6 +5,8 @@ import { IconButton, Text } from 'react-native-paper';
 import { palette } from '../theme';
 import {
   calendarTitle,
+  clampDay,
+  keyTarget,
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
   dayAccessibilityLabel,
@@ -61,8 +63,12 @@ interface DayCellProps {
   disabled: boolean;
   marks: CalendarDayMarks | undefined;
   compact: boolean;
+  /** The one day of the page that Tab reaches; the arrows move from there. */
+  tabStop: boolean;
   onPress: (day: Date) => void;
   onLongPress: (day: Date) => void;
+  onKey: (day: Date, key: string) => boolean;
+  cellRef: (key: string, node: View | null) => void;
 }
 
 const DayCell = memo(function DayCell({
@@ -73,8 +79,11 @@ const DayCell = memo(function DayCell({
   disabled,
   marks,
   compact,
+  tabStop,
   onPress,
   onLongPress,
+  onKey,
+  cellRef,
 }: DayCellProps) {
   const weekend = isWeekend(day);
   const numberColour = selected
@@ -89,8 +98,21 @@ const DayCell = memo(function DayCell({
             ? palette.danger
             : palette.text;
   const dots = marks?.dots.slice(0, 3) ?? [];
+  const key = localDayKey(day);
+  // The web grid is one tab stop; on the phone a screen reader walks the days itself.
+  const keyboard: object =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: tabStop ? 0 : -1,
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (onKey(day, e.key)) e.preventDefault();
+          },
+        }
+      : {};
   return (
     <Pressable
+      ref={(node: View | null) => cellRef(key, node)}
+      {...keyboard}
       style={[styles.cell, compact && styles.compactCell]}
       onPress={() => onPress(day)}
       onLongPress={() => onLongPress(day)}
@@ -98,7 +120,7 @@ const DayCell = memo(function DayCell({
       accessibilityRole="button"
       accessibilityLabel={dayAccessibilityLabel(day, marks?.count ?? 0)}
       {...dayState(selected, today, disabled)}
-      testID={`calendar-day-${localDayKey(day)}`}
+      testID={`calendar-day-${key}`}
     >
       <View style={[styles.spot, compact && styles.compactSpot, today && styles.today, selected && styles.selected]}>
         <Text style={[styles.number, { color: numberColour }]}>{day.getDate()}</Text>
@@ -182,7 +204,33 @@ export function Calendar({
   const pressDay = useCallback((d: Date) => latest.current.onDayPress(d), []);
   const longPressDay = useCallback((d: Date) => latest.current.onDayLongPress?.(d), []);
 
+  // Arrow keys select the next day and take the focus along, onto the new page if need be.
+  const cells = useRef(new Map<string, View>());
+  const focusNext = useRef<string | undefined>(undefined);
+  const cellRef = useCallback((key: string, node: View | null) => {
+    if (node) cells.current.set(key, node);
+    else cells.current.delete(key);
+  }, []);
+  const keyDay = useCallback((d: Date, key: string) => {
+    const to = keyTarget(d, key);
+    if (!to) return false;
+    const day = clampDay(to);
+    focusNext.current = localDayKey(day);
+    latest.current.onDayPress(day);
+    return true;
+  }, []);
+  useEffect(() => {
+    const key = focusNext.current;
+    const node = key ? (cells.current.get(key) as unknown as { focus?: () => void } | undefined) : undefined;
+    if (node?.focus) {
+      focusNext.current = undefined;
+      node.focus();
+    }
+  });
+
   const month = focusedDay.getMonth();
+  const onPage = weeks.some((w) => w.some((d) => sameLocalDay(d, selectedDay)));
+  const tabDay = onPage ? selectedDay : focusedDay;
   const [previousName, nextName] = STEP_NAMES[format];
   return (
     <View style={[styles.calendar, webNoTouchScroll]} {...pan.panHandlers} testID="calendar">
@@ -226,6 +274,9 @@ export function Calendar({
                 disabled={day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY}
                 marks={marks.get(key)}
                 compact={compact}
+                tabStop={sameLocalDay(day, tabDay)}
+                onKey={keyDay}
+                cellRef={cellRef}
                 onPress={pressDay}
                 onLongPress={longPressDay}
               />
