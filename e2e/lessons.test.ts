@@ -6,9 +6,15 @@ import { setUpE2e } from './e2eHarness';
 
 const e2e = setUpE2e();
 
-async function requests(): Promise<{ method: string; path: string }[]> {
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+async function requests(): Promise<Logged[]> {
   const res = await fetch(`${e2e.url}/api/v1/__test/requests`);
-  return (await res.json()) as { method: string; path: string }[];
+  return (await res.json()) as Logged[];
 }
 
 test('the teacher marks the lesson under way from the day and finds the mark again', async () => {
@@ -70,7 +76,7 @@ test('staff filter the lessons by teacher and period and search by a student', a
   await page.goto(`${e2e.url}/lessons`);
   await page.getByTestId(/^lesson-\d+$/).first().waitFor();
   // The lessons and both filter lists are asked for together on opening.
-  const opened = (await requests()).filter((r) => r.method === 'GET').map((r) => r.path.replace(/\?.*$/, ''));
+  const opened = (await requests()).filter((r) => r.method === 'GET').map((r) => r.path);
   for (const p of ['/api/v1/lessons/', '/api/v1/locations/', '/api/v1/users/']) assert.ok(opened.includes(p), `${p} in ${opened}`);
   await expectNoSeriousAxe(page, '/lessons');
   await e2e.shot('lessons-412');
@@ -89,10 +95,123 @@ test('staff filter the lessons by teacher and period and search by a student', a
   assert.ok(teachers.length > 0);
   for (const text of teachers) assert.match(text, /Петров Сергей Николаевич/);
 
-  // A period: the picker in Russian, from Monday.
+  // A period: the picker in Russian, from Monday, two days picked.
   await page.getByTestId('lessons-filter-button').click();
   await page.getByTestId('filter-period').click();
-  await page.getByText('Пн', { exact: true }).first().waitFor();
+  const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+  const first = new Date(Date.now() + 86_400_000);
+  const last = new Date(Date.now() + 6 * 86_400_000);
+  await page.getByTestId(dayId(first)).click();
+  await page.getByTestId(dayId(last)).click();
   await e2e.shot('lessons-period-picker');
-  // TODO filled below
+  await page.getByTestId('react-native-paper-dates-save').click();
+  const dm = (d: Date) => `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}`;
+  await page.getByTestId('filter-period-value').filter({ hasText: `${dm(first)} - ${dm(last)}` }).waitFor();
+  await page.getByTestId('filters-apply').click();
+  await page.getByTestId('lesson-filters').waitFor({ state: 'detached' });
+  await page.getByTestId('list-skeleton').waitFor({ state: 'detached' });
+  const asked = (await requests()).filter((r) => r.path === '/api/v1/lessons/').at(-1)!.query;
+  const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  assert.equal(asked.date_from, ymd(first));
+  assert.equal(asked.date_to, ymd(last));
+  assert.match(asked.teacher_id, /^\d+$/);
+  assert.equal(asked.location_id, undefined);
+  await page.getByTestId(/^lesson-\d+$/).first().waitFor();
+  const days = new Set<string>();
+  for (let d = new Date(first); d <= last; d = new Date(d.getTime() + 86_400_000)) days.add(`${dm(d)}.${d.getFullYear()}`);
+  for (const text of await page.getByTestId(/^lesson-\d+$/).allInnerTexts()) {
+    assert.ok([...days].some((day) => text.includes(day)), `${text} within the period`);
+    assert.match(text, /Петров Сергей Николаевич/);
+  }
+
+  // Closing the sheet without "Применить" changes nothing.
+  await page.getByTestId('lessons-filter-button').click();
+  await page.getByTestId('filter-teacher').click();
+  await page.getByTestId('selection-dialog').getByText('Все преподаватели').click();
+  await page.getByTestId('lesson-filters-close').click();
+  await page.getByTestId('lesson-filters').waitFor({ state: 'detached' });
+  await page.getByTestId('lessons-filter-button').click();
+  await page.getByTestId('filter-teacher-value').filter({ hasText: 'Петров Сергей Николаевич' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('lesson-filters').waitFor({ state: 'detached' });
+});
+
+test('staff search the lessons by a student, not by the subject alone', async () => {
+  const { page } = e2e;
+  await e2e.signIn('manager');
+  await e2e.at('/schedule');
+  await page.goto(`${e2e.url}/lessons`);
+  const cards = page.getByTestId(/^lesson-\d+$/);
+  await cards.first().waitFor();
+  const all = await cards.count();
+  await page.getByTestId('lessons-search').fill('  попов михаил ');
+  await page.getByTestId('lessons-search').press('End');
+  const found = await cards.allInnerTexts();
+  assert.ok(found.length > 0 && found.length < all + 1);
+  for (const text of found) assert.match(text, /Попов Михаил/);
+  await page.getByTestId('lessons-search').fill('Фортепиано');
+  await page.getByTestId('lessons-empty').filter({ hasText: 'Нет занятий' }).waitFor();
+  await e2e.shot('lessons-search-empty');
+});
+
+test('a lesson not yet started: the actions sheet leads to a warning and no save; Escape gives focus back', async () => {
+  const { page } = e2e;
+  await e2e.signIn('manager');
+  await e2e.at('/schedule');
+  await page.goto(`${e2e.url}/lessons`);
+  const future = page.getByTestId(/^lesson-\d+$/).filter({ hasText: 'Запланировано' }).first();
+  await future.waitFor();
+  const cardId = await future.getAttribute('data-testid');
+
+  // By keyboard: open, Escape, focus is back on the card.
+  await future.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('lesson-actions').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('lesson-actions').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), cardId);
+
+  await future.click();
+  await page.getByTestId('lesson-actions').waitFor();
+  for (const key of ['attendance', 'teacher', 'premise', 'edit']) await page.getByTestId(`lesson-action-${key}`).waitFor();
+  await expectNoSeriousAxe(page, 'the lesson actions sheet');
+  await e2e.shot('lessons-actions-412');
+  await page.getByTestId('lesson-action-attendance').click();
+  await page.waitForURL(/\/attendance\/\d+$/);
+  await page.getByTestId('attendance-in-advance').filter({ hasText: 'Нельзя отмечать посещаемость заранее' }).waitFor();
+  assert.equal(await page.getByTestId('attendance-save').count(), 0);
+  await expectNoSeriousAxe(page, '/attendance/:id in advance');
+  await e2e.shot('attendance-in-advance');
+});
+
+test('at 320 px the day, the marking, the list and its sheets still read', async () => {
+  const { page } = e2e;
+  await page.setViewportSize({ width: 320, height: 680 });
+  await e2e.signIn('teacher');
+  await e2e.at('/teacher-home');
+  await page.getByTestId('focus-card').waitFor();
+  await e2e.shot('teacher-home-320');
+  await page.getByTestId('focus-mark').click();
+  await page.getByTestId(/^attendance-row-\d+$/).first().waitFor();
+  await expectNoSeriousAxe(page, '/attendance/:id at 320 px');
+  await e2e.shot('attendance-320');
+
+  await page.getByTestId('back-button').click();
+  await e2e.at('/teacher-home');
+  await page.goto(`${e2e.url}/lessons`);
+  await page.getByTestId(/^lesson-\d+$/).first().waitFor();
+  await e2e.shot('lessons-teacher-320');
+  // A teacher neither adds nor edits lessons.
+  assert.equal(await page.getByTestId('lessons-add').count(), 0);
+  await page.getByTestId(/^lesson-\d+$/).first().click();
+  await page.getByTestId('lesson-action-attendance').waitFor();
+  assert.equal(await page.getByTestId('lesson-action-edit').count(), 0);
+  await page.waitForTimeout(400);
+  await e2e.shot('lessons-actions-teacher-320');
+  await page.getByTestId('lesson-actions-scrim').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('lesson-actions').waitFor({ state: 'detached' });
+  await page.getByTestId('lessons-filter-button').click();
+  await page.getByTestId('lesson-filters').waitFor();
+  await page.waitForTimeout(400);
+  await e2e.shot('lessons-filters-320');
 });

@@ -128,7 +128,9 @@ function FocusCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson: Lesson
         style={styles.markButton}
         testID="focus-mark"
       >
-        <Text style={[styles.markText, { color: colors[0] }]}>ОТМЕТИТЬ ПРИСУТСТВУЮЩИХ</Text>
+        <Text style={[styles.markText, { color: colors[0] }]} numberOfLines={1} adjustsFontSizeToFit>
+          ОТМЕТИТЬ ПРИСУТСТВУЮЩИХ
+        </Text>
       </TouchableRipple>
     </View>
   );
@@ -203,8 +205,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 8,
   },
-  markText: { fontWeight: '700', letterSpacing: 0.8, fontSize: 14 },
+  markText: { fontWeight: '700', letterSpacing: 0.5, fontSize: 14, textAlign: 'center' },
   othersHeading: { color: palette.muted, fontWeight: '700', letterSpacing: 1.5, fontSize: 13, marginBottom: 10 },
   others: { gap: 12 },
   other: { overflow: 'hidden' },

@@ -1,3 +1,6 @@
+import { parseISO } from 'date-fns/parseISO';
+import * as fc from 'fast-check';
+
 import { readInt, readReal, readLenientDateTime, readOptDateTime, readDateTime, readList, readText } from './read';
 import { parseUser } from './user';
 
@@ -91,4 +94,38 @@ describe('parseUser', () => {
   test('a reply that is not an object is unreadable', () => {
     expect(() => parseUser('<html/>')).toThrow(Error);
   });
+});
+
+describe('date-times in the server form read exactly as the general ISO reader reads them', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const asGeneral = (text: string) => {
+    const d = parseISO(text.trim());
+    return Number.isNaN(d.getTime()) ? undefined : d.getTime();
+  };
+
+  test('generated texts, impossible fields included', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 9999 }),
+        fc.integer({ min: 0, max: 13 }),
+        fc.integer({ min: 0, max: 32 }),
+        fc.integer({ min: 0, max: 25 }),
+        fc.integer({ min: 0, max: 61 }),
+        fc.constantFrom('', '.5', '.12', '.999', '.1234'),
+        fc.constantFrom('Z', 'z', '+03:00', ''),
+        (y, mo, d, h, mi, frac, zone) => {
+          const text = `${String(y).padStart(4, '0')}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}:${two(mi % 61)}${frac}${zone}`;
+          expect(readLenientDateTime({ at: text }, 'at')?.getTime()).toBe(asGeneral(text));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  test.each(['2026-02-30T10:00:00Z', '2026-02-29T10:00:00Z', '2028-02-29T10:00:00Z', '2026-01-01T24:00:00Z', ' 2026-01-01T10:00:00Z '])(
+    '%s',
+    (text) => {
+      expect(readLenientDateTime({ at: text }, 'at')?.getTime()).toBe(asGeneral(text));
+    },
+  );
 });

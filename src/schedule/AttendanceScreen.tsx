@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: palette.surface,
   },
-  name: { flexShrink: 1, flexGrow: 1, minWidth: 120 },
+  // Beside the marks when there is room, above them on a narrow screen.
+  name: { flexShrink: 1, flexGrow: 1, flexBasis: 140 },
   dimmed: { opacity: 0.5 },
   busy: { marginHorizontal: 16 },
 });

@@ -62,9 +62,9 @@ export function MarkSelector({ name, value, disabled, onChange, testID }: Props)
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', borderWidth: 1, borderColor: '#94A3B8', borderRadius: 18, overflow: 'hidden' },
   part: {
-    minWidth: 62,
+    width: 60,
     minHeight: 36,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
