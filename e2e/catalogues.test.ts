@@ -97,8 +97,10 @@ test('users filtered by a role nobody holds show "Ничего не найден
     [],
   );
 
+  await page.getByTestId('role-menu').waitFor({ state: 'hidden' });
   await page.getByTestId('role-filter').click();
   await page.getByTestId('role-filter-admin').click();
+  await page.getByTestId('role-menu').waitFor({ state: 'hidden' });
   await page.getByText('Ничего не найдено').waitFor();
   assert.equal(await rows(page).count(), 0);
   await expectNoSeriousAxe(page, 'users, empty filter');
@@ -106,6 +108,7 @@ test('users filtered by a role nobody holds show "Ничего не найден
 
   await page.getByTestId('role-filter').click();
   await page.getByTestId('role-filter-all').click();
+  await page.getByTestId('role-menu').waitFor({ state: 'hidden' });
   await rows(page).first().waitFor();
   assert.equal(await rows(page).count(), all);
   assert.equal(usersRequests, requestsBefore, 'the filter asks the server nothing');
