@@ -92,3 +92,26 @@ describe('parseUser', () => {
     expect(() => parseUser('<html/>')).toThrow(Error);
   });
 });
+
+describe('date-times read by hand agree with parseISO', () => {
+  const { parseISO } = jest.requireActual<typeof import('date-fns/parseISO')>('date-fns/parseISO');
+  test.each([
+    '2026-03-10T09:00:00Z',
+    '2026-03-10T09:00:00.5Z',
+    '2026-03-10T09:00:00.120Z',
+    '2026-03-10T09:00:00',
+    '2026-03-10T23:59:59+03:00',
+    '2026-01-01T00:30:00-05:30',
+    '2024-02-29T12:00:00Z',
+    '2026-12-31T23:59:59.999+14:00',
+  ])('%s', (text) => {
+    expect(readDateTime({ at: text }, 'at').getTime()).toBe(parseISO(text).getTime());
+  });
+
+  test.each(['2025-02-29T10:00:00Z', '2025-04-31T10:00:00', '2025-13-01T10:00:00Z', '2025-01-01T24:30:00Z', '2025-01-01T10:60:00Z'])(
+    '%s is out of range and unreadable',
+    (text) => {
+      expect(() => readDateTime({ at: text }, 'at')).toThrow();
+    },
+  );
+});

@@ -111,8 +111,39 @@ export function readListBody(body: unknown): Json[] {
   return body.map((e) => asObject(e, 'list element'));
 }
 
+const COMMON_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?(Z|[+-]\d{2}:\d{2})?$/;
+
+/**
+ * The server's usual form, "2026-03-10T09:00:00(.123)(Z|+03:00)", read by
+ * hand: a list of thousands of lessons holds two per row, and parseISO is
+ * ten times slower. Anything else, or a field out of range, goes to parseISO.
+ */
+function parseCommonInstant(text: string): Date | undefined {
+  const m = COMMON_INSTANT.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, sec] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i]));
+  const ms = m[7] ? Number(m[7].padEnd(3, '0')) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || sec > 59 || y < 100) return undefined;
+  const zone = m[8];
+  let date: Date;
+  if (zone === undefined) {
+    // No zone: local time, as parseISO reads it.
+    date = new Date(y, mo - 1, d, h, mi, sec, ms);
+    if (date.getDate() !== d || date.getMonth() !== mo - 1) return undefined;
+  } else {
+    const utc = Date.UTC(y, mo - 1, d, h, mi, sec, ms);
+    if (new Date(utc).getUTCDate() !== d) return undefined;
+    const offset = zone === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6)));
+    date = new Date(utc - offset * 60_000);
+  }
+  return date;
+}
+
 function parseInstant(text: string): Date | undefined {
-  const d = parseISO(text.trim());
+  const trimmed = text.trim();
+  const quick = parseCommonInstant(trimmed);
+  if (quick) return quick;
+  const d = parseISO(trimmed);
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
