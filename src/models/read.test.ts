@@ -104,11 +104,27 @@ describe('date-times read by hand agree with parseISO', () => {
     '2026-01-01T00:30:00-05:30',
     '2024-02-29T12:00:00Z',
     '2026-12-31T23:59:59.999+14:00',
+    '2026-03-10T09:00:00.12',
+    '  2026-03-10T09:00:00Z ',
+    // Forms the quick reader leaves to parseISO.
+    '2026-03-10T09:00Z',
+    '2026-03-10T09:00:00.123456Z',
+    '2026-03-10T09:00:00+0300',
+    '2026-03-10',
+    '2025-01-01T10:00:00.Z',
+    '2025-01-01T10:00:00Zjunk',
   ])('%s', (text) => {
-    expect(readDateTime({ at: text }, 'at').getTime()).toBe(parseISO(text).getTime());
+    expect(readDateTime({ at: text }, 'at').getTime()).toBe(parseISO(text.trim()).getTime());
   });
 
-  test.each(['2025-02-29T10:00:00Z', '2025-04-31T10:00:00', '2025-13-01T10:00:00Z', '2025-01-01T24:30:00Z', '2025-01-01T10:60:00Z'])(
+  test.each([
+    '2025-02-29T10:00:00Z',
+    '2025-04-31T10:00:00',
+    '2025-13-01T10:00:00Z',
+    '2025-01-01T24:30:00Z',
+    '2025-01-01T10:60:00Z',
+    '2025-0a-01T10:00:00Z',
+  ])(
     '%s is out of range and unreadable',
     (text) => {
       expect(() => readDateTime({ at: text }, 'at')).toThrow();
