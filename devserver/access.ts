@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 
 import { ERR, forbidden, unauthorized } from './errors';
 import type { DevState } from './state';
-import { rolesIn, type Role, type UserRecord } from './store';
+import { membershipExpired, membershipIn, type Role, type UserRecord } from './store';
 
 export interface Principal {
   user: UserRecord;
@@ -41,8 +41,10 @@ export function requestedTenant(c: Context): number | undefined {
 export function tenantAccess(state: DevState, c: Context, allowed?: readonly Role[]): Access {
   const who = principal(state, c);
   const tenantId = requestedTenant(c);
-  const roles = tenantId === undefined ? undefined : rolesIn(who.user, tenantId);
-  if (tenantId === undefined || !roles) throw forbidden(ERR.noTenant);
+  const membership = tenantId === undefined ? undefined : membershipIn(who.user, tenantId);
+  // A membership past its expiry closes that school only.
+  if (tenantId === undefined || !membership || membershipExpired(membership, state.now())) throw forbidden(ERR.noTenant);
+  const roles = membership.roles;
   state.sessions.rememberTenant(who.sessionId, tenantId);
   const access = { ...who, tenantId, roles };
   if (allowed) requireRoles(access, allowed);

@@ -1,4 +1,6 @@
 // Request helpers shared by the routes.
+import type { IncomingMessage } from 'node:http';
+
 import type { Context } from 'hono';
 
 import { HttpError } from './errors';
@@ -38,4 +40,10 @@ export function queryDate(c: Context, name: string): string | undefined {
 export function queryFlag(c: Context, name: string): boolean {
   const value = parseQuery(name, v.oneOf(['true', 'false', '1', '0']).optional(), c.req.query(name)?.toLowerCase());
   return value === 'true' || value === '1';
+}
+
+/** The peer address of the connection (never a forwarded header, which any client can write). */
+export function clientAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'unknown';
 }

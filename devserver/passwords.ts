@@ -16,3 +16,11 @@ export function verifyPassword(password: string, stored: string): boolean {
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
+
+let decoy: string | undefined;
+
+/** A hash of no one's password, checked for unknown accounts so they cost the same time. */
+export function decoyHash(): string {
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  return decoy;
+}

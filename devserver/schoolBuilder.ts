@@ -82,11 +82,13 @@ export class SchoolBuilder {
       passwordHash: this.passwordHash,
       isActive: spec.active ?? true,
       isSuperuser: spec.superuser ?? false,
-      isExternal: spec.external ?? false,
-      expiresAt: spec.expiresAt ?? null,
       emailVerified: true,
       twoFactor: spec.twoFactor ?? false,
-      memberships: spec.memberships ?? [],
+      memberships: (spec.memberships ?? []).map((m) => ({
+        ...m,
+        ...(spec.external ? { isExternal: true } : {}),
+        ...(spec.expiresAt ? { expiresAt: spec.expiresAt } : {}),
+      })),
       createdAt: this.now,
     };
     this.db.users.push(user);

@@ -6,6 +6,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 
 import { HttpError } from './errors';
+import { DEFAULT_LOGIN_LIMITS, TooManyAttempts, type LoginLimits } from './loginThrottle';
 import { demoSeed } from './seed';
 import { smallSeed } from './smallSeed';
 import { DevState, type LoggedRequest, type Settings } from './state';
@@ -33,6 +34,20 @@ export interface DevServerOptions {
   staticDir?: string | null;
   demoPassword?: string;
   demoOtp?: string;
+  /** Failed-login limits; tests lower them. */
+  loginLimits?: Partial<LoginLimits>;
+  /** Wrong one-time codes a two-factor token takes before it is spent (5). */
+  maxWrongCodes?: number;
+  /**
+   * How long the refresh token just rotated may be presented again and get the same new pair,
+   * for two contexts of one client (the app and its background poll) refreshing at once.
+   */
+  refreshReuseGraceMs?: number;
+  /**
+   * Browser origins besides the server's own that may call the API, such as the Expo dev
+   * server's; any other origin gets no CORS headers.
+   */
+  corsOrigins?: readonly string[];
   latestMobileVersion?: string;
   minMobileVersion?: string;
   storeUrlAndroid?: string;
@@ -58,6 +73,13 @@ function settingsOf(options: DevServerOptions): Settings {
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 900,
     demoPassword: options.demoPassword ?? 'demo1234',
     demoOtp: options.demoOtp ?? '123456',
+    // Limits left undefined keep their defaults.
+    loginLimits: {
+      ...DEFAULT_LOGIN_LIMITS,
+      ...Object.fromEntries(Object.entries(options.loginLimits ?? {}).filter(([, n]) => n !== undefined)),
+    },
+    maxWrongCodes: options.maxWrongCodes ?? 5,
+    refreshReuseGraceMs: options.refreshReuseGraceMs ?? 10_000,
     latestMobileVersion: options.latestMobileVersion,
     minMobileVersion: options.minMobileVersion,
     storeUrlAndroid: options.storeUrlAndroid,
@@ -86,7 +108,11 @@ async function logEntry(c: Context): Promise<LoggedRequest> {
   return { method: c.req.method, path: rawPath(c), query: c.req.query(), headers, body: parsed };
 }
 
-export function createApp(options: DevServerOptions = {}): Hono {
+/**
+ * The app; `ownOrigins` is filled with the server's own addresses once it listens (the
+ * port may be picked at start).
+ */
+export function createApp(options: DevServerOptions = {}, ownOrigins: ReadonlySet<string> = new Set()): Hono {
   const settings = settingsOf(options);
   const clock = options.now ?? (() => new Date());
   const now = () => clock().getTime();
@@ -95,8 +121,16 @@ export function createApp(options: DevServerOptions = {}): Hono {
 
   const app = new Hono({ strict: false });
 
-  // The Expo dev server serves the app from another origin than the API.
-  app.use(`${API}/*`, cors({ origin: (origin) => origin, allowHeaders: ['Authorization', 'X-Tenant-Id', 'Content-Type', 'Accept'], maxAge: 600 }));
+  // The Expo dev server serves the app from another origin than the API; no other site may read it.
+  const extraOrigins = new Set(options.corsOrigins ?? []);
+  app.use(
+    `${API}/*`,
+    cors({
+      origin: (origin) => (ownOrigins.has(origin) || extraOrigins.has(origin) ? origin : null),
+      allowHeaders: ['Authorization', 'X-Tenant-Id', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    }),
+  );
   app.use(`${API}/*`, async (c, next) => {
     if (c.req.path.startsWith(`${API}/__test`)) return next();
     state.requests.push(await logEntry(c));
@@ -136,16 +170,21 @@ export function createApp(options: DevServerOptions = {}): Hono {
   app.route(API, api);
 
   app.onError((err, c) => {
+    if (err instanceof TooManyAttempts) c.header('Retry-After', String(err.retryAfterSeconds));
     if (err instanceof HttpError) return c.json({ detail: err.detail }, err.status as 400);
     console.error('devserver: unhandled error', err);
     return c.json({ detail: 'Internal Server Error' }, 500);
   });
 
   const serveStatic = staticFiles(options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir);
-  app.notFound((c) => {
+  app.notFound(async (c) => {
     const isApi = c.req.path === API || c.req.path.startsWith(`${API}/`);
     if (!isApi && serveStatic && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
-      const res = serveStatic(c.req.path);
+      const res = await serveStatic({
+        path: c.req.path,
+        acceptEncoding: c.req.header('accept-encoding'),
+        ifNoneMatch: c.req.header('if-none-match'),
+      });
       if (res) return res;
     }
     return c.json({ detail: 'Not found' }, 404);
@@ -155,10 +194,13 @@ export function createApp(options: DevServerOptions = {}): Hono {
 }
 
 export function startServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
-  const app = createApp(options);
+  const ownOrigins = new Set<string>();
+  const app = createApp(options, ownOrigins);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host }, (info) => {
+      ownOrigins.add(`http://${host.includes(':') ? `[${host}]` : host}:${info.port}`);
+      if (host === '127.0.0.1' || host === '::1') ownOrigins.add(`http://localhost:${info.port}`);
       const close = () =>
         new Promise<void>((done, fail) => {
           server.close((err) => (err ? fail(err) : done()));

@@ -1,5 +1,9 @@
 // Tokens of signed-in sessions. A session remembers the school it last worked on, so a
 // refresh (which carries no X-Tenant-Id) hands back the tenant the client has switched to.
+// A session is one token family: each refresh replaces its access and refresh token pair,
+// and a replayed (already rotated) refresh token ends the whole family. The one exception is the
+// token rotated a moment ago, presented again within a short grace: two contexts of one client
+// that refresh at once get the same new pair instead of ending their own session.
 import { randomBytes } from 'node:crypto';
 
 export interface LoginTokens {
@@ -12,6 +16,13 @@ export interface LoginTokens {
 interface Session {
   userId: number;
   tenantId: number;
+  /** The pair handed out last; earlier pairs are spent. */
+  accessToken: string;
+  refreshToken: string;
+  refreshExpiresAt: number;
+  /** The refresh token the current pair replaced, and when. */
+  previousRefreshToken?: string;
+  rotatedAt?: number;
 }
 
 interface AccessGrant {
@@ -23,6 +34,7 @@ interface PendingTwoFactor {
   userId: number;
   tenantId: number;
   expiresAt: number;
+  wrongCodes: number;
 }
 
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -33,6 +45,7 @@ const token = (prefix: string) => `${prefix}_${randomBytes(24).toString('base64u
 export class SessionRegistry {
   private sessions = new Map<string, Session>();
   private access = new Map<string, AccessGrant>();
+  /** Every refresh token ever handed out, live or spent, to its family (until it would have expired). */
   private refresh = new Map<string, { sessionId: string; expiresAt: number }>();
   private twoFactor = new Map<string, PendingTwoFactor>();
   private emailTokens = new Map<string, number>();
@@ -40,6 +53,8 @@ export class SessionRegistry {
   constructor(
     private readonly accessTtlMs: number,
     private readonly now: () => number,
+    private readonly maxWrongCodes = 5,
+    private readonly reuseGraceMs = 0,
   ) {}
 
   clear(): void {
@@ -52,16 +67,17 @@ export class SessionRegistry {
 
   open(userId: number, tenantId: number): LoginTokens {
     const sessionId = token('s');
-    this.sessions.set(sessionId, { userId, tenantId });
+    this.sessions.set(sessionId, { userId, tenantId, accessToken: '', refreshToken: '', refreshExpiresAt: 0 });
     return this.issue(sessionId);
   }
 
-  /** The session behind a live access token, or undefined when unknown or expired. */
+  /** The session behind a live access token, or undefined when unknown, expired or replaced. */
   resolve(accessToken: string): { sessionId: string; userId: number; tenantId: number } | undefined {
     const grant = this.access.get(accessToken);
     if (!grant || grant.expiresAt <= this.now()) return undefined;
     const session = this.sessions.get(grant.sessionId);
-    return session && { sessionId: grant.sessionId, ...session };
+    if (!session || session.accessToken !== accessToken) return undefined;
+    return { sessionId: grant.sessionId, userId: session.userId, tenantId: session.tenantId };
   }
 
   rememberTenant(sessionId: string, tenantId: number): void {
@@ -69,12 +85,34 @@ export class SessionRegistry {
     if (session) session.tenantId = tenantId;
   }
 
-  /** Rotates a refresh token: the old one is spent whatever happens next. */
+  /**
+   * Rotates a refresh token. The current one gets a new pair and ends the access token issued
+   * with it; a spent one ends the whole family, since someone else holds its successor.
+   */
   rotate(refreshToken: string): LoginTokens | undefined {
     const entry = this.refresh.get(refreshToken);
-    this.refresh.delete(refreshToken);
-    if (!entry || entry.expiresAt <= this.now() || !this.sessions.has(entry.sessionId)) return undefined;
+    if (!entry || entry.expiresAt <= this.now()) return undefined;
+    const session = this.sessions.get(entry.sessionId);
+    if (!session) return undefined;
+    if (session.refreshToken !== refreshToken) {
+      const justRotated =
+        refreshToken === session.previousRefreshToken &&
+        session.rotatedAt !== undefined &&
+        this.now() - session.rotatedAt <= this.reuseGraceMs;
+      if (justRotated) return this.current(session);
+      this.end(entry.sessionId);
+      return undefined;
+    }
+    session.previousRefreshToken = refreshToken;
+    session.rotatedAt = this.now();
     return this.issue(entry.sessionId);
+  }
+
+  /** Ends every session of the account except `keepSessionId` (the caller's own). */
+  endSessionsOf(userId: number, keepSessionId?: string): void {
+    for (const [id, session] of this.sessions) {
+      if (session.userId === userId && id !== keepSessionId) this.end(id);
+    }
   }
 
   expireAccessTokens(): void {
@@ -83,13 +121,21 @@ export class SessionRegistry {
 
   startTwoFactor(userId: number, tenantId: number): string {
     const t = token('tf');
-    this.twoFactor.set(t, { userId, tenantId, expiresAt: this.now() + TWO_FACTOR_TTL_MS });
+    this.twoFactor.set(t, { userId, tenantId, expiresAt: this.now() + TWO_FACTOR_TTL_MS, wrongCodes: 0 });
     return t;
   }
 
   pendingTwoFactor(t: string): PendingTwoFactor | undefined {
     const entry = this.twoFactor.get(t);
     return entry && entry.expiresAt > this.now() ? entry : undefined;
+  }
+
+  /** Counts a wrong code; the last allowed one spends the token, so the login starts again. */
+  wrongCode(t: string): void {
+    const entry = this.twoFactor.get(t);
+    if (!entry) return;
+    entry.wrongCodes += 1;
+    if (entry.wrongCodes >= this.maxWrongCodes) this.twoFactor.delete(t);
   }
 
   finishTwoFactor(t: string): void {
@@ -109,12 +155,31 @@ export class SessionRegistry {
     return userId;
   }
 
+  private end(sessionId: string): void {
+    const session = this.sessions.get(sessionId);
+    if (!session) return;
+    this.access.delete(session.accessToken);
+    this.sessions.delete(sessionId);
+    for (const [t, entry] of this.refresh) if (entry.sessionId === sessionId) this.refresh.delete(t);
+  }
+
+  /** The pair handed out last, again. */
+  private current(session: Session): LoginTokens {
+    return { access_token: session.accessToken, refresh_token: session.refreshToken, token_type: 'bearer', tenant_id: session.tenantId };
+  }
+
   private issue(sessionId: string): LoginTokens {
     const session = this.sessions.get(sessionId)!;
-    const accessToken = token('at');
-    const refreshToken = token('rt');
-    this.access.set(accessToken, { sessionId, expiresAt: this.now() + this.accessTtlMs });
-    this.refresh.set(refreshToken, { sessionId, expiresAt: this.now() + REFRESH_TTL_MS });
-    return { access_token: accessToken, refresh_token: refreshToken, token_type: 'bearer', tenant_id: session.tenantId };
+    const now = this.now();
+    // The previous access token ends with the refresh token it came with.
+    this.access.delete(session.accessToken);
+    for (const [t, grant] of this.access) if (grant.expiresAt <= now) this.access.delete(t);
+    for (const [t, entry] of this.refresh) if (entry.expiresAt <= now) this.refresh.delete(t);
+    session.accessToken = token('at');
+    session.refreshToken = token('rt');
+    session.refreshExpiresAt = now + REFRESH_TTL_MS;
+    this.access.set(session.accessToken, { sessionId, expiresAt: now + this.accessTtlMs });
+    this.refresh.set(session.refreshToken, { sessionId, expiresAt: session.refreshExpiresAt });
+    return { access_token: session.accessToken, refresh_token: session.refreshToken, token_type: 'bearer', tenant_id: session.tenantId };
   }
 }

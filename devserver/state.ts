@@ -1,5 +1,6 @@
 // Everything one running stand-in holds: the data, the sessions, its settings and the
 // test-control bookkeeping. Routes always read `state.db` afresh because a reset replaces it.
+import { LoginThrottle, type LoginLimits } from './loginThrottle';
 import { SessionRegistry } from './sessions';
 import type { Db } from './store';
 
@@ -8,11 +9,18 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   demoPassword: string;
   demoOtp: string;
+  loginLimits: LoginLimits;
+  /** Wrong one-time codes a two-factor token takes before it is spent. */
+  maxWrongCodes: number;
+  /** A just-rotated refresh token presented again within this time gets the same new pair. */
+  refreshReuseGraceMs: number;
   latestMobileVersion?: string;
   minMobileVersion?: string;
   storeUrlAndroid?: string;
   storeUrlIos?: string;
 }
+
+export type VersionSettings = Pick<Settings, 'latestMobileVersion' | 'minMobileVersion' | 'storeUrlAndroid' | 'storeUrlIos'>;
 
 export interface LoggedRequest {
   method: string;
@@ -33,8 +41,11 @@ export interface FailRule {
 export class DevState {
   db: Db;
   readonly sessions: SessionRegistry;
+  readonly loginThrottle: LoginThrottle;
   readonly requests: LoggedRequest[] = [];
   failNext: FailRule | null = null;
+  /** Set by a test control: replaces the configured version reply until the next reset. */
+  versionOverride: VersionSettings | null = null;
   private readonly pristine: Db;
 
   constructor(
@@ -44,13 +55,16 @@ export class DevState {
   ) {
     this.pristine = seed();
     this.db = structuredClone(this.pristine);
-    this.sessions = new SessionRegistry(settings.accessTokenTtlSeconds * 1000, now);
+    this.sessions = new SessionRegistry(settings.accessTokenTtlSeconds * 1000, now, settings.maxWrongCodes, settings.refreshReuseGraceMs);
+    this.loginThrottle = new LoginThrottle(settings.loginLimits, now);
   }
 
   reset(): void {
     this.db = structuredClone(this.pristine);
     this.sessions.clear();
+    this.loginThrottle.clear();
     this.requests.length = 0;
     this.failNext = null;
+    this.versionOverride = null;
   }
 }

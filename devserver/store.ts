@@ -33,9 +33,13 @@ export interface Organization {
   createdAt: number;
 }
 
+/** An account's place in one school; what one school sets here never reaches the others. */
 export interface Membership {
   orgId: number;
   roles: Role[];
+  isExternal?: boolean;
+  /** Local date-time text without zone, as the staff form sends it; after it the school is closed to the account. */
+  expiresAt?: string | null;
 }
 
 export interface UserRecord {
@@ -47,9 +51,6 @@ export interface UserRecord {
   passwordHash: string;
   isActive: boolean;
   isSuperuser: boolean;
-  isExternal: boolean;
-  /** Local date-time text without zone, as the staff form sends it. */
-  expiresAt: string | null;
   emailVerified: boolean;
   twoFactor: boolean;
   memberships: Membership[];
@@ -269,4 +270,12 @@ export function isMember(user: UserRecord, tenantId: number): boolean {
 
 export function rolesIn(user: UserRecord, tenantId: number): Role[] | undefined {
   return user.memberships.find((m) => m.orgId === tenantId)?.roles;
+}
+
+export function membershipIn(user: UserRecord, tenantId: number): Membership | undefined {
+  return user.memberships.find((m) => m.orgId === tenantId);
+}
+
+export function membershipExpired(m: Membership, now: number): boolean {
+  return m.expiresAt !== undefined && m.expiresAt !== null && Date.parse(m.expiresAt) <= now;
 }

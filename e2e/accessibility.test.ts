@@ -121,14 +121,13 @@ test('the school choice: one named stop per school; the shell: chip, bell and th
   await e2e.at('/schedule');
   await page.getByTestId('tenant-chip').waitFor();
   await assertNamedStops('shell');
-  assert.deepEqual(await tabOrder(page, 6), [
-    'tenant-chip',
-    'bell-button',
-    tabId('/schedule'),
-    tabId('/groups'),
-    tabId('/payments'),
-    tabId('/more'),
-  ]);
+  // The app bar first, the screen's own stops, then the bar, whose entries end the page.
+  const stops = (await tabOrder(page, 60)).filter((id) => id !== null);
+  assert.deepEqual(stops.slice(0, 2), ['tenant-chip', 'bell-button']);
+  const bar = [tabId('/schedule'), tabId('/groups'), tabId('/payments'), tabId('/more')];
+  const barStart = stops.indexOf(bar[0]);
+  assert.ok(barStart > 1, 'the bar comes after the app bar');
+  assert.deepEqual(stops.slice(barStart, barStart + 4), bar);
   assert.equal(await page.getByTestId(tabId('/schedule')).getAttribute('aria-selected'), 'true');
   assert.equal(await page.getByTestId(tabId('/groups')).getAttribute('aria-selected'), 'false');
 

@@ -58,7 +58,9 @@ test('when the refresh is refused too, the session ends on the login screen with
   await e2e.at('/select-tenant');
   await e2e.control('expire-tokens');
   await e2e.control('fail-next', { status: 401, path: '/auth/refresh', body: { detail: 'Invalid token' } });
-  await page.getByTestId(/^tenant-\d+$/).first().click();
+  // The first request with the dead token ends the session: the school's profile, or the
+  // notification poll that signing in started, whichever goes first.
+  await Promise.race([page.getByTestId(/^tenant-\d+$/).first().click(), e2e.at('/login')]).catch(() => undefined);
   await e2e.at('/login');
   await page.getByTestId('login-error').getByText('Сессия истекла. Войдите снова').waitFor();
 });

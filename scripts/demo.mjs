@@ -5,10 +5,13 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { precompressBuild } from './precompress.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 const HASH_FILE = path.join(DIST, '.source-hash');
-const SOURCES = ['app', 'src', 'assets', 'package-lock.json', 'app.json', 'babel.config.js'];
+const PRECOMPRESSED_FILE = path.join(DIST, '.precompressed');
+const SOURCES = ['app', 'src', 'assets', 'public', 'package-lock.json', 'app.json', 'babel.config.js'];
 
 export const DEMO_ACCOUNTS = [
   ['owner', 'owner of the demo school'],
@@ -52,6 +55,8 @@ export function ensureWebBuild({ log = console.log } = {}) {
   const hash = sourceHash();
   const built = existsSync(path.join(DIST, 'index.html')) && existsSync(HASH_FILE);
   if (built && readFileSync(HASH_FILE, 'utf8').trim() === hash) {
+    // A build made before the compressed copies existed gets them once.
+    if (!existsSync(PRECOMPRESSED_FILE) || readFileSync(PRECOMPRESSED_FILE, 'utf8').trim() !== hash) precompress(hash, log);
     log('Web build is up to date (dist/).');
     return false;
   }
@@ -63,7 +68,14 @@ export function ensureWebBuild({ log = console.log } = {}) {
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   writeFileSync(HASH_FILE, `${hash}\n`);
+  precompress(hash, log);
   return true;
+}
+
+function precompress(hash, log) {
+  const [original, brotli] = precompressBuild(DIST);
+  writeFileSync(PRECOMPRESSED_FILE, `${hash}\n`);
+  log(`Compressed copies of the web build: ${(original / 1024).toFixed(0)} KiB of text → ${(brotli / 1024).toFixed(0)} KiB brotli.`);
 }
 
 async function waitUntilUp(url, child, timeoutMs = 30_000) {
@@ -88,7 +100,8 @@ async function main() {
   const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: port, MV_STATIC_DIR: DIST },
+    // The app and the API share one origin here, so no other origin needs CORS.
+    env: { MV_CORS_ORIGINS: '', ...process.env, PORT: port, MV_STATIC_DIR: DIST },
   });
   // The server's own start-up lines are replaced by the banner below; later output passes through.
   let started = false;

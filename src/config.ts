@@ -42,3 +42,7 @@ export function configuredApiHost(): string {
 }
 
 export const API_BASE_URL = apiBaseUrl(configuredApiHost());
+
+/** Host of the service's download page, opened when the server names no package address. */
+export const DOWNLOAD_HOST = 'moravel.ru';
+export const DOWNLOAD_PAGE_URL = `https://${DOWNLOAD_HOST}/download`;

@@ -6,12 +6,19 @@ import { SessionExpiredHook } from './api/SessionExpiredHook';
 import { SessionStore } from './api/SessionStore';
 import { AuthController } from './auth/AuthController';
 import { AuthRepository } from './auth/AuthRepository';
+import { NotificationPoller } from './notifications/NotificationPoller';
+import { requestCentre } from './notifications/centreRequests';
+import type { BackgroundScheduler } from './platform/backgroundScheduler/BackgroundScheduler';
 import type { DebugLog } from './platform/debugLog/DebugLog';
+import type { LocalNotifications } from './platform/localNotifications/LocalNotifications';
+import type { MarkerFile } from './platform/markerFile/MarkerFile';
 import type { PackageInfo } from './platform/packageInfo/PackageInfo';
+import type { PackageUpdater } from './platform/packageUpdater/PackageUpdater';
 import type { Preferences } from './platform/preferences/Preferences';
 import type { SecureStorage } from './platform/secureStorage/SecureStorage';
 import type { UrlLauncher } from './platform/urlLauncher/UrlLauncher';
-import { noNotifications, type NotificationService } from './services/NotificationService';
+import type { NotificationService } from './services/NotificationService';
+import { checkAppVersion, type AppVersionInfo } from './settings/versionCheck';
 
 export interface Platform {
   secureStorage: SecureStorage;
@@ -19,6 +26,10 @@ export interface Platform {
   debugLog: DebugLog;
   packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;
+  localNotifications: LocalNotifications;
+  backgroundScheduler: BackgroundScheduler;
+  packageUpdater: PackageUpdater;
+  markerFile: MarkerFile;
 }
 
 export interface ContainerOptions {
@@ -63,8 +74,23 @@ export class AppContainer {
     });
   }
 
+  /** The app's poller; the background task builds its own. */
+  get notificationPoller(): NotificationPoller {
+    return this.once(
+      'notificationPoller',
+      () => new NotificationPoller(this.platform, () => this.schoolApi.notifications, requestCentre),
+    );
+  }
+
   get notifications(): NotificationService {
-    return this.options.notifications ?? noNotifications;
+    return this.options.notifications ?? this.notificationPoller;
+  }
+
+  /** Asked once per process, when the shell first wants it; the answer is kept. */
+  get versionCheck(): Promise<AppVersionInfo> {
+    return this.once('versionCheck', () =>
+      checkAppVersion(this.schoolApi.version, this.platform.packageInfo, this.platform.debugLog),
+    );
   }
 
   get authRepository(): AuthRepository {

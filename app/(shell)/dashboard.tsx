@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { DashboardScreen } from '../../src/home/DashboardScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Финансовый обзор" />;
-}
+export default DashboardScreen;

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { CatalogueListScreen } from '../../src/admin/CatalogueListScreen';
+import { enrollmentsCatalogue } from '../../src/admin/catalogues';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Зачисления" />;
+  return <CatalogueListScreen config={enrollmentsCatalogue} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { CatalogueListScreen } from '../../src/admin/CatalogueListScreen';
+import { locationsCatalogue } from '../../src/admin/catalogues';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Филиалы" />;
+  return <CatalogueListScreen config={locationsCatalogue} />;
 }

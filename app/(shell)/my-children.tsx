@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { MyChildrenScreen } from '../../src/home/MyChildrenScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Мои дети" />;
-}
+export default MyChildrenScreen;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { NotificationCentreScreen } from '../../src/notifications/NotificationCentreScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Уведомления" />;
+  return <NotificationCentreScreen />;
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lenientInt } from '../../src/navigation/routeParams';
+import { ScheduleScreen } from '../../src/schedule/ScheduleScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Расписание" />;
+  const { studentId } = useLocalSearchParams<{ studentId?: string }>();
+  return <ScheduleScreen studentIdParam={lenientInt(studentId)} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { SettingsScreen } from '../../src/settings/SettingsScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Настройки" />;
+  return <SettingsScreen />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { StudentHomeScreen } from '../../src/home/StudentHomeScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Мой кабинет" />;
-}
+export default StudentHomeScreen;

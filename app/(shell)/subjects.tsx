@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { CatalogueListScreen } from '../../src/admin/CatalogueListScreen';
+import { subjectsCatalogue } from '../../src/admin/catalogues';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Предметы" />;
+  return <CatalogueListScreen config={subjectsCatalogue} />;
 }

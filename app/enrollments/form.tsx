@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { EnrollmentFormScreen } from '../../src/admin/forms/EnrollmentFormScreen';
 import { useExtra } from '../../src/navigation/navigation';
 
 export default function Screen() {
   const id = useExtra<number>();
-  return <PlaceholderScreen title={typeof id === 'number' ? 'Редактирование' : 'Новое зачисление'} />;
+  return <EnrollmentFormScreen id={typeof id === 'number' ? id : undefined} />;
 }

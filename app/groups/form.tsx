@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { GroupFormScreen } from '../../src/admin/forms/GroupFormScreen';
 import { useExtra } from '../../src/navigation/navigation';
 
 export default function Screen() {
   const id = useExtra<number>();
-  return <PlaceholderScreen title={typeof id === 'number' ? 'Редактирование группы' : 'Новая группа'} />;
+  return <GroupFormScreen id={typeof id === 'number' ? id : undefined} />;
 }

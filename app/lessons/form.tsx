@@ -1,8 +1,14 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import type { Lesson } from '../../src/models/teaching';
 import { useExtra } from '../../src/navigation/navigation';
+import { lenientInt } from '../../src/navigation/routeParams';
+import { LessonFormScreen } from '../../src/schedule/LessonFormScreen';
 
 export default function Screen() {
-  // A lesson with id 0 is a pre-filled new one.
-  const lesson = useExtra<{ id: number }>();
-  return <PlaceholderScreen title={lesson && lesson.id !== 0 ? 'Редактирование' : 'Новое занятие'} />;
+  // Without an extra object (or with a lesson of id 0, from the schedule) the form creates a lesson;
+  // "?id=" names a lesson to edit when nothing was pushed, as after a reload of the page.
+  const lesson = useExtra<Lesson>();
+  const id = lenientInt(useLocalSearchParams<{ id?: string }>().id);
+  return <LessonFormScreen lesson={lesson} lessonId={id !== undefined && id > 0 ? id : undefined} />;
 }

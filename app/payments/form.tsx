@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { PaymentFormScreen } from '../../src/admin/forms/PaymentFormScreen';
+import { useExtra } from '../../src/navigation/navigation';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Регистрация оплаты" />;
+  const enrollmentId = useExtra<number>();
+  return <PaymentFormScreen enrollmentId={typeof enrollmentId === 'number' ? enrollmentId : undefined} />;
 }

@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { PricingPlanFormScreen } from '../../src/admin/forms/PricingPlanFormScreen';
 import { useExtra } from '../../src/navigation/navigation';
 
 export default function Screen() {
   const id = useExtra<number>();
-  return <PlaceholderScreen title={typeof id === 'number' ? 'Редактирование тарифа' : 'Новый тариф'} />;
+  return <PricingPlanFormScreen id={typeof id === 'number' ? id : undefined} />;
 }

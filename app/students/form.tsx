@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { StudentFormScreen } from '../../src/admin/forms/StudentFormScreen';
 import { useExtra } from '../../src/navigation/navigation';
 
 export default function Screen() {
   const id = useExtra<number>();
-  return <PlaceholderScreen title={typeof id === 'number' ? 'Редактирование профиля' : 'Новый ученик'} />;
+  return <StudentFormScreen id={typeof id === 'number' ? id : undefined} />;
 }

@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { SubjectFormScreen } from '../../src/admin/forms/SubjectFormScreen';
 import { useExtra } from '../../src/navigation/navigation';
 
 export default function Screen() {
   const id = useExtra<number>();
-  return <PlaceholderScreen title={typeof id === 'number' ? 'Редактирование' : 'Новый предмет'} />;
+  return <SubjectFormScreen id={typeof id === 'number' ? id : undefined} />;
 }

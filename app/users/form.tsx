@@ -1,7 +1,7 @@
-import { PlaceholderScreen } from '../../src/navigation/PlaceholderScreen';
+import { UserFormScreen } from '../../src/admin/forms/UserFormScreen';
 import { useExtra } from '../../src/navigation/navigation';
 
 export default function Screen() {
   const id = useExtra<number>();
-  return <PlaceholderScreen title={typeof id === 'number' ? 'Редактирование' : 'Новый пользователь'} />;
+  return <UserFormScreen id={typeof id === 'number' ? id : undefined} />;
 }

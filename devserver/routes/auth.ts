@@ -3,10 +3,10 @@ import { Hono } from 'hono';
 
 import { principal, requestedTenant } from '../access';
 import { badRequest, conflict, ERR, forbidden, HttpError, unauthorized } from '../errors';
-import { body } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
+import { body, clientAddress } from '../http';
+import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import type { DevState } from '../state';
-import { nextId, rolesIn, type UserRecord } from '../store';
+import { membershipExpired, membershipIn, nextId, type UserRecord } from '../store';
 import { newPassword, v } from '../validate';
 import { userView } from '../views/people';
 
@@ -38,23 +38,32 @@ export function ensureUnique(users: UserRecord[], email: string, nickname: strin
 export function authRoutes(state: DevState): Hono {
   const app = new Hono();
 
-  /** The school a fresh session starts on; a platform account without schools gets 0. */
+  /** The school a fresh session starts on: the first one still open; a platform account without schools gets 0. */
   const startTenant = (user: UserRecord): number => {
-    const first = user.memberships[0];
-    if (first) return first.orgId;
+    const open = user.memberships.find((m) => !membershipExpired(m, state.now()));
+    if (open) return open.orgId;
+    if (user.memberships.length > 0) throw forbidden('Account expired');
     if (user.isSuperuser) return 0;
     throw forbidden(ERR.noOrganization);
   };
 
   const checkUsable = (user: UserRecord) => {
     if (!user.isActive) throw forbidden('Inactive user');
-    if (user.expiresAt !== null && Date.parse(user.expiresAt) <= state.now()) throw forbidden('Account expired');
   };
 
   app.post('/login', async (c) => {
     const b = await body(c, loginSchema);
     const user = findByLogin(state.db.users, b.login);
-    if (!user || !verifyPassword(b.password, user.passwordHash)) throw unauthorized(ERR.invalidCredentials);
+    const accountKey = user ? `user:${user.id}` : `login:${b.login.trim().toLowerCase()}`;
+    const address = clientAddress(c);
+    state.loginThrottle.check(accountKey, address);
+    // An unknown account costs the same hashing as a wrong password, so timing tells nothing.
+    const passwordOk = verifyPassword(b.password, user?.passwordHash ?? decoyHash());
+    if (!user || !passwordOk) {
+      state.loginThrottle.failed(accountKey, address);
+      throw unauthorized(ERR.invalidCredentials);
+    }
+    state.loginThrottle.succeeded(accountKey);
     checkUsable(user);
     const tenantId = startTenant(user);
     if (user.twoFactor) {
@@ -67,7 +76,10 @@ export function authRoutes(state: DevState): Hono {
     const b = await body(c, twoFactorSchema);
     const pending = state.sessions.pendingTwoFactor(b.token);
     if (!pending) throw unauthorized();
-    if (b.code.trim() !== state.settings.demoOtp) throw unauthorized('Неверный одноразовый код');
+    if (b.code.trim() !== state.settings.demoOtp) {
+      state.sessions.wrongCode(b.token);
+      throw unauthorized('Неверный одноразовый код');
+    }
     state.sessions.finishTwoFactor(b.token);
     return c.json({ ...state.sessions.open(pending.userId, pending.tenantId), is_2fa_required: false });
   });
@@ -88,8 +100,6 @@ export function authRoutes(state: DevState): Hono {
       passwordHash: hashPassword(b.password),
       isActive: true,
       isSuperuser: false,
-      isExternal: false,
-      expiresAt: null,
       emailVerified: false,
       twoFactor: false,
       memberships: [{ orgId, roles: ['owner'] }],
@@ -124,13 +134,14 @@ export function authRoutes(state: DevState): Hono {
   app.get('/me', (c) => {
     const who = principal(state, c);
     const tenantId = requestedTenant(c) ?? who.sessionTenantId;
-    if (!rolesIn(who.user, tenantId)) {
+    const membership = membershipIn(who.user, tenantId);
+    if (!membership || membershipExpired(membership, state.now())) {
       // A platform account may look at itself from anywhere; others must belong to the school.
       if (!who.user.isSuperuser) throw forbidden(ERR.noTenant);
     } else {
       state.sessions.rememberTenant(who.sessionId, tenantId);
     }
-    return c.json(userView(state.db, who.user, tenantId));
+    return c.json(userView(state.db, who.user, tenantId, { now: state.now() }));
   });
 
   app.post('/change-password', async (c) => {
@@ -140,6 +151,8 @@ export function authRoutes(state: DevState): Hono {
       throw new HttpError(400, 'Current password is incorrect');
     }
     who.user.passwordHash = hashPassword(b.new_password);
+    // Whoever else holds a session of this account (a stolen token, another device) is signed out.
+    state.sessions.endSessionsOf(who.user.id, who.sessionId);
     return c.json({ message: 'Password changed' });
   });
 

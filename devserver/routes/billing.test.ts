@@ -123,3 +123,35 @@ describe('payments', () => {
     expect((await (await t.as('teacher')).get('/payments/')).status).toBe(403);
   });
 });
+
+describe("a teacher's access to contracts and price plans", () => {
+  test.each([
+    ['GET', '/enrollments/', 200],
+    ['GET', '/enrollments/1', 200],
+    ['GET', '/pricing-plans/', 200],
+    ['GET', '/pricing-plans/1', 200],
+    ['POST', '/enrollments/', 403],
+    ['PUT', '/enrollments/1', 403],
+    ['POST', '/pricing-plans/', 403],
+    ['PUT', '/pricing-plans/1', 403],
+  ])('%s %s answers %i', async (method, path, status) => {
+    const teacher = await t.as('teacher');
+    const body = path.startsWith('/enrollments')
+      ? { student_id: 3, group_id: 1, pricing_plan_id: 1, lesson_type: 'group', start_date: '2026-03-16' }
+      : { name: 'Учительский', description: '', period: 'once', price: 1, valid_from: '2026-03-01' };
+    const reply = await teacher.request(method, path, method === 'GET' ? {} : { body });
+    expect(reply.status).toBe(status);
+  });
+
+  test('a teacher reads the same contracts and plans as staff', async () => {
+    const teacher = await t.as('teacher');
+    expect((await teacher.get('/enrollments/')).body).toEqual((await owner.get('/enrollments/')).body);
+    expect((await teacher.get('/pricing-plans/')).body).toEqual((await owner.get('/pricing-plans/')).body);
+  });
+
+  test.each(['parent', 'student'] as const)('a %s still may not read them', async (role) => {
+    const other = await t.as(role);
+    expect((await other.get('/enrollments/')).status).toBe(403);
+    expect((await other.get('/pricing-plans/')).status).toBe(403);
+  });
+});

@@ -26,6 +26,8 @@ import { v, type Infer } from '../validate';
 import { enrollmentView, paymentView, planView } from '../views/billing';
 import { readRoutes, recordIn } from './crud';
 
+const STAFF_AND_TEACHERS = [...STAFF, 'teacher'] as const;
+
 const nonNegative = (msg = 'Input should be greater than or equal to 0') => (x: number) => x >= 0 || msg;
 
 const enrollmentSchema = v.object({
@@ -115,7 +117,8 @@ export function addPrice(db: Db, plan: PricingPlanRecord, price: number, from: s
 
 export function enrollmentRoutes(state: DevState): Hono {
   const app = new Hono();
-  readRoutes(app, state, { table: (db) => db.enrollments, view: (db, e) => enrollmentView(db, e), roles: STAFF, notFound: 'Enrollment not found' });
+  // Teachers read the contracts too: the lesson form bills their lessons to one. Changes stay with staff.
+  readRoutes(app, state, { table: (db) => db.enrollments, view: (db, e) => enrollmentView(db, e), roles: STAFF_AND_TEACHERS, notFound: 'Enrollment not found' });
 
   app.post('/', async (c) => {
     const access = tenantAccess(state, c, STAFF);
@@ -158,7 +161,8 @@ export function enrollmentRoutes(state: DevState): Hono {
 
 export function pricingPlanRoutes(state: DevState): Hono {
   const app = new Hono();
-  readRoutes(app, state, { table: (db) => db.pricingPlans, view: (_db, p) => planView(p, state.now()), roles: STAFF, notFound: 'Pricing plan not found' });
+  // Read by teachers for the lesson form's price card.
+  readRoutes(app, state, { table: (db) => db.pricingPlans, view: (_db, p) => planView(p, state.now()), roles: STAFF_AND_TEACHERS, notFound: 'Pricing plan not found' });
 
   app.post('/', async (c) => {
     const access = tenantAccess(state, c, STAFF);

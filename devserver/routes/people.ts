@@ -2,18 +2,24 @@
 import { Hono } from 'hono';
 
 import { hasRole, tenantAccess, type Access } from '../access';
-import { ERR, forbidden, found, invalid } from '../errors';
+import { conflict, ERR, forbidden, found, invalid } from '../errors';
 import { body, pathId } from '../http';
 import { hashPassword } from '../passwords';
 import { parentOfUser, studentOfUser } from '../relations';
 import type { DevState } from '../state';
-import { hasRecord, isMember, nextId, ROLES, STAFF, type Db, type ParentRecord, type StudentRecord, type UserRecord } from '../store';
+import { hasRecord, isMember, membershipIn, nextId, rolesIn, ROLES, STAFF, type Db, type ParentRecord, type StudentRecord, type UserRecord } from '../store';
 import { newPassword, v, type Infer } from '../validate';
 import { parentView, studentView, userView } from '../views/people';
 import { ensureUnique } from './auth';
 import { readRoutes, recordIn } from './crud';
 
 const ADMINS = ['owner', 'admin'] as const;
+
+const ONLY_OWNER_GRANTS_OWNER = 'Назначить владельца школы может только владелец';
+const ONLY_OWNER_EDITS_OWNER = 'Учётную запись владельца школы может менять только владелец';
+const LAST_OWNER = 'В школе должен остаться хотя бы один активный владелец';
+const SHARED_ACCOUNT =
+  'Учётная запись состоит и в другой школе: её email, nickname, пароль и блокировку здесь изменить нельзя';
 const STAFF_AND_TEACHERS = [...STAFF, 'teacher'] as const;
 
 const staffFields = {
@@ -112,6 +118,8 @@ export function userRoutes(state: DevState): Hono {
   app.post('/', async (c) => {
     const access = tenantAccess(state, c, ADMINS);
     const b = await body(c, newStaffSchema);
+    const roles = [...new Set(b.roles)];
+    if (roles.includes('owner') && !access.roles.includes('owner')) throw forbidden(ONLY_OWNER_GRANTS_OWNER);
     const db = state.db;
     ensureUnique(db.users, b.email, b.nickname);
     const user: UserRecord = {
@@ -123,11 +131,9 @@ export function userRoutes(state: DevState): Hono {
       passwordHash: hashPassword(b.password),
       isActive: b.is_active,
       isSuperuser: false,
-      isExternal: b.is_external,
-      expiresAt: b.expires_at ?? null,
       emailVerified: true,
       twoFactor: false,
-      memberships: [{ orgId: access.tenantId, roles: [...new Set(b.roles)] }],
+      memberships: [{ orgId: access.tenantId, roles, isExternal: b.is_external, expiresAt: b.expires_at ?? null }],
       createdAt: state.now(),
     };
     db.users.push(user);
@@ -140,6 +146,22 @@ export function userRoutes(state: DevState): Hono {
     const db = state.db;
     const user = memberOf(db, pathId(c), access.tenantId);
     const b = await body(c, staffSchema);
+    const membership = membershipIn(user, access.tenantId)!;
+    const roles = [...new Set(b.roles)];
+    const callerIsOwner = access.roles.includes('owner');
+    const targetIsOwner = membership.roles.includes('owner');
+    if (targetIsOwner && !callerIsOwner) throw forbidden(ONLY_OWNER_EDITS_OWNER);
+    if (roles.includes('owner') && !targetIsOwner && !callerIsOwner) throw forbidden(ONLY_OWNER_GRANTS_OWNER);
+    if (targetIsOwner && (!roles.includes('owner') || !b.is_active)) {
+      const otherOwners = members(db, access.tenantId).filter(
+        (u) => u.id !== user.id && u.isActive && rolesIn(u, access.tenantId)!.includes('owner'),
+      );
+      if (otherOwners.length === 0) throw conflict(LAST_OWNER);
+    }
+    // The sign-in of an account shared with another school is not this school's to change.
+    const credentialsChange =
+      b.email !== user.email || b.nickname !== user.nickname || b.password !== undefined || b.is_active !== user.isActive;
+    if (credentialsChange && user.memberships.some((m) => m.orgId !== access.tenantId)) throw forbidden(SHARED_ACCOUNT);
     ensureUnique(db.users, b.email, b.nickname, user.id);
     Object.assign(user, {
       email: b.email,
@@ -147,11 +169,11 @@ export function userRoutes(state: DevState): Hono {
       fullName: b.full_name,
       phone: blankToNull(b.phone),
       isActive: b.is_active,
-      isExternal: b.is_external,
-      expiresAt: b.expires_at ?? null,
     });
+    Object.assign(membership, { roles, isExternal: b.is_external, expiresAt: b.expires_at ?? null });
     if (b.password !== undefined) user.passwordHash = hashPassword(b.password);
-    user.memberships.find((m) => m.orgId === access.tenantId)!.roles = [...new Set(b.roles)];
+    // A new password or a block signs the account out everywhere but in the caller's own session.
+    if (b.password !== undefined || !b.is_active) state.sessions.endSessionsOf(user.id, access.sessionId);
     ensureProfiles(db, user, access.tenantId, state.now());
     return c.json(userView(db, user, access.tenantId));
   });

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../testClient';
 let t: TestServer;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ corsOrigins: ['http://localhost:8081'] });
 });
 afterAll(() => t.server.close());
 beforeEach(() => t.reset());
@@ -69,7 +69,7 @@ test('reset restores the data and drops every token', async () => {
   expect((await (await t.as('owner')).get('/locations/')).body).toHaveLength(2);
 });
 
-test('a browser on another origin may call the API', async () => {
+test('a browser on the configured dev origin may call the API', async () => {
   const res = await fetch(`${t.server.url}/api/v1/auth/login`, {
     method: 'OPTIONS',
     headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-tenant-id,content-type' },
@@ -78,4 +78,18 @@ test('a browser on another origin may call the API', async () => {
   expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-tenant-id');
   expect((await t.anonymous().get('/__test/requests')).body).toEqual([]);
+});
+
+test('version announces what the control set, until the next reset', async () => {
+  const client = t.anonymous();
+  expect((await client.get('/app/version')).body).toEqual({});
+  await client.post('/__test/version', { latest_mobile_version: '9.0.0', min_mobile_version: '8.0.0', store_url_android: '' });
+  expect((await client.get('/app/version')).body).toEqual({
+    latest_mobile_version: '9.0.0',
+    min_mobile_version: '8.0.0',
+    store_url_android: '',
+  });
+  expect((await client.post('/__test/version', { latest_mobile_version: 9 })).status).toBe(422);
+  await t.reset();
+  expect((await client.get('/app/version')).body).toEqual({});
 });

@@ -14,6 +14,13 @@ const failSchema = v.object({
   delayMs: v.int().optional(),
 });
 
+const versionSchema = v.object({
+  latest_mobile_version: v.str().optional(),
+  min_mobile_version: v.str().optional(),
+  store_url_android: v.str().optional(),
+  store_url_ios: v.str().optional(),
+});
+
 export function testControlRoutes(state: DevState): Hono {
   const app = new Hono();
 
@@ -29,6 +36,18 @@ export function testControlRoutes(state: DevState): Hono {
 
   app.post('/fail-next', async (c) => {
     state.failNext = await body(c, failSchema);
+    return c.json({ ok: true });
+  });
+
+  // What "/app/version" announces until the next reset; an empty body announces nothing.
+  app.post('/version', async (c) => {
+    const b = await body(c, versionSchema);
+    state.versionOverride = {
+      latestMobileVersion: b.latest_mobile_version,
+      minMobileVersion: b.min_mobile_version,
+      storeUrlAndroid: b.store_url_android,
+      storeUrlIos: b.store_url_ios,
+    };
     return c.json({ ok: true });
   });
 

@@ -6,7 +6,7 @@ import type { DevState } from '../state';
 export function versionRoutes(state: DevState): Hono {
   const app = new Hono();
   app.get('/version', (c) => {
-    const s = state.settings;
+    const s = state.versionOverride ?? state.settings;
     // Settings that are not configured are left out of the reply.
     const reply: Record<string, string> = {};
     if (s.latestMobileVersion) reply.latest_mobile_version = s.latestMobileVersion;

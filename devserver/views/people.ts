@@ -8,7 +8,7 @@ import {
   studentOfUser,
   userById,
 } from '../relations';
-import type { Db, LocationRecord, ParentRecord, PremiseRecord, StudentRecord, UserRecord } from '../store';
+import { membershipExpired, type Db, type LocationRecord, type ParentRecord, type PremiseRecord, type StudentRecord, type UserRecord } from '../store';
 
 function familyLink(db: Db, person: StudentRecord | ParentRecord, kind: 'student' | 'parent') {
   const account = userById(db, person.userId);
@@ -24,11 +24,21 @@ function familyLink(db: Db, person: StudentRecord | ParentRecord, kind: 'student
   };
 }
 
-/** The profile of "/auth/me" and the staff account map of "/users/": roles are those in `tenantId`. */
-export function userView(db: Db, user: UserRecord, tenantId: number | undefined) {
-  const roles = tenantId === undefined ? [] : (user.memberships.find((m) => m.orgId === tenantId)?.roles ?? []);
+/**
+ * The profile of "/auth/me" and the staff account map of "/users/": roles, the external flag and
+ * the expiry are those in `tenantId`. `ownView` lists every school still open to the account, which
+ * only the account itself may see; a school sees its own membership only.
+ */
+export function userView(db: Db, user: UserRecord, tenantId: number | undefined, ownView?: { now: number }) {
+  const membership = tenantId === undefined ? undefined : user.memberships.find((m) => m.orgId === tenantId);
+  const roles = membership?.roles ?? [];
   const student = tenantId === undefined ? undefined : studentOfUser(db, user.id, tenantId);
   const parent = tenantId === undefined ? undefined : parentOfUser(db, user.id, tenantId);
+  const shown = ownView
+    ? user.memberships.filter((m) => !membershipExpired(m, ownView.now))
+    : membership
+      ? [membership]
+      : [];
   return {
     id: user.id,
     email: user.email,
@@ -38,13 +48,13 @@ export function userView(db: Db, user: UserRecord, tenantId: number | undefined)
     is_active: user.isActive,
     roles: [...roles],
     is_superuser: user.isSuperuser,
-    is_external: user.isExternal,
-    organizations: user.memberships.map((m) => ({
+    is_external: membership?.isExternal ?? false,
+    organizations: shown.map((m) => ({
       org_id: m.orgId,
       org_name: db.organizations.find((o) => o.id === m.orgId)?.name ?? '',
       roles: [...m.roles],
     })),
-    expires_at: user.expiresAt,
+    expires_at: membership?.expiresAt ?? null,
     email_verified: user.emailVerified,
     student_id: student?.id ?? null,
     parent_profile_id: parent?.id ?? null,

@@ -1,6 +1,18 @@
 import { format } from 'date-fns/format';
 
-import { asObject, readListBody, readOptInt, type Json } from '../models/read';
+import {
+  parseLocation,
+  parseParent,
+  parsePremise,
+  parseStaffAccount,
+  parseStudent,
+  type Location,
+  type Parent,
+  type Premise,
+  type StaffAccount,
+  type Student,
+} from '../models/people';
+import { readListBody, readOptInt, type Json } from '../models/read';
 import type { UserRole } from '../models/user';
 import type { ApiClient } from './ApiClient';
 import { BillingApi } from './billingApi';
@@ -16,8 +28,10 @@ export interface StaffAccountDraft {
   fullName: string;
   password: string;
   phone: string;
-  roles: UserRole[];
-  expiresAt?: Date;
+  /** Role codes in the order chosen; codes this app does not know are kept and sent back. */
+  roles: readonly (UserRole | string)[];
+  /** A chosen day, or the stored text sent back unchanged when it could not be read. */
+  expiresAt?: Date | string;
   isActive: boolean;
   isExternal: boolean;
 }
@@ -27,23 +41,28 @@ export interface StudentDraft {
   email: string;
   phone: string;
   parentId?: number;
-  dateOfBirth?: Date;
+  /** A chosen day, or the stored text sent back unchanged when it could not be read. */
+  dateOfBirth?: Date | string;
 }
 
-/** "expires_at" is local midnight of the chosen day, written without a zone. */
+/**
+ * "expires_at" is local midnight of the chosen day, written without a zone.
+ * The password goes as typed and only when typed; the phone only when there is one.
+ */
 export function staffAccountBody(d: StaffAccountDraft): Json {
-  const body: Json = {
-    email: d.email.trim(),
-    nickname: d.nickname.trim(),
-    full_name: d.fullName.trim(),
-    roles: d.roles,
-    expires_at: d.expiresAt ? format(d.expiresAt, "yyyy-MM-dd'T'00:00:00") : null,
-    is_active: d.isActive,
-    is_external: d.isExternal,
-  };
+  const body: Json = { email: d.email.trim(), nickname: d.nickname.trim(), full_name: d.fullName.trim() };
   if (d.password !== '') body.password = d.password;
   if (d.phone.trim() !== '') body.phone = d.phone.trim();
+  body.roles = [...d.roles];
+  body.expires_at = wireDay(d.expiresAt, "yyyy-MM-dd'T'00:00:00");
+  body.is_active = d.isActive;
+  body.is_external = d.isExternal;
   return body;
+}
+
+function wireDay(d: Date | string | undefined, pattern: string): string | null {
+  if (typeof d === 'string') return d;
+  return d ? format(d, pattern) : null;
 }
 
 export function studentBody(d: StudentDraft): Json {
@@ -52,7 +71,7 @@ export function studentBody(d: StudentDraft): Json {
     email: d.email.trim() || null,
     phone: d.phone.trim() || null,
     parent_id: d.parentId ?? null,
-    date_of_birth: d.dateOfBirth ? format(d.dateOfBirth, 'yyyy-MM-dd') : null,
+    date_of_birth: wireDay(d.dateOfBirth, 'yyyy-MM-dd'),
   };
 }
 
@@ -60,16 +79,17 @@ export function studentBody(d: StudentDraft): Json {
 export class PeopleApi {
   constructor(protected readonly api: ApiClient) {}
 
-  protected async list(path: string): Promise<Json[]> {
-    return readListBody((await this.api.get(path)).data);
+  protected async list<T>(path: string, parse: (v: unknown) => T): Promise<T[]> {
+    return readListBody((await this.api.get(path)).data).map(parse);
   }
 
-  protected async one(path: string): Promise<Json> {
-    return asObject((await this.api.get(path)).data);
+  /** An empty body is no record: the reader refuses it. */
+  protected async one<T>(path: string, parse: (v: unknown) => T): Promise<T> {
+    return parse((await this.api.get(path)).data);
   }
 
-  getUsers = () => this.list('/users/');
-  getUser = (id: number) => this.one(`/users/${id}`);
+  getUsers = (): Promise<StaffAccount[]> => this.list('/users/', parseStaffAccount);
+  getUser = (id: number): Promise<StaffAccount> => this.one(`/users/${id}`, parseStaffAccount);
 
   /** The id of the new account, when the server tells it. */
   async createUser(draft: StaffAccountDraft): Promise<number | undefined> {
@@ -91,8 +111,8 @@ export class PeopleApi {
     });
   }
 
-  getStudents = () => this.list('/students/');
-  getStudent = (id: number) => this.one(`/students/${id}`);
+  getStudents = (): Promise<Student[]> => this.list('/students/', parseStudent);
+  getStudent = (id: number): Promise<Student> => this.one(`/students/${id}`, parseStudent);
 
   async createStudent(draft: StudentDraft): Promise<void> {
     await this.api.post('/students/', studentBody(draft));
@@ -102,12 +122,12 @@ export class PeopleApi {
     await this.api.put(`/students/${id}`, studentBody(draft));
   }
 
-  getParents = () => this.list('/parents/');
-  getParent = (id: number) => this.one(`/parents/${id}`);
-  getLocations = () => this.list('/locations/');
-  getLocation = (id: number) => this.one(`/locations/${id}`);
-  getPremises = () => this.list('/premises/');
-  getPremise = (id: number) => this.one(`/premises/${id}`);
+  getParents = (): Promise<Parent[]> => this.list('/parents/', parseParent);
+  getParent = (id: number): Promise<Parent> => this.one(`/parents/${id}`, parseParent);
+  getLocations = (): Promise<Location[]> => this.list('/locations/', parseLocation);
+  getLocation = (id: number): Promise<Location> => this.one(`/locations/${id}`, parseLocation);
+  getPremises = (): Promise<Premise[]> => this.list('/premises/', parsePremise);
+  getPremise = (id: number): Promise<Premise> => this.one(`/premises/${id}`, parsePremise);
 }
 
 /** Every endpoint of the server but /auth/*, grouped by family, all over the one client. */

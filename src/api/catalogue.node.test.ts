@@ -135,16 +135,16 @@ interface StaffIds {
 
 const staffReads: Read<StaffIds>[] = [
   ['GET /auth/me', (c) => c.s.auth.getMe(), (u: User, c) => expect(u.roles).toEqual([c.login])],
-  ['GET /users/', (c) => c.s.api.people.getUsers(), (v: Json[]) => expect(mapProblems('user', v)).toEqual([])],
-  ['GET /users/{id}', (c) => c.s.api.people.getUser(c.userId), (v: Json) => expect(mapProblems('user', v)).toEqual([])],
-  ['GET /students/', (c) => c.s.api.people.getStudents(), (v: Json[]) => expect(mapProblems('student', v)).toEqual([])],
-  ['GET /students/{id}', (c) => c.s.api.people.getStudent(c.studentId), (v: Json) => expect(mapProblems('student', v)).toEqual([])],
-  ['GET /parents/', (c) => c.s.api.people.getParents(), (v: Json[]) => expect(mapProblems('parent', v)).toEqual([])],
-  ['GET /parents/{id}', (c) => c.s.api.people.getParent(c.parentId), (v: Json) => expect(mapProblems('parent', v)).toEqual([])],
-  ['GET /locations/', (c) => c.s.api.people.getLocations(), (v: Json[]) => expect(mapProblems('location', v)).toEqual([])],
-  ['GET /locations/{id}', (c) => c.s.api.people.getLocation(c.locationId), (v: Json) => expect(mapProblems('location', v)).toEqual([])],
-  ['GET /premises/', (c) => c.s.api.people.getPremises(), (v: Json[]) => expect(mapProblems('premise', v)).toEqual([])],
-  ['GET /premises/{id}', (c) => c.s.api.people.getPremise(c.premiseId), (v: Json) => expect(mapProblems('premise', v)).toEqual([])],
+  ['GET /users/', (c) => c.s.api.people.getUsers()],
+  ['GET /users/{id}', (c) => c.s.api.people.getUser(c.userId)],
+  ['GET /students/', (c) => c.s.api.people.getStudents()],
+  ['GET /students/{id}', (c) => c.s.api.people.getStudent(c.studentId)],
+  ['GET /parents/', (c) => c.s.api.people.getParents()],
+  ['GET /parents/{id}', (c) => c.s.api.people.getParent(c.parentId)],
+  ['GET /locations/', (c) => c.s.api.people.getLocations()],
+  ['GET /locations/{id}', (c) => c.s.api.people.getLocation(c.locationId)],
+  ['GET /premises/', (c) => c.s.api.people.getPremises()],
+  ['GET /premises/{id}', (c) => c.s.api.people.getPremise(c.premiseId)],
   ['GET /subjects/', (c) => c.s.api.teaching.getSubjects()],
   ['GET /subjects/?active_only', (c) => c.s.api.teaching.getSubjects({ activeOnly: true })],
   ['GET /subjects/{id}', (c) => c.s.api.teaching.getSubject(c.subjectId)],
@@ -206,7 +206,7 @@ const teacherReads: Read<TeacherIds>[] = [
   ],
   ['GET /attendance/?lesson_id of a held lesson (attendance)', (c) => c.s.api.teaching.getAttendance(c.heldId)],
   ['GET /attendance/ (marks catalogue)', (c) => c.s.api.teaching.getAttendance()],
-  ['GET /users/ (filters)', (c) => c.s.api.people.getUsers(), (v: Json[]) => expect(mapProblems('user', v)).toEqual([])],
+  ['GET /users/ (filters)', (c) => c.s.api.people.getUsers()],
   ['GET /users/{id} (a colleague from the lesson sheet)', (c) => c.s.api.people.getUser(c.colleagueId)],
   ['GET /locations/ (filters)', (c) => c.s.api.people.getLocations()],
   ['GET /students/ (filters)', (c) => c.s.api.people.getStudents()],
@@ -216,6 +216,9 @@ const teacherReads: Read<TeacherIds>[] = [
   ['GET /premises/ (details)', (c) => c.s.api.people.getPremises()],
   ['GET /premises/{id} (lesson sheet)', (c) => c.s.api.people.getPremise(c.premiseId)],
   ['GET /subjects/', (c) => c.s.api.teaching.getSubjects()],
+  ['GET /subjects/?active_only (lesson form)', (c) => c.s.api.teaching.getSubjects({ activeOnly: true })],
+  ['GET /enrollments/ (lesson form)', (c) => c.s.api.billing.getEnrollments()],
+  ['GET /pricing-plans/ (lesson form)', (c) => c.s.api.billing.getPricingPlans()],
   [
     'GET /reports/teacher/attendance-summary',
     (c) => c.s.api.reports.getTeacherAttendanceSummary(),
@@ -300,8 +303,8 @@ describe.each(['owner', 'admin', 'manager'])('%s reads every staff row', (login)
     c.s = await signIn(login);
     const { people, teaching, billing } = c.s.api;
     const users = await people.getUsers();
-    const teacher = users.find((u) => (u.roles as string[]).includes('teacher'))!;
-    const student = (await people.getStudents()).find((s) => (s.groups as unknown[]).length > 0)!;
+    const teacher = users.find((u) => u.roles.includes('teacher'))!;
+    const student = (await people.getStudents()).find((s) => s.groups.length > 0)!;
     const lesson = (await teaching.getLessons(around)).find((l) => l.groupId !== undefined && l.status === 'completed')!;
     Object.assign(c, {
       userId: users[0].id,
@@ -319,6 +322,23 @@ describe.each(['owner', 'admin', 'manager'])('%s reads every staff row', (login)
   });
 
   test.each(staffReads)('%s', (...[, call, check]) => runRead(c, call, check));
+
+  // The readers keep absent keys absent; the raw replies show that the stand-in sends every key the screens read.
+  test.each<[keyof typeof SHAPES, (c: StaffIds) => string]>([
+    ['user', () => '/users/'],
+    ['user', (c) => `/users/${c.userId}`],
+    ['student', () => '/students/'],
+    ['student', (c) => `/students/${c.studentId}`],
+    ['parent', () => '/parents/'],
+    ['parent', (c) => `/parents/${c.parentId}`],
+    ['location', () => '/locations/'],
+    ['location', (c) => `/locations/${c.locationId}`],
+    ['premise', () => '/premises/'],
+    ['premise', (c) => `/premises/${c.premiseId}`],
+  ])('a %s map carries the keys the screens read', async (kind, path) => {
+    const { data } = await c.s.client.get(path(c));
+    expect(mapProblems(kind, data as Json | Json[])).toEqual([]);
+  });
 
   test('a payment row carries what the catalogue shows', async () => {
     const { data } = await c.s.client.get('/payments/');
@@ -345,14 +365,14 @@ describe('teacher reads the rows of their screens', () => {
     c.s = await signIn('teacher');
     const { people, teaching } = c.s.api;
     const todays = await teaching.getLessons({ ...today, teacherId: c.s.me.id });
-    const student = (await people.getStudents()).find((s) => (s.parents as unknown[]).length > 0)!;
+    const student = (await people.getStudents()).find((s) => s.parents.length > 0)!;
     const mine = await teaching.getLessons({ ...around, teacherId: c.s.me.id });
     Object.assign(c, {
       lesson: todays.find((l) => l.status === 'inProgress')!,
       heldId: mine.find((l) => l.status === 'completed')!.id,
       colleagueId: (await people.getUsers()).find((u) => u.id !== c.s.me.id)!.id,
       studentId: student.id,
-      parentId: (student.parents as Json[])[0].entity_id,
+      parentId: student.parents[0].entityId,
       premiseId: (await people.getPremises())[0].id,
     });
   });
@@ -386,7 +406,7 @@ describe('parent reads the rows of their screens', () => {
     c.s = await signIn('parent');
     c.childIds = (await c.s.api.teaching.getMyChildren()).map((k) => k.studentId);
     const child = await c.s.api.people.getStudent(c.childIds[0]);
-    c.groupId = (child.groups as Json[])[0].id as number;
+    c.groupId = child.groups[0].id;
   });
 
   test.each(parentReads)('%s', (...[, call, check]) => runRead(c, call, check));
@@ -432,16 +452,16 @@ describe('owner writes, each read back', () => {
     const student = (await s.api.people.getStudents())[0];
     const id = await s.api.people.createUser(staffDraft());
     expect(id).toBeDefined();
-    await s.api.people.linkFamily(id!, student.id as number);
+    await s.api.people.linkFamily(id!, student.id);
     const created = await s.api.people.getUser(id!);
-    expect(created).toMatchObject({ full_name: 'Новикова Вера Ильинична', roles: ['parent'] });
-    expect((created.children as Json[]).map((k) => k.entity_id)).toContain(student.id);
+    expect(created).toMatchObject({ fullName: 'Новикова Вера Ильинична', roles: ['parent'] });
+    expect(created.children.map((k) => k.entityId)).toContain(student.id);
 
     const expiresAt = new Date(2031, 0, 31);
     await s.api.people.updateUser(id!, staffDraft({ fullName: 'Новикова Вера', password: '', roles: ['parent', 'teacher'], expiresAt }));
     const updated = await s.api.people.getUser(id!);
-    expect(updated).toMatchObject({ full_name: 'Новикова Вера', roles: ['parent', 'teacher'] });
-    expect(new Date(updated.expires_at as string).getTime()).toBe(expiresAt.getTime());
+    expect(updated).toMatchObject({ fullName: 'Новикова Вера', roles: ['parent', 'teacher'] });
+    expect(new Date(updated.expiresAt!).getTime()).toBe(expiresAt.getTime());
     // An empty password field keeps the password.
     await expect(signIn('novikova', 'secret77')).resolves.toBeDefined();
   });
@@ -449,20 +469,20 @@ describe('owner writes, each read back', () => {
   test('POST and PUT /students/', async () => {
     const draft: StudentDraft = { fullName: ' Юдин Пётр Ильич ', email: '', phone: '' };
     await s.api.people.createStudent(draft);
-    const created = (await s.api.people.getStudents()).find((x) => x.full_name === 'Юдин Пётр Ильич')!;
-    expect(created).toMatchObject({ email: null, phone: null, parent_id: null });
+    const created = (await s.api.people.getStudents()).find((x) => x.fullName === 'Юдин Пётр Ильич')!;
+    expect(created).toMatchObject({ email: undefined, phone: undefined, parentId: undefined });
 
     const parent = (await s.api.people.getParents())[0];
-    await s.api.people.updateStudent(created.id as number, {
+    await s.api.people.updateStudent(created.id, {
       ...draft,
       email: 'yudin@example.ru',
-      parentId: parent.id as number,
+      parentId: parent.id,
       dateOfBirth: new Date(2014, 4, 6),
     });
-    expect(await s.api.people.getStudent(created.id as number)).toMatchObject({
+    expect(await s.api.people.getStudent(created.id)).toMatchObject({
       email: 'yudin@example.ru',
-      parent_id: parent.id,
-      date_of_birth: '2014-05-06',
+      parentId: parent.id,
+      dateOfBirth: '2014-05-06',
     });
   });
 
@@ -477,7 +497,7 @@ describe('owner writes, each read back', () => {
   test('POST and PUT /groups/', async () => {
     const [subject] = await s.api.teaching.getSubjects();
     const [location] = await s.api.people.getLocations();
-    const body = { name: 'Каллиграфия 1', subjectId: subject.id, locationId: location.id as number, maxStudents: 9 };
+    const body = { name: 'Каллиграфия 1', subjectId: subject.id, locationId: location.id, maxStudents: 9 };
     await s.api.teaching.createGroup(body);
     const created = (await s.api.teaching.getGroups()).find((g) => g.name === 'Каллиграфия 1')!;
     expect(created).toMatchObject({ subjectId: subject.id, locationId: location.id, maxStudents: 9, studentCount: 0 });
@@ -558,7 +578,7 @@ describe('owner writes, each read back', () => {
     const [student] = await s.api.people.getStudents();
     const draft: LessonDraft = {
       lessonType: 'individual',
-      studentId: student.id as number,
+      studentId: student.id,
       subjectId: busy.subjectId!,
       teacherId: busy.teacherId,
       startTime: busy.startTime,
@@ -593,9 +613,9 @@ describe('owner writes, each read back', () => {
     const [plan] = await s.api.billing.getPricingPlans();
     // A student not yet in the group.
     const group = groups[0];
-    const student = students.find((x) => !(x.groups as Json[]).some((g) => g.id === group.id))!;
+    const student = students.find((x) => !x.groups.some((g) => g.id === group.id))!;
     const draft = {
-      studentId: student.id as number,
+      studentId: student.id,
       groupId: group.id,
       pricingPlanId: plan.id,
       lessonType: 'group' as const,

@@ -50,6 +50,12 @@ describe('messageFor', () => {
       'email: field required; query.page: not a number; plain text',
     ],
     ['empty detail list', bad(409, { detail: [] }), 'Конфликт: запись уже существует или есть зависимости'],
+    ['429 without a detail', bad(429, ''), 'Слишком много попыток. Повторите позже'],
+    [
+      'a Russian 429 detail with the wait',
+      bad(429, { detail: 'Слишком много неудачных попыток входа. Повторите через 15 мин.' }),
+      'Слишком много неудачных попыток входа. Повторите через 15 мин.',
+    ],
     ['detail of another type', bad(500, { detail: { code: 1 } }), 'Ошибка сервера'],
     ['502 from a proxy with an HTML body', bad(502, '<html><body>Bad Gateway</body></html>'), 'Сервер ответил ошибкой 502'],
     ['no description at all', { kind: 'other' }, 'Произошла ошибка'],

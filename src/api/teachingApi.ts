@@ -87,7 +87,9 @@ export type LessonBody = {
 /** The lesson body: every key but "recurrence_until" is always there, null where there is no value. */
 export function lessonBody(draft: LessonDraft): LessonBody {
   const isGroup = draft.lessonType === 'group';
-  const body: LessonBody = {
+  const until = draft.isRecurring && draft.recurrenceUntil ? toWireDate(draft.recurrenceUntil) : undefined;
+  // Built in the server's key order, "recurrence_until" in its place when sent.
+  return {
     lesson_type: draft.lessonType,
     group_id: isGroup ? (draft.groupId ?? null) : null,
     student_id: isGroup ? null : (draft.studentId ?? null),
@@ -99,11 +101,10 @@ export function lessonBody(draft: LessonDraft): LessonBody {
     end_time: toWireInstant(draft.endTime),
     is_recurring: draft.isRecurring,
     recurrence_weekdays: draft.isRecurring ? [...draft.recurrenceWeekdays] : [],
+    ...(until === undefined ? {} : { recurrence_until: until }),
     price_override: parseDecimalField(draft.priceText ?? '') ?? null,
     premise_id: draft.premiseId ?? null,
   };
-  if (draft.isRecurring && draft.recurrenceUntil) body.recurrence_until = toWireDate(draft.recurrenceUntil);
-  return body;
 }
 
 /** Which lessons of a series a change reaches. */
@@ -246,10 +247,10 @@ export class TeachingApi {
   }
 }
 
-function subjectBody(s: SubjectBody) {
+export function subjectBody(s: SubjectBody) {
   return { name: s.name.trim(), description: s.description.trim(), is_active: s.isActive };
 }
 
-function groupBody(g: GroupBody) {
+export function groupBody(g: GroupBody) {
   return { name: g.name.trim(), subject_id: g.subjectId, location_id: g.locationId, max_students: g.maxStudents };
 }

@@ -20,6 +20,15 @@ import {
   parsePendingNotification,
   type AppNotification,
 } from './notifications';
+import {
+  parseLocation,
+  parseParent,
+  parsePremise,
+  parseStaffAccount,
+  parseStudent,
+  studentTitle,
+  type Student,
+} from './people';
 import { asObject, readListBody } from './read';
 import {
   parseDebtors,
@@ -241,7 +250,9 @@ const GROUP: Shape = {
   location_name: 'text',
   max_students: 'int',
   student_count: 'int',
-  students: { objects: { id: 'int', full_name: 'text', parent_name: 'text', parent_phone: 'text', debt: 'real' } },
+  students: {
+    objects: { id: 'int', full_name: 'text', parent_name: 'text', parent_phone: 'text', debt: 'real', user_id: 'int' },
+  },
 };
 const CHILD_ATTENDANCE: Shape = {
   lesson_start: 'date',
@@ -373,6 +384,38 @@ const USER: Shape = {
   children: { objects: FAMILY_LINK },
   parents: { objects: FAMILY_LINK },
 };
+const PERSON_LINK: Shape = { ...FAMILY_LINK, id: 'int' };
+const STUDENT: Shape = {
+  id: 'int',
+  full_name: 'text',
+  email: 'text',
+  phone: 'text',
+  date_of_birth: 'text',
+  location_name: 'text',
+  parents: { objects: PERSON_LINK },
+  groups: { objects: { id: 'int', name: 'text', subject: 'text', subject_id: 'anyJson' } },
+  user_id: 'int',
+  parent_id: 'int',
+  tenant_id: 'anyJson',
+};
+const PARENT: Shape = { id: 'int', full_name: 'text', email: 'text', phone: 'text', children: { objects: PERSON_LINK } };
+const STAFF_ACCOUNT: Shape = {
+  id: 'int',
+  email: 'text',
+  nickname: 'text',
+  full_name: 'text',
+  phone: 'text',
+  roles: { listOf: { codes: ['owner', 'teacher', 'auditor'] } },
+  is_active: 'bool',
+  is_external: 'bool',
+  expires_at: 'text',
+  student_id: 'int',
+  parents: { objects: PERSON_LINK },
+  children: { objects: PERSON_LINK },
+  is_superuser: 'anyJson',
+};
+const LOCATION: Shape = { id: 'int', name: 'text', address: 'text', tenant_id: 'anyJson' };
+const PREMISE: Shape = { id: 'int', name: 'text', capacity: 'int', location_id: 'int', location_name: 'text' };
 const CHILD_SUMMARY: Shape = {
   student_id: 'int',
   full_name: 'text',
@@ -423,6 +466,11 @@ const READERS: Reader[] = [
   { name: 'pending notification', shape: PENDING, read: parsePendingNotification },
   { name: 'app version', shape: VERSION, read: parseAppVersionReply },
   { name: 'user profile', shape: USER, read: parseUser },
+  { name: 'student', shape: STUDENT, read: parseStudent, after: (st: Student) => studentTitle(st) },
+  { name: 'parent', shape: PARENT, read: parseParent },
+  { name: 'staff account', shape: STAFF_ACCOUNT, read: parseStaffAccount },
+  { name: 'branch', shape: LOCATION, read: parseLocation },
+  { name: 'room', shape: PREMISE, read: parsePremise },
   // Typed for objects only: its callers check the element first.
   { name: 'child summary', shape: CHILD_SUMMARY, read: (v) => parseChildSummary(asObject(v)) },
 ];
@@ -435,6 +483,11 @@ const LIST_READERS: Reader[] = [
   { name: 'enrollments', shape: ENROLLMENT, read: list(parseEnrollment) },
   { name: 'pricing plans', shape: PRICING_PLAN, read: list(parsePricingPlan) },
   { name: 'payments', shape: PAYMENT, read: list(parsePayment) },
+  { name: 'students', shape: STUDENT, read: list(parseStudent) },
+  { name: 'parents', shape: PARENT, read: list(parseParent) },
+  { name: 'staff accounts', shape: STAFF_ACCOUNT, read: list(parseStaffAccount) },
+  { name: 'branches', shape: LOCATION, read: list(parseLocation) },
+  { name: 'rooms', shape: PREMISE, read: list(parsePremise) },
   { name: 'notifications', shape: NOTIFICATION, read: list(parseAppNotification) },
   { name: 'pending notifications', shape: PENDING, read: parsePendingList },
 ];

@@ -204,6 +204,8 @@ export interface GroupStudent {
   parentName?: string;
   parentPhone?: string;
   debt: number;
+  /** The student's sign-in account, when there is one. */
+  userId?: number;
 }
 
 export interface Group {
@@ -228,6 +230,7 @@ export function parseGroupStudent(value: unknown): GroupStudent {
     parentName: readOptText(o, 'parent_name'),
     parentPhone: readOptText(o, 'parent_phone'),
     debt: readReal(o.debt),
+    userId: readOptInt(o, 'user_id'),
   };
 }
 

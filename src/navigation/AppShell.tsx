@@ -7,6 +7,11 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import type { Tenant } from '../models/user';
+import { listenForCentre } from '../notifications/centreRequests';
+import { useForegroundPoll } from '../notifications/useForegroundPoll';
+import { UpdateBanner } from '../settings/UpdateBanner';
+import { UpdateDialog } from '../settings/UpdateDialog';
+import { useUpdateOffer } from '../settings/useUpdateOffer';
 import { componentStyles, palette } from '../theme';
 import { setMessageOffset } from '../ui/showMessage';
 import { spacePresses } from '../ui/spacePresses';
@@ -59,7 +64,12 @@ function routeId(route: string): string {
 
 /** The frame of every in-app screen: the app bar, the school switch and the role's bottom bar. */
 export function AppShell({ children }: { children: ReactNode }) {
-  const controller = useContainer().authController;
+  const container = useContainer();
+  const controller = container.authController;
+  useForegroundPoll(container.notificationPoller, controller);
+  // A tapped phone notification opens the centre over whatever is shown.
+  useEffect(() => listenForCentre(() => void push('/notifications')), []);
+  const update = useUpdateOffer(container);
   const state = useStore(controller.store);
   const location = usePathname();
   const insets = useSafeAreaInsets();
@@ -130,6 +140,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           />
           <View style={styles.gap} />
         </Appbar.Header>
+        {update.offer ? <UpdateBanner info={update.offer} onLater={update.later} onUpdate={update.update} /> : null}
       </View>
       {/* The shell's bars take the insets; the screens inside must not add them again. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0, bottom: 0 }}>
@@ -180,6 +191,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           </Text>
         </View>
       ) : null}
+      <UpdateDialog visible={update.dialogShown} onBack={update.closeDialog} />
       <TenantPicker
         visible={picking}
         organizations={organizations}

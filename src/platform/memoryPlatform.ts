@@ -1,6 +1,10 @@
 import type { Platform } from '../container';
+import { MemoryBackgroundScheduler } from './backgroundScheduler/memory';
 import { MemoryDebugLog } from './debugLog/memory';
+import { MemoryLocalNotifications } from './localNotifications/memory';
+import { MemoryMarkerFile } from './markerFile/memory';
 import { MemoryPackageInfo } from './packageInfo/memory';
+import { MemoryPackageUpdater } from './packageUpdater/memory';
 import { MemoryPreferences } from './preferences/memory';
 import { MemorySecureStorage } from './secureStorage/memory';
 import { MemoryUrlLauncher } from './urlLauncher/memory';
@@ -11,6 +15,10 @@ export interface MemoryPlatform extends Platform {
   debugLog: MemoryDebugLog;
   packageInfo: MemoryPackageInfo;
   urlLauncher: MemoryUrlLauncher;
+  localNotifications: MemoryLocalNotifications;
+  backgroundScheduler: MemoryBackgroundScheduler;
+  packageUpdater: MemoryPackageUpdater;
+  markerFile: MemoryMarkerFile;
 }
 
 /** Facilities that remember what was asked of them, for tests. */
@@ -21,5 +29,9 @@ export function memoryPlatform(secrets: Record<string, string> = {}): MemoryPlat
     debugLog: new MemoryDebugLog(),
     packageInfo: new MemoryPackageInfo(),
     urlLauncher: new MemoryUrlLauncher(),
+    localNotifications: new MemoryLocalNotifications(),
+    backgroundScheduler: new MemoryBackgroundScheduler(),
+    packageUpdater: new MemoryPackageUpdater(),
+    markerFile: new MemoryMarkerFile(),
   };
 }

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import type { Json } from '../models/read';
+import type { Location, StaffAccount } from '../models/people';
 import { lessonTitle, type Lesson } from '../models/teaching';
 import { lessonCardLines, lessonHeading } from './lessonRows';
 
@@ -77,27 +77,14 @@ export interface Option {
   label: string;
 }
 
-function idOf(o: Json): number | undefined {
-  return typeof o.id === 'number' && Number.isInteger(o.id) ? o.id : undefined;
+/** The branches of the filter: each branch with an id, by its name. */
+export function branchOptions(locations: readonly Location[]): Option[] {
+  return locations.filter((l) => l.id > 0).map((l) => ({ id: l.id, label: l.name ?? '' }));
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-/** The branches of the filter: each `/locations/` entry with an id, by its name. */
-export function branchOptions(locations: readonly Json[]): Option[] {
-  return locations.flatMap((o) => {
-    const id = idOf(o);
-    return id === undefined ? [] : [{ id, label: textOf(o.name) }];
-  });
-}
-
-/** The teachers of the filter: the `/users/` entries whose roles hold "teacher", by full name. */
-export function teacherOptions(users: readonly Json[]): Option[] {
-  return users.flatMap((o) => {
-    const id = idOf(o);
-    const roles = Array.isArray(o.roles) ? o.roles : [];
-    return id === undefined || !roles.includes('teacher') ? [] : [{ id, label: textOf(o.full_name) }];
-  });
+/** The teachers of the filter: the accounts whose roles hold "teacher", by full name. */
+export function teacherOptions(users: readonly StaffAccount[]): Option[] {
+  return users
+    .filter((u) => u.id > 0 && u.roles.includes('teacher'))
+    .map((u) => ({ id: u.id, label: u.fullName ?? '' }));
 }

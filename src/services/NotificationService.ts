@@ -1,16 +1,9 @@
-/** What the session needs of the notification subsystem. */
+/** What the session needs of the notification subsystem (the app's `NotificationPoller`). */
 export interface NotificationService {
   /** Prepares local notifications; safe to call more than once. */
   initialize(): Promise<void>;
-  /** Called after every sign-in: permission, background task, first poll. */
+  /** Called after every sign-in: background task, first poll. */
   startNotifications(): Promise<void>;
   /** Called on sign-out. */
   cancelBackgroundPoll(): Promise<void>;
 }
-
-// Polling and local notifications are not built yet: every call deliberately does nothing.
-export const noNotifications: NotificationService = {
-  initialize: async () => {},
-  startNotifications: async () => {},
-  cancelBackgroundPoll: async () => {},
-};

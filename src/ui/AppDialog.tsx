@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 interface Props {
   visible: boolean;
   onDismiss: () => void;
+  /** False: a tap outside does not close it; the system back action still does. */
+  dismissable?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -16,13 +18,15 @@ interface Props {
  * backdrop that closes it: the toolkit's own dialog names it in English and
  * offers no way to change that.
  */
-export function AppDialog({ visible, onDismiss, style, testID, children }: Props) {
+export function AppDialog({ visible, onDismiss, dismissable = true, style, testID, children }: Props) {
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
       onDismiss={onDismiss}
+      dismissable={dismissable}
+      dismissableBackButton
       overlayAccessibilityLabel="Закрыть"
       contentContainerStyle={[
         {

@@ -1,28 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+type Name = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Props {
   name: string;
   color?: string;
   size: number;
-  direction?: 'rtl' | 'ltr';
+  direction?: 'rtl' | 'ltr' | 'auto';
   allowFontScaling?: boolean;
   testID?: string;
 }
 
 /**
- * The toolkit's icon, hidden from screen readers: the toolkit marks icons as
- * images without a name on the web, while every control that shows one names
- * itself, and a glyph next to a text adds nothing to it.
+ * The icon every toolkit component draws. The toolkit's own marks icons as unnamed images on the
+ * web; an icon is decoration or the content of a control that is named itself, so it is hidden
+ * from screen readers on every platform.
  */
-export function DecorativeIcon({ name, color, size, direction = 'ltr', allowFontScaling, testID }: Props) {
+export function DecorativeIcon({ name, color = '#000000', size, direction, allowFontScaling, testID }: Props) {
   return (
     <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      name={name as Name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
       pointerEvents="none"
       selectable={false}
       testID={testID}
@@ -32,6 +35,10 @@ export function DecorativeIcon({ name, color, size, direction = 'ltr', allowFont
     />
   );
 }
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});
 
 /** Provider settings that make every toolkit icon decorative. */
 export const paperSettings = { icon: DecorativeIcon };

@@ -1,11 +1,16 @@
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { hideMessage, MESSAGE_DURATION_MS, messageOffsetStore, messageStore } from './showMessage';
 
+/** Background of a success message. */
+const SUCCESS_GREEN = '#22C55E';
+/** Dark text: white on this green is too faint to read. */
+const ON_SUCCESS = '#052E16';
+
 /** The one place messages appear; mounted once at the root. */
 export function MessageHost() {
-  const { text, serial } = useStore(messageStore);
+  const { text, tone, serial } = useStore(messageStore);
   const bottom = useStore(messageOffsetStore, (s) => s.bottom);
   return (
     <Snackbar
@@ -14,10 +19,11 @@ export function MessageHost() {
       duration={MESSAGE_DURATION_MS}
       onDismiss={() => hideMessage(serial)}
       wrapperStyle={{ bottom }}
+      style={tone === 'success' ? { backgroundColor: SUCCESS_GREEN } : undefined}
       testID="message"
       accessibilityLiveRegion="polite"
     >
-      {text ?? ''}
+      {tone === 'success' ? <Text style={{ color: ON_SUCCESS }}>{text ?? ''}</Text> : (text ?? '')}
     </Snackbar>
   );
 }

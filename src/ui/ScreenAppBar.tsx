@@ -23,7 +23,7 @@ export function ScreenAppBar({ title, actions, onBack, upTo }: Props) {
   const back = onBack ?? (canGoBack ? () => pop() : upTo ? () => go(upTo) : undefined);
   return (
     <Appbar.Header style={componentStyles.appBar}>
-      {/* Not the toolkit's back action: on the web its arrow is an unnamed image outside the icon settings. */}
+      {/* Not the toolkit's back action: its arrow bypasses the decorative icon and is an unnamed image to screen readers. */}
       {back ? <Appbar.Action icon="arrow-left" onPress={back} accessibilityLabel="Назад" testID="back-button" /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} testID="screen-title" />
       {actions}

@@ -106,13 +106,16 @@ describe('SelectionDialog', () => {
     const onClose = await open();
     fireEvent.changeText(screen.getByTestId('selection-search'), 'вокал');
     fireEvent.press(screen.getByTestId('selection-item-0'));
-    expect(onClose).toHaveBeenCalledWith(students[1]);
+    expect(onClose).toHaveBeenCalledWith(students[1], 'pick');
   });
 
-  test.each(['selection-reset', 'selection-cancel'])('%s closes with nothing', async (button) => {
+  test.each([
+    ['selection-reset', 'reset'],
+    ['selection-cancel', 'dismiss'],
+  ])('%s closes with nothing and says how', async (button, how) => {
     const onClose = await open();
     fireEvent.press(screen.getByTestId(button));
-    expect(onClose).toHaveBeenCalledWith(undefined);
+    expect(onClose).toHaveBeenCalledWith(undefined, how);
   });
 
   test('over an empty list only the search field and the buttons are shown', async () => {

@@ -5,6 +5,8 @@ import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple, useThem
 import { AppDialog } from './AppDialog';
 import { fieldPictogram } from './fieldPictogram';
 
+export type SelectionClose = 'pick' | 'reset' | 'dismiss';
+
 export interface SelectionDialogProps<T> {
   visible: boolean;
   title: string;
@@ -12,8 +14,11 @@ export interface SelectionDialogProps<T> {
   label: (item: T) => string;
   subtitle?: (item: T) => string;
   current?: T | null;
-  /** Called once as the dialog closes: the tapped item, or undefined for no choice. */
-  onClose: (item: T | undefined) => void;
+  /**
+   * Called once as the dialog closes: the tapped item, or undefined for no choice;
+   * `how` tells "Сбросить" from "Отмена" and tapping outside, for rows where a reset clears.
+   */
+  onClose: (item: T | undefined, how: SelectionClose) => void;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -54,7 +59,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
   const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const visible = useMemo(() => filterItems(items, query, label, subtitle), [items, query, label, subtitle]);
-  const nothing = () => onClose(undefined);
+  const nothing = () => onClose(undefined, 'dismiss');
 
   return (
     <AppDialog visible onDismiss={nothing} style={styles.dialog} testID="selection-dialog">
@@ -78,7 +83,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
             return (
               <TouchableRipple
                 key={index}
-                onPress={() => onClose(item)}
+                onPress={() => onClose(item, 'pick')}
                 accessibilityRole="button"
                 accessibilityLabel={text}
                 accessibilityState={{ selected: marked }}
@@ -108,7 +113,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
         </ScrollView>
       </View>
       <Dialog.Actions>
-        <Button onPress={nothing} accessibilityLabel="Сбросить" testID="selection-reset">
+        <Button onPress={() => onClose(undefined, 'reset')} accessibilityLabel="Сбросить" testID="selection-reset">
           Сбросить
         </Button>
         <Button onPress={nothing} accessibilityLabel="Отмена" testID="selection-cancel">

@@ -2,8 +2,12 @@ import { createStore } from 'zustand/vanilla';
 
 export const MESSAGE_DURATION_MS = 4000;
 
+export type MessageTone = 'plain' | 'success';
+
 export interface MessageState {
   text?: string;
+  /** A success is shown on green. */
+  tone?: MessageTone;
   /** Grows with every message so that the same text shown twice restarts its time. */
   serial: number;
 }
@@ -12,8 +16,8 @@ export interface MessageState {
 export const messageStore = createStore<MessageState>()(() => ({ serial: 0 }));
 
 /** A short message at the bottom of the screen for 4 seconds; a newer one replaces it. */
-export function showMessage(text: string): void {
-  messageStore.setState((s) => ({ text, serial: s.serial + 1 }), true);
+export function showMessage(text: string, tone: MessageTone = 'plain'): void {
+  messageStore.setState((s) => ({ text, tone, serial: s.serial + 1 }), true);
 }
 
 export function hideMessage(serial: number): void {

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../src/navigation/PlaceholderScreen';
+import { DebtorsScreen } from '../../../src/reports/DebtorsScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Должники" />;
-}
+export default DebtorsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../src/navigation/PlaceholderScreen';
+import { ReportsMenuScreen } from '../../../src/reports/ReportsMenuScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Центр отчётов" />;
-}
+export default ReportsMenuScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../src/navigation/PlaceholderScreen';
+import { GroupLoadScreen } from '../../../src/reports/GroupLoadScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Загрузка групп" />;
-}
+export default GroupLoadScreen;

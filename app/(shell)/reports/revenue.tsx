@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../src/navigation/PlaceholderScreen';
+import { RevenueTrendsScreen } from '../../../src/reports/RevenueTrendsScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Тренды выручки" />;
-}
+export default RevenueTrendsScreen;

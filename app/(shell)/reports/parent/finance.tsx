@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../../src/navigation/PlaceholderScreen';
+import { AccountStatementScreen } from '../../../../src/reports/AccountStatementScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Выписка по счету" />;
-}
+export default AccountStatementScreen;

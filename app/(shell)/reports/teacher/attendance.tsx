@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../../src/navigation/PlaceholderScreen';
+import { TeacherAttendanceScreen } from '../../../../src/reports/TeacherAttendanceScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Журнал групп" />;
-}
+export default TeacherAttendanceScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../../src/navigation/PlaceholderScreen';
+import { TeacherHoursScreen } from '../../../../src/reports/TeacherHoursScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Мои часы и доход" />;
-}
+export default TeacherHoursScreen;

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectNoSeriousAxe } from './axe';
+import { setUpE2e } from './e2eHarness';
+
+const e2e = setUpE2e();
+
+const CATALOGUES: [route: string, title: string][] = [
+  ['/groups', 'Группы'],
+  ['/students', 'Ученики'],
+  ['/subjects', 'Предметы'],
+  ['/users', 'Пользователи'],
+  ['/enrollments', 'Зачисления'],
+  ['/pricing', 'Тарифы'],
+  ['/payments', 'Оплаты'],
+  ['/attendance', 'Посещаемость'],
+  ['/locations', 'Филиалы'],
+];
+
+async function signedInAs(login: string, home: string) {
+  await e2e.signIn(login);
+  await e2e.at(home);
+  await e2e.page.getByTestId('app-shell').waitFor();
+}
+
+/** Opens an in-app route the way a bookmark would: the session survives the reload. */
+async function open(page: Page, route: string) {
+  await page.goto(`${e2e.url}${route}`);
+  await e2e.at(route);
+}
+
+const rows = (page: Page) => page.getByTestId('catalogue-row');
+
+test('a manager opens each of the nine catalogues and finds rows of the demo school', async () => {
+  const { page } = e2e;
+  await signedInAs('manager', '/schedule');
+  for (const [route, title] of CATALOGUES) {
+    await open(page, route);
+    await page.getByTestId('screen-title').getByText(title, { exact: true }).waitFor();
+    await rows(page).first().waitFor();
+    assert.ok((await rows(page).count()) > 0, `${route} shows rows`);
+    await expectNoSeriousAxe(page, `catalogue ${route}`);
+    await e2e.shot(`catalogue-${route.slice(1)}-manager-412`);
+  }
+});
+
+test('the row texts read as the lists promise', async () => {
+  const { page } = e2e;
+  await signedInAs('owner', '/dashboard');
+  await open(page, '/pricing');
+  await rows(page).first().waitFor();
+  const pricing = await rows(page).allInnerTexts();
+  assert.ok(pricing.every((t) => /\d+\.\d+₽ · /.test(t)), `prices with a fractional part: ${pricing[0]}`);
+  assert.ok(pricing.some((t) => /Действует|Цена не установлена/.test(t)));
+
+  await open(page, '/enrollments');
+  await rows(page).first().waitFor();
+  const enrollments = await rows(page).allInnerTexts();
+  assert.ok(enrollments.every((t) => /(Группа|Инд\.) · student #\d+ → (индивидуально|group #\d+)/.test(t)), enrollments[0]);
+
+  await open(page, '/payments');
+  await rows(page).first().waitFor();
+  const payments = await rows(page).allInnerTexts();
+  assert.ok(payments.every((t) => /₽ · Зачисление #\d+\n.* · \d{4}-\d{2}-\d{2}$/.test(t)), payments[0]);
+});
+
+test('users filtered by a role nobody holds show "Ничего не найдено"; "Все роли" brings them back without a request', async () => {
+  const { page } = e2e;
+  // The demo school has someone in every role: this reply leaves the admins out.
+  await page.route('**/api/v1/users/', async (route) => {
+    const reply = await route.fetch();
+    const users = (await reply.json()) as { roles: string[] }[];
+    await route.fulfill({ response: reply, json: users.filter((u) => !u.roles.includes('admin')) });
+  });
+  let usersRequests = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/users/') usersRequests++;
+  });
+  await signedInAs('manager', '/schedule');
+  await open(page, '/users');
+  await rows(page).first().waitFor();
+  const all = await rows(page).count();
+  const requestsBefore = usersRequests;
+
+  await page.getByTestId('role-filter').click();
+  await expectNoSeriousAxe(page, 'users, role menu');
+  await e2e.shot('catalogue-users-menu-412');
+  await page.getByTestId('role-filter-teacher').click();
+  await page.getByTestId('catalogue-row').filter({ hasText: 'Преподаватель' }).first().waitFor();
+  const teachers = await rows(page).count();
+  assert.ok(teachers > 0 && teachers < all, `teachers ${teachers} of ${all}`);
+  assert.deepEqual(
+    (await rows(page).allInnerTexts()).filter((t) => !t.includes('Преподаватель')),
+    [],
+  );
+
+  await page.getByTestId('role-filter').click();
+  await page.getByTestId('role-filter-admin').click();
+  await page.getByText('Ничего не найдено').waitFor();
+  assert.equal(await rows(page).count(), 0);
+  await expectNoSeriousAxe(page, 'users, empty filter');
+  await e2e.shot('catalogue-users-empty-412');
+
+  await page.getByTestId('role-filter').click();
+  await page.getByTestId('role-filter-all').click();
+  await rows(page).first().waitFor();
+  assert.equal(await rows(page).count(), all);
+  assert.equal(usersRequests, requestsBefore, 'the filter asks the server nothing');
+});
+
+test('a failing catalogue load shows the error view and "Повторить" recovers', async () => {
+  const { page } = e2e;
+  await signedInAs('manager', '/schedule');
+  await e2e.control('fail-next', { status: 500, body: { detail: 'boom' }, path: '/api/v1/subjects/' });
+  await open(page, '/subjects');
+  await page.getByTestId('load-error').waitFor();
+  await expectNoSeriousAxe(page, 'catalogue error');
+  await e2e.shot('catalogue-error-412');
+  await page.getByTestId('retry').click();
+  await rows(page).first().waitFor();
+});
+
+test('at 320 px the rows keep their whole texts', async () => {
+  const { page } = e2e;
+  await page.setViewportSize({ width: 320, height: 720 });
+  await signedInAs('owner', '/dashboard');
+  for (const route of ['/users', '/enrollments', '/groups']) {
+    await open(page, route);
+    await rows(page).first().waitFor();
+    await e2e.shot(`catalogue-${route.slice(1)}-owner-320`);
+  }
+});

@@ -1,0 +1,237 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Dialog, FAB, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useContainer } from '../container';
+import { roleLabel, USER_ROLES, type UserRole } from '../models/user';
+import { push } from '../navigation/navigation';
+import type { IconName } from '../navigation/roleMenus';
+import { palette } from '../theme';
+import { AppDialog } from '../ui/AppDialog';
+import { AsyncContentView } from '../ui/AsyncContentView';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { useLoader } from '../ui/useLoader';
+import { rowTitle } from './catalogueRows';
+import type { CatalogueConfig } from './catalogues';
+
+const LIGHT_GREY = '#94A3B8';
+/** The primary colour at 70 % opacity. */
+const ROLE_ICON_COLOR = `${palette.primary}B3`;
+
+/** A row with everything drawn computed once per load. */
+export interface CatalogueItem<T> {
+  key: string;
+  row: T;
+  title: string;
+  subtitle: string;
+  icon?: IconName;
+  iconColor?: string;
+  roles?: ReadonlySet<string>;
+}
+
+export function catalogueItems<T extends { id: number }>(config: CatalogueConfig<T>, rows: readonly T[]): CatalogueItem<T>[] {
+  return rows.map((row, i) => {
+    const own = config.leading?.(row);
+    return {
+      key: `${row.id}-${i}`,
+      row,
+      title: rowTitle(row, config.titleKey),
+      subtitle: config.subtitle(row),
+      icon: own ?? config.icon,
+      iconColor: own ? ROLE_ICON_COLOR : LIGHT_GREY,
+      roles: config.roles ? new Set(config.roles(row)) : undefined,
+    };
+  });
+}
+
+/** The rows the chosen role lets through; all of them without a choice. */
+export function visibleItems<T>(items: readonly CatalogueItem<T>[], role: UserRole | undefined): readonly CatalogueItem<T>[] {
+  return role === undefined ? items : items.filter((item) => item.roles?.has(role));
+}
+
+/** An add button without roles is for everyone who reaches the screen. */
+export function canAdd(add: { roles?: readonly UserRole[] } | undefined, roles: readonly UserRole[]): boolean {
+  const allowed = add?.roles;
+  return add !== undefined && (allowed === undefined || roles.some((r) => allowed.includes(r)));
+}
+
+/** One catalogue of school records, configured per kind. */
+export function CatalogueListScreen<T extends { id: number }>({ config }: { config: CatalogueConfig<T> }) {
+  const container = useContainer();
+  const api = container.schoolApi;
+  const myRoles = useStore(container.authController.store, (s) => s.user?.roles) ?? [];
+  const load = useCallback(() => config.load(api), [config, api]);
+  const { data, loading, error, reload } = useLoader(load);
+  const [role, setRole] = useState<UserRole | undefined>(undefined);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const items = useMemo(() => catalogueItems(config, data ?? []), [config, data]);
+  const shown = useMemo(() => visibleItems(items, role), [items, role]);
+  const open = config.open;
+  const refresh = () => void reload();
+
+  const actions = config.roles ? (
+    <Appbar.Action
+      icon="filter-variant"
+      onPress={() => setMenuOpen(true)}
+      accessibilityLabel="Фильтр по роли"
+      testID="role-filter"
+    />
+  ) : undefined;
+
+  return (
+    <View style={styles.page} testID={`catalogue-${config.kind}`}>
+      <ScreenAppBar title={config.title} actions={actions} />
+      <AsyncContentView loading={loading} error={error} retry={refresh}>
+        {shown.length === 0 ? (
+          <ScrollView
+            contentContainerStyle={styles.empty}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            testID="catalogue-empty"
+          >
+            <Icon source="inbox" size={64} color={palette.muted} />
+            <Text style={styles.emptyText}>Ничего не найдено</Text>
+          </ScrollView>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={(item) => item.key}
+            contentContainerStyle={[styles.list, config.add ? styles.listUnderFab : null]}
+            ItemSeparatorComponent={Gap}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            initialNumToRender={12}
+            windowSize={7}
+            renderItem={({ item }) => <Row item={item} onPress={open ? () => open(item.row) : undefined} />}
+            // Rows without a tap action hold nothing to focus: the list itself takes the keyboard.
+            focusable={!open}
+            accessibilityLabel={config.title}
+            testID="catalogue-list"
+          />
+        )}
+      </AsyncContentView>
+      {config.roles ? (
+        <RoleMenu
+          visible={menuOpen}
+          current={role}
+          onClose={(choice) => {
+            setMenuOpen(false);
+            if (choice !== undefined) setRole(choice.role);
+          }}
+        />
+      ) : null}
+      {canAdd(config.add, myRoles) ? (
+        <FAB
+          icon="plus"
+          style={styles.fab}
+          color="#FFFFFF"
+          onPress={() => void push(config.add!.href)}
+          accessibilityLabel={config.add!.label}
+          testID="catalogue-add"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** "Все роли" and the six roles; closing without a choice keeps the current one. */
+function RoleMenu({
+  visible,
+  current,
+  onClose,
+}: {
+  visible: boolean;
+  current: UserRole | undefined;
+  onClose: (choice: { role: UserRole | undefined } | undefined) => void;
+}) {
+  return (
+    <Portal>
+      <AppDialog visible={visible} onDismiss={() => onClose(undefined)} testID="role-menu">
+        <Dialog.Title>Роль</Dialog.Title>
+        <View style={styles.menu} role="menu" aria-label="Роль">
+          {[undefined, ...USER_ROLES].map((r) => {
+            const label = r ? roleLabel(r) : 'Все роли';
+            const selected = r === current;
+            return (
+              <TouchableRipple
+                key={r ?? 'all'}
+                onPress={() => onClose({ role: r })}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                testID={`role-filter-${r ?? 'all'}`}
+              >
+                <View style={styles.menuItem}>
+                  <Text style={[styles.menuText, selected ? styles.menuSelected : null]}>{label}</Text>
+                  {selected ? <Icon source="check" size={20} color={palette.primary} /> : null}
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </View>
+      </AppDialog>
+    </Portal>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function Row<T>({ item, onPress }: { item: CatalogueItem<T>; onPress?: () => void }) {
+  const body = (
+    <View style={styles.row}>
+      {item.icon ? (
+        <View style={styles.leading} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon source={item.icon} size={28} color={item.iconColor} />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{item.title}</Text>
+        {item.subtitle !== '' ? <Text style={styles.subtitle}>{item.subtitle}</Text> : null}
+      </View>
+      {onPress ? (
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon source="chevron-right" size={20} color={palette.muted} />
+        </View>
+      ) : null}
+    </View>
+  );
+  return (
+    <Card mode="outlined" style={styles.card} testID="catalogue-row">
+      {onPress ? (
+        <TouchableRipple
+          onPress={onPress}
+          borderless
+          style={styles.ripple}
+          accessibilityRole="button"
+        >
+          {body}
+        </TouchableRipple>
+      ) : (
+        body
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  list: { padding: 12 },
+  // Room for the add button over the last row.
+  listUnderFab: { paddingBottom: 88 },
+  gap: { height: 6 },
+  card: { backgroundColor: palette.surface, borderColor: palette.border, borderRadius: 16 },
+  ripple: { borderRadius: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  leading: { width: 32, alignItems: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontWeight: '600', fontSize: 15, color: palette.text },
+  subtitle: { fontSize: 12, color: palette.muted, marginTop: 2 },
+  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 120 },
+  emptyText: { marginTop: 12, color: palette.muted, fontSize: 15 },
+  menu: { paddingBottom: 12 },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12, minHeight: 48 },
+  menuText: { flex: 1, fontSize: 16, color: palette.text },
+  menuSelected: { color: palette.primary, fontWeight: '600' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
+});

@@ -1,0 +1,139 @@
+import type { SchoolApi } from '../api/SchoolApi';
+import type { Payment } from '../models/billing';
+import type { Location, Student, StaffAccount } from '../models/people';
+import type { Group, Subject } from '../models/teaching';
+import { subjectActiveLabel } from '../models/teaching';
+import type { UserRole } from '../models/user';
+import { push } from '../navigation/navigation';
+import type { IconName } from '../navigation/roleMenus';
+import {
+  attendanceRow,
+  enrollmentRow,
+  enrollmentRowText,
+  groupRowText,
+  paymentRowText,
+  pricingPlanRow,
+  pricingPlanRowText,
+  roleIcon,
+  studentRowText,
+  userRowText,
+  type AttendanceRow,
+  type EnrollmentRow,
+  type PricingPlanRow,
+} from './catalogueRows';
+import { detailsHref } from './detailsLinks';
+
+/** What one catalogue screen lists and what its rows and buttons do. */
+export interface CatalogueConfig<T extends { id: number }> {
+  title: string;
+  /** Prefix of the screen's test ids. */
+  kind: string;
+  load: (api: SchoolApi) => Promise<T[]>;
+  /** Key of the row whose value is its title; `fullName`, `name` and "#id" follow. */
+  titleKey: string;
+  subtitle: (row: T) => string;
+  /** The leading icon of every row, in light grey. */
+  icon?: IconName;
+  /** A leading icon per row, in the primary colour; wins over `icon`. */
+  leading?: (row: T) => IconName;
+  /** Without it rows cannot be tapped. */
+  open?: (row: T) => void;
+  add?: { href: string; label: string; roles?: readonly UserRole[] };
+  /** The role codes a row is filtered by: the screen offers the role menu. */
+  roles?: (row: T) => readonly string[];
+}
+
+const openForm = (href: string) => (row: { id: number }) => void push(href, row.id);
+
+export const groupsCatalogue: CatalogueConfig<Group> = {
+  title: 'Группы',
+  kind: 'groups',
+  load: (api) => api.teaching.getGroups(),
+  titleKey: 'name',
+  subtitle: groupRowText,
+  icon: 'account-group',
+  open: (g) => void push(detailsHref('groups', g.id, 'Группа')),
+  add: { href: '/groups/form', label: 'Новая группа' },
+};
+
+export const studentsCatalogue: CatalogueConfig<Student> = {
+  title: 'Ученики',
+  kind: 'students',
+  load: (api) => api.people.getStudents(),
+  titleKey: 'name',
+  subtitle: studentRowText,
+  icon: 'account',
+  open: (s) => void push(detailsHref('students', s.id, 'Ученик')),
+};
+
+export const subjectsCatalogue: CatalogueConfig<Subject> = {
+  title: 'Предметы',
+  kind: 'subjects',
+  load: (api) => api.teaching.getSubjects(),
+  titleKey: 'name',
+  subtitle: (s) => subjectActiveLabel(s.isActive === true),
+  icon: 'book-open-variant',
+  open: (s) => void push(detailsHref('subjects', s.id, 'Предмет')),
+  add: { href: '/subjects/form', label: 'Новый предмет', roles: ['owner', 'admin', 'manager'] },
+};
+
+export const usersCatalogue: CatalogueConfig<StaffAccount> = {
+  title: 'Пользователи',
+  kind: 'users',
+  load: (api) => api.people.getUsers(),
+  titleKey: 'fullName',
+  subtitle: userRowText,
+  leading: (u) => roleIcon(u.roles) as IconName,
+  open: (u) => void push(detailsHref('users', u.id, 'Пользователь')),
+  add: { href: '/users/form', label: 'Новый пользователь', roles: ['owner', 'admin'] },
+  roles: (u) => u.roles,
+};
+
+export const enrollmentsCatalogue: CatalogueConfig<EnrollmentRow> = {
+  title: 'Зачисления',
+  kind: 'enrollments',
+  load: async (api) => (await api.billing.getEnrollments()).map(enrollmentRow),
+  titleKey: 'id',
+  subtitle: enrollmentRowText,
+  icon: 'account-check',
+  open: openForm('/enrollments/form'),
+  add: { href: '/enrollments/form', label: 'Новое зачисление' },
+};
+
+export const pricingCatalogue: CatalogueConfig<PricingPlanRow> = {
+  title: 'Тарифы',
+  kind: 'pricing',
+  load: async (api) => (await api.billing.getPricingPlans()).map(pricingPlanRow),
+  titleKey: 'name',
+  subtitle: pricingPlanRowText,
+  icon: 'cash',
+  open: openForm('/pricing/form'),
+  add: { href: '/pricing/form', label: 'Новый тариф' },
+};
+
+export const paymentsCatalogue: CatalogueConfig<Payment> = {
+  title: 'Оплаты',
+  kind: 'payments',
+  load: (api) => api.billing.getPayments(),
+  titleKey: 'id',
+  subtitle: paymentRowText,
+  icon: 'credit-card',
+  add: { href: '/payments/form', label: 'Новая оплата' },
+};
+
+export const attendanceCatalogue: CatalogueConfig<AttendanceRow> = {
+  title: 'Посещаемость',
+  kind: 'attendance',
+  load: async (api) => (await api.teaching.getAttendance()).map(attendanceRow),
+  titleKey: 'name',
+  subtitle: (r) => r.status,
+  // The marks catalogue opens nothing: a mark is changed on the lesson's attendance screen.
+};
+
+export const locationsCatalogue: CatalogueConfig<Location> = {
+  title: 'Филиалы',
+  kind: 'locations',
+  load: (api) => api.people.getLocations(),
+  titleKey: 'name',
+  subtitle: (l) => l.address,
+};

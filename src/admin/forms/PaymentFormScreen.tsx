@@ -1,0 +1,133 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+
+import { ApiError } from '../../api/ApiError';
+import { UNAVAILABLE } from '../../api/errorMessage';
+import { useContainer } from '../../container';
+import type { Enrollment, PaymentMethod } from '../../models/billing';
+import { pop } from '../../navigation/navigation';
+import { showMessage } from '../../ui/showMessage';
+import { AmountField, ChoiceRow, DateRow, DropdownField, FormScreen, FormTextField, useForm } from '../../ui/form';
+import {
+  alreadyStored,
+  amountRequired,
+  buildPayment,
+  enrollmentLabel,
+  enrollmentRequired,
+  enrollmentSubtitle,
+  METHOD_OPTIONS,
+} from './paymentForm';
+
+const YEAR_MS = 365 * 24 * 3600 * 1000;
+
+/** Registers a payment for an enrollment, the one given in advance or one picked. */
+export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?: number }) {
+  const api = useContainer().schoolApi;
+  const [enrollmentId, setEnrollmentId] = useState(preselected);
+  const [amountText, setAmountText] = useState('');
+  const [paidAt, setPaidAt] = useState(() => new Date());
+  const [method, setMethod] = useState<PaymentMethod>('cash');
+  const [documentText, setDocumentText] = useState('');
+  const [commentText, setCommentText] = useState('');
+  const [enrollments, setEnrollments] = useState<Enrollment[]>([]);
+  // Set when a save got no answer: the payment may be stored already.
+  const unanswered = useRef(false);
+  const documentRef = useRef<NativeTextInput>(null);
+  const commentRef = useRef<NativeTextInput>(null);
+  const [now] = useState(() => new Date());
+
+  const form = useForm({
+    load: () => api.billing.getEnrollments(),
+    apply: setEnrollments,
+    validators: { amount: () => amountRequired(amountText) },
+  });
+
+  const done = () => {
+    showMessage('Оплата зарегистрирована');
+    pop(true);
+  };
+
+  const save = () =>
+    form.save({
+      before: () => enrollmentRequired(enrollmentId),
+      build: () => buildPayment({ enrollmentId, amountText, paidAt, method, documentText, commentText }),
+      send: async (draft) => {
+        if (unanswered.current && alreadyStored(draft, await api.billing.getPayments())) return 'stored' as const;
+        await api.billing.createPayment(draft);
+        return 'created' as const;
+      },
+      done: (outcome) => {
+        if (outcome === 'created') return done();
+        showMessage('Оплата уже зарегистрирована');
+        pop(true);
+      },
+      failed: (error) => {
+        if (error instanceof ApiError && error.message === UNAVAILABLE) unanswered.current = true;
+      },
+    });
+
+  return (
+    <FormScreen title="Регистрация оплаты" form={form} onSave={save} upTo="/payments">
+      <ChoiceRow
+        label="Зачисление (Кому/Куда)"
+        placeholder="Выберите ученика и группу"
+        dialogTitle="Выбор зачисления"
+        items={enrollments}
+        itemLabel={enrollmentLabel}
+        itemSubtitle={enrollmentSubtitle}
+        chosenId={enrollmentId}
+        missing={(missingId) => enrollmentLabel({ id: missingId })}
+        onPick={setEnrollmentId}
+        testID="payment-enrollment"
+      />
+      <View style={styles.gap16} />
+      <AmountField
+        label="Сумма оплаты"
+        value={amountText}
+        onChangeText={setAmountText}
+        error={form.fieldError('amount')}
+        next={documentRef}
+        testID="payment-amount"
+      />
+      <View style={styles.gap12} />
+      <DateRow
+        label="Дата оплаты"
+        value={paidAt}
+        withTime
+        first={new Date(now.getTime() - YEAR_MS)}
+        last={now}
+        onChange={setPaidAt}
+        testID="payment-paid-at"
+      />
+      <View style={styles.gap12} />
+      <DropdownField label="Способ оплаты" options={METHOD_OPTIONS} value={method} onChange={setMethod} testID="payment-method" />
+      <View style={styles.gap16} />
+      <FormTextField
+        ref={documentRef}
+        label="Ссылка на чек / документ"
+        value={documentText}
+        onChangeText={setDocumentText}
+        keyboardType="url"
+        inputMode="url"
+        autoCapitalize="none"
+        next={commentRef}
+        testID="payment-document"
+      />
+      <View style={styles.gap12} />
+      <FormTextField
+        ref={commentRef}
+        label="Комментарий (опц.)"
+        value={commentText}
+        onChangeText={setCommentText}
+        multiline
+        numberOfLines={4}
+        testID="payment-comment"
+      />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+});

@@ -1,0 +1,60 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+
+import { useContainer } from '../../container';
+import { FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
+import { createOrUpdate } from './choices';
+import { DescriptionField } from './DescriptionField';
+import { nameRequired } from './fieldRules';
+import { buildSubject } from './subjectForm';
+
+/** Creates a subject, or edits the one with `id`. */
+export function SubjectFormScreen({ id }: { id?: number }) {
+  const api = useContainer().schoolApi;
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [isActive, setIsActive] = useState(true);
+  const descriptionRef = useRef<NativeTextInput>(null);
+
+  const form = useForm({
+    load: id === undefined ? undefined : () => api.teaching.getSubject(id),
+    apply: (subject) => {
+      setName(subject.name ?? '');
+      setDescription(subject.description ?? '');
+      setIsActive(subject.isActive ?? true);
+    },
+    validators: { name: () => nameRequired(name) },
+  });
+
+  const save = () =>
+    form.save({
+      build: () => buildSubject({ name, description, isActive }),
+      send: createOrUpdate(
+        id,
+        (body) => api.teaching.createSubject(body),
+        (target, body) => api.teaching.updateSubject(target, body),
+      ),
+    });
+
+  return (
+    <FormScreen title={id === undefined ? 'Новый предмет' : 'Редактирование'} form={form} onSave={save} upTo="/subjects">
+      <FormTextField
+        label="Название предмета"
+        value={name}
+        onChangeText={setName}
+        error={form.fieldError('name')}
+        next={descriptionRef}
+        testID="subject-name"
+      />
+      <View style={styles.gap12} />
+      <DescriptionField ref={descriptionRef} value={description} onChangeText={setDescription} lines={6} testID="subject-description" />
+      <View style={styles.gap20} />
+      <SwitchRow label="Активен" value={isActive} onChange={setIsActive} testID="subject-active" />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap12: { height: 12 },
+  gap20: { height: 20 },
+});

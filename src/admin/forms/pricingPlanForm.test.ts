@@ -1,0 +1,82 @@
+import { pricingPlanCreateBody, pricingPlanUpdateBody } from '../../api/billingApi';
+import { priceVersionTexts } from './PriceHistory';
+import { buildPricingPlan, priceFieldText, priceRequired, validToInitial, type PricingPlanFields } from './pricingPlanForm';
+
+const fields = (over: Partial<PricingPlanFields> = {}): PricingPlanFields => ({
+  name: '  Абонемент 8 занятий ',
+  period: 'monthly',
+  description: '  ',
+  changePrice: true,
+  priceText: '6400',
+  validFrom: new Date(2026, 11, 20, 23, 10),
+  ...over,
+});
+
+function sent(f: PricingPlanFields, isNew: boolean): string {
+  const built = buildPricingPlan(f);
+  if ('refusal' in built) return `refused: ${built.refusal}`;
+  const { plan, price } = built.body;
+  return JSON.stringify(isNew ? pricingPlanCreateBody(plan, price!) : pricingPlanUpdateBody(plan, price));
+}
+
+test.each([
+  [
+    'a new plan without an end date sends no valid_to',
+    fields(),
+    true,
+    '{"name":"Абонемент 8 занятий","period":"monthly","description":"","price":6400,"valid_from":"2026-12-20"}',
+  ],
+  [
+    'a new plan with an end date and a decimal comma',
+    fields({ priceText: '6400,50', period: 'once', validTo: new Date(2027, 5, 30) }),
+    true,
+    '{"name":"Абонемент 8 занятий","period":"once","description":"","price":6400.5,"valid_from":"2026-12-20","valid_to":"2027-06-30"}',
+  ],
+  [
+    'an edit without a price change sends the plan fields only',
+    fields({ changePrice: false, priceText: 'не цена', description: ' Для младших ' }),
+    false,
+    '{"name":"Абонемент 8 занятий","period":"monthly","description":"Для младших"}',
+  ],
+  [
+    'a price change without an end date sends no price_valid_to',
+    fields({ priceText: '7000' }),
+    false,
+    '{"name":"Абонемент 8 занятий","period":"monthly","description":"","price":7000,"price_valid_from":"2026-12-20"}',
+  ],
+  [
+    'a price change with an end date',
+    fields({ priceText: '150.4', validTo: new Date(2027, 0, 31) }),
+    false,
+    '{"name":"Абонемент 8 занятий","period":"monthly","description":"","price":150.4,"price_valid_from":"2026-12-20","price_valid_to":"2027-01-31"}',
+  ],
+  ['a price that is no number', fields({ priceText: '12a' }), false, 'refused: Некорректная цена'],
+])('%s', (_name, f, isNew, expected) => {
+  expect(sent(f, isNew)).toBe(expected);
+});
+
+test('a loaded price is put into the field exactly, so setting only an end date keeps it', () => {
+  const built = buildPricingPlan(fields({ priceText: priceFieldText(150.4), validTo: new Date(2027, 0, 31) }));
+  expect('body' in built && built.body.price?.price).toBe(150.4);
+});
+
+test.each([
+  [true, '', 'Введите цену'],
+  [true, '  ', 'Введите цену'],
+  [true, '10', undefined],
+  [false, '', undefined],
+])('with the price shown %p the text %p gives %p', (changePrice, priceText, message) => {
+  expect(priceRequired({ changePrice, priceText })).toBe(message);
+});
+
+test('the end-date picker opens 30 days after the start when there is no end', () => {
+  expect(validToInitial(new Date(2026, 0, 15), undefined)).toEqual(new Date(2026, 1, 14));
+  expect(validToInitial(new Date(2026, 0, 15), new Date(2026, 5, 1))).toEqual(new Date(2026, 5, 1));
+});
+
+test.each([
+  [{ price: 1500.4, validFrom: new Date(2025, 8, 1) }, '1500 ₽', '01.09.2025 — бессрочно'],
+  [{ price: 1499.5, validFrom: new Date(2025, 0, 1), validTo: new Date(2025, 7, 31) }, '1500 ₽', '01.01.2025 — 31.08.2025'],
+])('a price version reads %p', (entry, price, span) => {
+  expect(priceVersionTexts(entry)).toEqual({ price, span });
+});

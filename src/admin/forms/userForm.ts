@@ -1,0 +1,87 @@
+import type { StaffAccountDraft } from '../../api/SchoolApi';
+import { roleLabel, USER_ROLES, type UserRole } from '../../models/user';
+import { required } from './fieldRules';
+import { dateToSend, type Built, type HeldDate } from '../../ui/form';
+
+export interface UserFields {
+  email: string;
+  nickname: string;
+  fullName: string;
+  password: string;
+  /** The loaded phone; the form has no field for it. */
+  phone: string;
+  /** Codes in the order chosen, with the codes this app does not know kept where they were. */
+  roles: readonly string[];
+  expiryText: string;
+  expiryHeld: HeldDate;
+  isActive: boolean;
+  isExternal: boolean;
+}
+
+export const ROLE_CHIPS = USER_ROLES.map((role) => ({ role, label: roleLabel(role) }));
+
+export const emailRequired = required('Введите email');
+export const nicknameRequired = required('Введите nickname');
+export const fullNameRequired = required('Введите имя');
+/** Only a new account needs a password; an empty one keeps an existing account's password. */
+export const passwordRequired = (isNew: boolean, password: string) =>
+  isNew && password === '' ? 'Введите пароль' : undefined;
+
+/** Selecting a chip appends its role; deselecting removes it and leaves the others in their order. */
+export function toggleRole(roles: readonly string[], role: UserRole): string[] {
+  return roles.includes(role) ? roles.filter((r) => r !== role) : [...roles, role];
+}
+
+/** The account to send, or why it cannot be sent. */
+export function buildUser(f: UserFields): Built<StaffAccountDraft> {
+  if (f.roles.length === 0) return { refusal: 'Выберите хотя бы одну роль' };
+  const expiry = dateToSend(f.expiryText, f.expiryHeld);
+  if ('refusal' in expiry) return expiry;
+  return {
+    body: {
+      email: f.email,
+      nickname: f.nickname,
+      fullName: f.fullName,
+      password: f.password,
+      phone: f.phone,
+      roles: f.roles,
+      expiresAt: expiry.date,
+      isActive: f.isActive,
+      isExternal: f.isExternal,
+    },
+  };
+}
+
+/** The student to link to the account: only while the roles still hold parent. */
+export function childToLink(roles: readonly string[], childId: number | undefined): number | undefined {
+  return roles.includes('parent') ? childId : undefined;
+}
+
+export interface UserSaveSteps {
+  create: (draft: StaffAccountDraft) => Promise<number | undefined>;
+  update: (id: number, draft: StaffAccountDraft) => Promise<void>;
+  link: (parentUserId: number, studentId: number) => Promise<void>;
+  /** Remembers a created account, so that a failed link is retried on it rather than on a second account. */
+  created: (id: number) => void;
+}
+
+/**
+ * Saves the account and then the family link. With an account id (the one
+ * edited, or one created by an earlier try whose link failed) it updates;
+ * otherwise it creates and reports the new id before linking.
+ */
+export async function saveUser(
+  draft: StaffAccountDraft,
+  accountId: number | undefined,
+  childId: number | undefined,
+  steps: UserSaveSteps,
+): Promise<void> {
+  let target = accountId;
+  if (target === undefined) {
+    target = await steps.create(draft);
+    if (target !== undefined) steps.created(target);
+  } else {
+    await steps.update(target, draft);
+  }
+  if (childId !== undefined && target !== undefined) await steps.link(target, childId);
+}

@@ -1,0 +1,185 @@
+import { format } from 'date-fns/format';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useContainer } from '../container';
+import { lessonTitle, type Lesson } from '../models/teaching';
+import { go, push } from '../navigation/navigation';
+import { componentStyles, palette } from '../theme';
+import { AsyncContentView } from '../ui/AsyncContentView';
+import { formatMoney } from '../ui/formatMoney';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { useLoader } from '../ui/useLoader';
+import { balanceLook, greeting, nextLesson } from './studentHomeRules';
+
+const NO_PLAN = 'Абонемент не активен';
+
+function NextLessonCard({ lesson }: { lesson: Lesson }) {
+  const title = lessonTitle(lesson);
+  const when = `${format(lesson.startTime, 'dd.MM, HH:mm')} · ${lesson.premiseName ?? 'Без помещения'}`;
+  const groupId = lesson.groupId;
+  const body = (
+    <>
+      <View style={styles.timer}>
+        <Icon source="timer-outline" size={22} color="#1D4ED8" />
+      </View>
+      <View style={styles.lessonText}>
+        <Text style={styles.lessonTitle}>{title}</Text>
+        <Text style={styles.lessonWhen}>{when}</Text>
+      </View>
+      <Icon source="chevron-right" size={22} color={palette.muted} />
+    </>
+  );
+  // Only a group lesson has a page to open.
+  return groupId !== undefined ? (
+    <Pressable
+      style={[componentStyles.card, styles.lesson]}
+      onPress={() => void push(`/details/groups/${groupId}?title=${encodeURIComponent('Группа')}`)}
+      // Named by what it shows: the title, the start and the room.
+      accessibilityRole="button"
+      testID="next-lesson"
+    >
+      {body}
+    </Pressable>
+  ) : (
+    <View style={[componentStyles.card, styles.lesson]} testID="next-lesson">
+      {body}
+    </View>
+  );
+}
+
+function Shortcut({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={[componentStyles.card, styles.shortcut]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.shortcutIcon}>
+        <Icon source={icon} size={24} color="#1D4ED8" />
+      </View>
+      <Text style={styles.shortcutLabel}>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+/** A student's own page: balance and plan, the next lesson, and the way to the schedule. */
+export function StudentHomeScreen() {
+  const container = useContainer();
+  const theme = useTheme();
+  const fullName = useStore(container.authController.store, (s) => s.user?.fullName ?? '');
+  const api = container.schoolApi;
+  // Both at once; a failure of either is shown as one, never as a zero balance or an empty schedule.
+  const { data, loading, error, reload } = useLoader(async () => {
+    const [billing, lessons] = await Promise.all([api.billing.getMyBilling(), api.teaching.getMySchedule()]);
+    return { billing, lessons };
+  });
+  const refresh = () => void reload();
+  // Evaluated at every redraw: a lesson that has started is no longer the next one.
+  const next = data ? nextLesson(data.lessons, new Date()) : undefined;
+  const look = balanceLook(data?.billing.balance ?? 0, theme.colors.primary);
+
+  return (
+    <View style={styles.page} testID="student-screen">
+      <ScreenAppBar
+        title="Мой кабинет"
+        actions={<Appbar.Action icon="refresh" onPress={refresh} accessibilityLabel="Обновить" testID="refresh-button" />}
+      />
+      <AsyncContentView loading={loading} error={error} retry={refresh}>
+        {data ? (
+          <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
+            <Text variant="titleLarge" style={styles.greeting} testID="greeting">
+              {greeting(fullName)}
+            </Text>
+            <View
+              style={[styles.balance, { backgroundColor: look.background }, look.border ? { borderWidth: 1, borderColor: look.border } : null]}
+              testID={look.negative ? 'balance-card-negative' : 'balance-card'}
+            >
+              <View style={styles.balanceHead}>
+                <Text style={[styles.balanceLabel, { color: look.amount }]}>ВАШ БАЛАНС</Text>
+                <Icon source="wallet" size={24} color={look.icon} />
+              </View>
+              <Text style={[styles.balanceAmount, { color: look.amount }]} testID="balance">
+                {formatMoney(data.billing.balance)}
+              </Text>
+              <View style={styles.plan}>
+                <View style={styles.planText}>
+                  <Text style={styles.planName} numberOfLines={2} ellipsizeMode="tail" testID="plan-name">
+                    {data.billing.planName ?? NO_PLAN}
+                  </Text>
+                  <Text style={styles.planCaption}>Тарифный план</Text>
+                </View>
+                <Text style={styles.planPrice} testID="plan-price">
+                  {formatMoney(data.billing.planPrice)}
+                </Text>
+              </View>
+            </View>
+            <Text style={styles.sectionHeading} accessibilityRole="header">
+              БЛИЖАЙШЕЕ ЗАНЯТИЕ
+            </Text>
+            {next ? (
+              <NextLessonCard lesson={next} />
+            ) : (
+              <View style={[componentStyles.card, styles.lesson]} testID="no-lesson">
+                <View style={styles.timer}>
+                  <Icon source="calendar-check" size={22} color="#1D4ED8" />
+                </View>
+                <View style={styles.lessonText}>
+                  <Text style={styles.lessonTitle}>На сегодня планов нет</Text>
+                  <Text style={styles.lessonWhen}>Можно отдохнуть или почитать теорию</Text>
+                </View>
+                <Button mode="text" onPress={() => go('/schedule')} accessibilityLabel="ГРАФИК" testID="schedule-button">
+                  ГРАФИК
+                </Button>
+              </View>
+            )}
+            <View style={styles.shortcuts}>
+              <Shortcut icon="calendar" label="Расписание" onPress={() => go('/schedule')} testID="shortcut-schedule" />
+              <Shortcut
+                icon="history"
+                label="История"
+                onPress={() => void push('/reports/student/progress')}
+                testID="shortcut-history"
+              />
+            </View>
+          </ScrollView>
+        ) : null}
+      </AsyncContentView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { padding: 16 },
+  greeting: { fontWeight: '700', color: palette.text },
+  balance: { marginTop: 24, padding: 24, borderRadius: 24 },
+  balanceHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  balanceLabel: { fontWeight: '900', letterSpacing: 1.5, fontSize: 12 },
+  balanceAmount: { fontSize: 34, fontWeight: '900', marginTop: 8, marginBottom: 16 },
+  plan: {
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    borderRadius: 16,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  planText: { flex: 1 },
+  planName: { fontWeight: '700', color: palette.text },
+  planCaption: { color: '#475569', fontSize: 12, marginTop: 2 },
+  planPrice: { fontWeight: '900', color: palette.text, fontSize: 16 },
+  sectionHeading: { marginTop: 24, marginBottom: 12, fontWeight: '700', color: '#475569', letterSpacing: 0.5 },
+  lesson: { padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  timer: { width: 44, height: 44, borderRadius: 12, backgroundColor: '#DBEAFE', alignItems: 'center', justifyContent: 'center' },
+  lessonText: { flex: 1 },
+  lessonTitle: { fontWeight: '700', color: palette.text },
+  lessonWhen: { color: '#475569', fontSize: 13, marginTop: 2 },
+  shortcuts: { marginTop: 24, flexDirection: 'row', gap: 12 },
+  shortcut: { flex: 1, padding: 16, alignItems: 'center', gap: 10 },
+  shortcutIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#EFF6FF', alignItems: 'center', justifyContent: 'center' },
+  shortcutLabel: { fontWeight: '700', color: palette.text, fontSize: 13, letterSpacing: 0.5 },
+});

@@ -1,0 +1,34 @@
+import type { Lesson } from '../models/teaching';
+
+/** The first piece of the full name split at single spaces; "" for an empty name. */
+export function firstName(fullName: string): string {
+  return fullName.split(' ')[0];
+}
+
+export function greeting(fullName: string): string {
+  return `Привет, ${firstName(fullName)}! 👋`;
+}
+
+/**
+ * The first lesson in reply order that starts after `now` and is not
+ * cancelled: a cancelled lesson is no lesson to go to.
+ */
+export function nextLesson(lessons: readonly Lesson[], now: Date): Lesson | undefined {
+  const at = now.getTime();
+  return lessons.find((l) => l.startTime.getTime() > at && l.status !== 'cancelled');
+}
+
+export interface BalanceLook {
+  negative: boolean;
+  background: string;
+  border?: string;
+  icon: string;
+  amount: string;
+}
+
+/** The balance card: the primary tint from 0 up, light red below 0. */
+export function balanceLook(balance: number, primary: string): BalanceLook {
+  return balance < 0
+    ? { negative: true, background: '#FEF2F2', border: '#FEE2E2', icon: '#F44336', amount: '#7F1D1D' }
+    : { negative: false, background: `${primary}26`, icon: primary, amount: '#1E3A8A' };
+}

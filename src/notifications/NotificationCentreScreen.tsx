@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
+
+import { useContainer } from '../container';
+import { notificationKindLabel, type AppNotification } from '../models/notifications';
+import { push } from '../navigation/navigation';
+import { palette } from '../theme';
+import { formatDateTime } from '../ui/dateFormats';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
+import { errorText } from '../ui/errorText';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { showMessage } from '../ui/showMessage';
+import { useLoader } from '../ui/useLoader';
+import { notificationTarget, unreadIds } from './notificationRules';
+
+const UNREAD = { background: '#EFF6FF', border: '#EFF6FF' };
+const READ = { background: '#FFFFFF', border: '#F1F5F9' };
+const MARK_ALL_FAILED = 'Не удалось отметить уведомления';
+
+/** What a card shows, worked out once per load. */
+interface Row {
+  item: AppNotification;
+  key: string;
+  label: string;
+  date: string;
+}
+
+function rowsOf(items: readonly AppNotification[]): Row[] {
+  return items.map((item, index) => ({
+    item,
+    key: `${item.id ?? 'x'}-${index}`,
+    label: notificationKindLabel(item.kind),
+    date: formatDateTime(item.createdAt),
+  }));
+}
+
+function Card({ row, onPress }: { row: Row; onPress: () => void }) {
+  const { item } = row;
+  const look = item.read ? READ : UNREAD;
+  const name = [row.label, item.title, item.body].filter((t) => t !== '').join('. ');
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: look.background, borderColor: look.border }]}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={item.read ? name : `Непрочитано. ${name}`}
+      testID={`notification-${row.key}`}
+    >
+      <View>
+        <View style={styles.firstLine}>
+          <Text style={styles.label}>{row.label}</Text>
+          {row.date ? <Text style={styles.date}>{row.date}</Text> : null}
+        </View>
+        {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
+        {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function Empty() {
+  return (
+    <View style={styles.empty} testID="notifications-empty">
+      <DecorativeIcon name="bell-outline" size={48} color={palette.muted} />
+      <Text variant="titleMedium" style={styles.emptyTitle}>
+        Пока тихо
+      </Text>
+      <Text style={styles.emptyText}>Перенос занятия, отсутствие и оплата появятся здесь. Без Google и Firebase.</Text>
+    </View>
+  );
+}
+
+/** The server's notifications: read marks, and a jump to what each one is about. */
+export function NotificationCentreScreen() {
+  const api = useContainer().schoolApi.notifications;
+  const loader = useLoader(async () => rowsOf(await api.getNotifications()));
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const rows = loader.data ?? [];
+  const items = rows.map((r) => r.item);
+  const anyUnread = items.some((n) => !n.read);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loader.reload();
+    if (mounted.current) setRefreshing(false);
+  }, [loader]);
+
+  const open = async (row: Row) => {
+    const { item } = row;
+    if (item.id !== undefined && !item.read) {
+      try {
+        await api.markNotificationsRead([item.id]);
+      } catch {
+        // The card stays unread after the next load; nothing to tell.
+      }
+    }
+    if (!mounted.current) return;
+    const target = notificationTarget(item.href);
+    if (target) {
+      void push(target);
+      return;
+    }
+    loader.setData(rows.map((r) => (r === row ? { ...r, item: { ...r.item, read: true } } : r)));
+  };
+
+  const readAll = async () => {
+    const ids = unreadIds(items);
+    if (ids.length === 0) return;
+    try {
+      await api.markNotificationsRead(ids);
+    } catch (error) {
+      showMessage(errorText(error, MARK_ALL_FAILED));
+      return;
+    }
+    if (mounted.current) await loader.reload();
+  };
+
+  return (
+    <View style={styles.page} testID="notifications-screen">
+      <ScreenAppBar
+        title="Уведомления"
+        actions={
+          anyUnread && !loader.loading ? (
+            <Appbar.Action
+              icon="check-all"
+              onPress={() => void readAll()}
+              accessibilityLabel="Прочитать все"
+              testID="read-all"
+            />
+          ) : null
+        }
+      />
+      {loader.loading && !refreshing ? (
+        <View style={styles.center} testID="notifications-loading">
+          <ActivityIndicator accessibilityLabel="Загрузка" />
+        </View>
+      ) : loader.error !== undefined ? (
+        <FlatList
+          data={[]}
+          renderItem={null}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          contentContainerStyle={styles.center}
+          ListEmptyComponent={
+            <Text style={styles.error} testID="load-error">
+              {loader.error}
+            </Text>
+          }
+        />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => r.key}
+          renderItem={({ item }) => <Card row={item} onPress={() => void open(item)} />}
+          ItemSeparatorComponent={Gap}
+          ListEmptyComponent={Empty}
+          contentContainerStyle={rows.length === 0 ? styles.grow : styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          testID="notifications-list"
+        />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  list: { padding: 16 },
+  grow: { flexGrow: 1 },
+  gap: { height: 10 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 14 },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 4 },
+  label: { fontSize: 12, fontWeight: '700', color: palette.primary },
+  date: { fontSize: 12, color: palette.muted },
+  title: { fontWeight: '700', color: palette.text, marginBottom: 2 },
+  body: { color: palette.text },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTitle: { marginTop: 12, fontWeight: '700', color: palette.text },
+  emptyText: { marginTop: 6, textAlign: 'center', color: palette.muted },
+  error: { textAlign: 'center', color: palette.text },
+});

@@ -1,0 +1,196 @@
+import { NotificationsApi } from '../api/notificationsApi';
+import { REFRESH_TOKEN_KEY } from '../api/SessionStore';
+import { AppContainer } from '../container';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
+import { DevServerHarness } from '../testing/devServerHarness';
+import { contentIdentifier, NotificationPoller, PUSH_ENABLED_KEY, PUSH_TASK } from './NotificationPoller';
+import { MARKER_FILE, pushPollDispatcher, runBackgroundPoll } from './pushPollDispatcher';
+
+const server = new DevServerHarness();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function setUp(login = 'parent') {
+  const platform = memoryPlatform();
+  const { client, store, storage } = await server.clientFor(login);
+  const api = new NotificationsApi(client);
+  const taps: number[] = [];
+  const poller = new NotificationPoller(platform, () => api, () => taps.push(1));
+  return { platform, api, poller, store, storage, taps };
+}
+
+/** The stand-in answers the next pending request with this list. */
+const pendingReply = (body: unknown) => server.control('fail-next', { status: 200, body, path: '/notifications/pending' });
+
+const sent = async (path: string) => (await server.requests()).filter((r) => r.path === `/api/v1${path}`);
+
+describe('pollOnce', () => {
+  test('three objects and a number: three shown, the non-zero ids acknowledged in order', async () => {
+    const { platform, poller } = await setUp();
+    await pendingReply([
+      { id: 7, title: 'Отсутствие', body: 'Маша', href: '/my-children' },
+      42,
+      { id: '9', body: 'без заголовка' },
+      { id: 'abc', title: 'Без номера', body: 'текст', href: null },
+    ]);
+    await poller.pollOnce();
+    expect(platform.localNotifications.shown).toEqual([
+      { identifier: '7', title: 'Отсутствие', body: 'Маша', href: '/my-children' },
+      { identifier: '9', title: 'Moravel', body: 'без заголовка', href: '' },
+      { identifier: contentIdentifier({ title: 'Без номера', body: 'текст', href: '' }), title: 'Без номера', body: 'текст', href: '' },
+    ]);
+    expect((await sent('/notifications/ack')).map((r) => r.body)).toEqual([{ ids: [7, 9] }]);
+  });
+
+  test('an item without a usable id alerts once per process, under an identifier of its content', async () => {
+    const { platform, poller } = await setUp();
+    const item = { id: 'x', title: 'Без номера', body: 'раз', href: '/schedule' };
+    const other = { id: null, title: 'Без номера', body: 'два', href: '/schedule' };
+    await pendingReply([item, other]);
+    await poller.pollOnce();
+    await pendingReply([item, other]);
+    await poller.pollOnce();
+    const ids = platform.localNotifications.shown.map((n) => n.identifier);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(ids.every((id) => /^content-[0-9a-f]{8}$/.test(id))).toBe(true);
+    expect(await sent('/notifications/ack')).toEqual([]);
+  });
+
+  test('the demo parent’s pending notification is shown and then no longer pending', async () => {
+    const { platform, poller } = await setUp();
+    await poller.pollOnce();
+    expect(platform.localNotifications.shown).toEqual([
+      expect.objectContaining({ title: 'Скоро занятие', href: '/schedule', identifier: expect.stringMatching(/^\d+$/) }),
+    ]);
+    await poller.pollOnce();
+    expect(platform.localNotifications.shown).toHaveLength(1);
+  });
+
+  test('with the switch off nothing is requested and nothing shown', async () => {
+    const { platform, poller } = await setUp();
+    await platform.preferences.setBool(PUSH_ENABLED_KEY, false);
+    await poller.pollOnce();
+    await poller.startNotifications();
+    expect(await sent('/notifications/pending')).toEqual([]);
+    expect(platform.localNotifications.shown).toEqual([]);
+    expect(platform.backgroundScheduler.registered.size).toBe(0);
+  });
+
+  test.each([
+    ['a refused fetch', { status: 500, body: { detail: 'boom' }, path: '/notifications/pending' }],
+    ['a reply that is not a list', { status: 200, body: { items: [] }, path: '/notifications/pending' }],
+  ])('%s is logged, nothing shown, nothing acknowledged', async (_name, rule) => {
+    const { platform, poller } = await setUp();
+    await server.control('fail-next', rule);
+    await poller.pollOnce();
+    expect(platform.localNotifications.shown).toEqual([]);
+    expect(platform.debugLog.lines).toEqual([expect.stringMatching(/^Push fetch skipped: /)]);
+    expect(await sent('/notifications/ack')).toEqual([]);
+  });
+
+  test('a notification that could not be shown is not acknowledged; a failed acknowledgement is ignored', async () => {
+    const { platform, poller, api } = await setUp();
+    const show = platform.localNotifications.show.bind(platform.localNotifications);
+    platform.localNotifications.show = async (n) => {
+      if (n.identifier === '2') throw new Error('no channel');
+      await show(n);
+    };
+    await pendingReply([{ id: 1, title: 'a' }, { id: 2, title: 'b' }]);
+    await poller.pollOnce();
+    expect((await sent('/notifications/ack')).map((r) => r.body)).toEqual([{ ids: [1] }]);
+
+    api.ackNotifications = () => Promise.reject(new Error('offline'));
+    await pendingReply([{ id: 3, title: 'c' }]);
+    await expect(poller.pollOnce()).resolves.toBeUndefined();
+    expect(platform.localNotifications.shown.map((n) => n.identifier)).toEqual(['1', '3']);
+  });
+});
+
+describe('startNotifications, the switch and the background task', () => {
+  test('registers the task every 15 minutes and polls once; a refused registration is logged and the poll still runs', async () => {
+    const { platform, poller } = await setUp();
+    await poller.startNotifications();
+    expect([...platform.backgroundScheduler.registered]).toEqual([[PUSH_TASK, 15]]);
+    expect(platform.localNotifications.shown).toHaveLength(1);
+
+    const other = await setUp();
+    other.platform.backgroundScheduler.failRegister = new Error('not available');
+    await other.poller.startNotifications();
+    expect(other.platform.debugLog.lines).toContain('Background schedule skipped: not available');
+    expect(await sent('/notifications/pending')).toHaveLength(2);
+  });
+
+  test('switching off stores the choice and cancels the task; switching on registers it and polls', async () => {
+    const { platform, poller } = await setUp();
+    await poller.startNotifications();
+    await poller.setEnabled(false);
+    expect(platform.preferences.values.get(PUSH_ENABLED_KEY)).toBe(false);
+    expect(platform.backgroundScheduler.registered.size).toBe(0);
+    await server.control('clear-requests');
+    await poller.setEnabled(true);
+    expect(platform.preferences.values.get(PUSH_ENABLED_KEY)).toBe(true);
+    expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);
+    expect(await sent('/notifications/pending')).toHaveLength(1);
+  });
+
+  test('a failing initialisation is tried again by the next poll, which shows regardless', async () => {
+    const { platform, poller, taps } = await setUp();
+    platform.localNotifications.failInit = new Error('no service');
+    await poller.pollOnce();
+    expect(platform.debugLog.lines).toContain('Notification init skipped: no service');
+    expect(platform.localNotifications.shown).toHaveLength(1);
+    await poller.pollOnce();
+    expect(platform.localNotifications.initializations).toBe(1);
+    platform.localNotifications.tap();
+    expect(taps).toEqual([1]);
+  });
+});
+
+describe('the background run', () => {
+  async function storedSession(login: string) {
+    const platform: MemoryPlatform = memoryPlatform();
+    const { storage } = await server.clientFor(login);
+    for (const [k, v] of storage.values) await platform.secureStorage.setItem(k, v);
+    return platform;
+  }
+
+  test('with a stored session: marker written, pending shown from its own client', async () => {
+    const platform = await storedSession('parent');
+    pushPollDispatcher(platform, server.apiUrl);
+    await platform.backgroundScheduler.register(PUSH_TASK, 15);
+    await runBackgroundPoll(platform, server.apiUrl, 'http');
+    expect(platform.markerFile.files.get(MARKER_FILE)).toMatch(/^executeTask called \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(platform.localNotifications.shown).toEqual([expect.objectContaining({ title: 'Скоро занятие' })]);
+    expect(platform.backgroundScheduler.defined.has(PUSH_TASK)).toBe(true);
+  });
+
+  test('without a stored session nothing is shown and the run ends quietly', async () => {
+    const platform = memoryPlatform();
+    await expect(runBackgroundPoll(platform, server.apiUrl, 'http')).resolves.toBeUndefined();
+    expect(platform.localNotifications.shown).toEqual([]);
+    expect(platform.debugLog.lines).toEqual([expect.stringMatching(/^Push fetch skipped: /)]);
+  });
+
+  test('a refresh refused in the background erases the stored session silently', async () => {
+    const platform = await storedSession('parent');
+    await platform.secureStorage.setItem(REFRESH_TOKEN_KEY, 'not-a-token');
+    await server.expireTokens();
+    await runBackgroundPoll(platform, server.apiUrl, 'http');
+    expect(platform.localNotifications.shown).toEqual([]);
+    expect(platform.secureStorage.values.size).toBe(0);
+  });
+});
+
+test('sign-in starts the task and the first poll; logout cancels the task, so no background run follows', async () => {
+  const platform = memoryPlatform();
+  const container = new AppContainer({ platform, baseUrl: server.apiUrl, adapter: 'http' });
+  await container.authController.login('parent', 'demo1234', true);
+  for (let i = 0; i < 50 && platform.localNotifications.shown.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+  expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);
+  expect(platform.localNotifications.shown).toHaveLength(1);
+  await container.authController.logout();
+  expect(platform.backgroundScheduler.registered.size).toBe(0);
+  expect(await platform.backgroundScheduler.runDue(PUSH_TASK)).toBe(false);
+});

@@ -1,0 +1,22 @@
+/** One notification of the phone; a second one with the same identifier replaces the first. */
+export interface LocalNotification {
+  identifier: string;
+  title: string;
+  body: string;
+  /** Where the notification is about, kept as its payload. */
+  href: string;
+}
+
+/** The phone's own notifications: no outside push service is involved. */
+export interface LocalNotifications {
+  /**
+   * Prepares the service: the channel and the permission request where the
+   * platform has them, and `onTap` for a notification the user opens.
+   */
+  initialize(onTap: () => void): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export const CHANNEL_ID = 'moravel_main';
+export const CHANNEL_NAME = 'События школы';
+export const CHANNEL_DESCRIPTION = 'Расписание, оплаты, посещаемость';

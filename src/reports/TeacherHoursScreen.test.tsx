@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../api/ApiError';
+import type { TeacherWorkHours } from '../models/reports';
+import { deferred, renderScreen, signedIn } from '../testing/renderScreen';
+import { formatMoney } from '../ui/formatMoney';
+import { TeacherHoursScreen } from './TeacherHoursScreen';
+
+jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const hours = (rate: number): TeacherWorkHours => ({
+  totalHours: 12.26,
+  lessonsCount: 9,
+  salaryEstimate: 12.26 * rate,
+  dateFrom: new Date(2026, 2, 1),
+  dateTo: new Date(2026, 2, 16),
+});
+
+function openWithAnswers() {
+  const answers: { rate: number; answer: ReturnType<typeof deferred<TeacherWorkHours>> }[] = [];
+  const view = renderScreen(<TeacherHoursScreen />, {
+    state: signedIn(['teacher']),
+    arrange: (c) =>
+      jest.spyOn(c.schoolApi.reports, 'getTeacherWorkHours').mockImplementation((rate) => {
+        const answer = deferred<TeacherWorkHours>();
+        answers.push({ rate, answer });
+        return answer.promise;
+      }),
+  });
+  return { ...view, answers };
+}
+
+const estimate = () => screen.getByTestId('salary-estimate').props.children;
+
+test('opens at the rate 500 and shows the hours with one decimal, the lessons and the period', async () => {
+  const { answers } = openWithAnswers();
+  expect(answers.map((a) => a.rate)).toEqual([500]);
+  await act(async () => answers[0].answer.resolve(hours(500)));
+  expect(screen.getByTestId('hours-tile-value').props.children).toBe('12.3');
+  expect(screen.getByTestId('lessons-tile-value').props.children).toBe('9');
+  expect(estimate()).toBe(formatMoney(6130));
+  expect(screen.getByTestId('rate-input').props.value).toBe('500');
+  expect(screen.getByText('01.03.2026 — 16.03.2026')).toBeTruthy();
+});
+
+test('every readable change of the rate asks again; only the answer to the newest rate is shown', async () => {
+  const { answers } = openWithAnswers();
+  await act(async () => answers[0].answer.resolve(hours(500)));
+  fireEvent.changeText(screen.getByTestId('rate-input'), '6');
+  fireEvent.changeText(screen.getByTestId('rate-input'), '60');
+  fireEvent.changeText(screen.getByTestId('rate-input'), '60x');
+  fireEvent.changeText(screen.getByTestId('rate-input'), '');
+  expect(answers.map((a) => a.rate)).toEqual([500, 6, 60]);
+  // The field stays, with what was typed, while the estimate is worked out again.
+  expect(screen.getByTestId('rate-input').props.value).toBe('');
+  expect(screen.getByTestId('recalculating')).toBeTruthy();
+  // The answers cross: the one for 60 comes first, the older one for 6 after it.
+  await act(async () => answers[2].answer.resolve(hours(60)));
+  await act(async () => answers[1].answer.resolve(hours(6)));
+  expect(estimate()).toBe(formatMoney(12.26 * 60));
+  expect(screen.queryByTestId('recalculating')).toBeNull();
+});
+
+test('a failed load shows the error view; "Повторить" asks again at the last rate that read', async () => {
+  const { answers } = openWithAnswers();
+  await act(async () => answers[0].answer.resolve(hours(500)));
+  fireEvent.changeText(screen.getByTestId('rate-input'), '700');
+  await act(async () => answers[1].answer.reject(new ApiError('Сервер недоступен')));
+  expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('retry'));
+  expect(answers.map((a) => a.rate)).toEqual([500, 700, 700]);
+  await act(async () => answers[2].answer.resolve(hours(700)));
+  expect(estimate()).toBe(formatMoney(12.26 * 700));
+  expect(screen.getByTestId('rate-input').props.value).toBe('700');
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import type { LessonFilter } from '../api/teachingApi';
+import type { AppContainer } from '../container';
+import { parseLocation, parseStaffAccount, parseStudent } from '../models/people';
+import type { Lesson } from '../models/teaching';
+import type { User, UserRole } from '../models/user';
+import { containerFor, renderApp, settlesOn, shown, titled, until, user } from '../navigation/renderApp';
+import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { addLocalDays, localDayKey, startOfLocalDay } from '../ui/CalendarPages';
+import { loadWindow } from './scheduleRules';
+import { aLesson } from './testing/lessonFixture';
+
+const today = startOfLocalDay(new Date());
+const at = (day: Date, hour: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+
+function lessonOn(day: Date, hour: number, over: Partial<Lesson> = {}): Lesson {
+  return aLesson({ startTime: at(day, hour), endTime: at(day, hour + 1), ...over });
+}
+
+/** What the lessons request was asked, with the dates as sent. */
+function asked(filter: LessonFilter) {
+  return { ...filter, dateFrom: localDayKey(filter.dateFrom!), dateTo: localDayKey(filter.dateTo!) };
+}
+
+function windowOf(day: Date) {
+  const w = loadWindow(day);
+  return { dateFrom: localDayKey(w.dateFrom), dateTo: localDayKey(w.dateTo) };
+}
+
+function setUp(roles: UserRole[], over: Partial<User> = {}) {
+  const container = containerFor({ ...user(roles), ...over });
+  const teaching = container.schoolApi.teaching;
+  const people = container.schoolApi.people;
+  const spies = {
+    getLessons: jest.spyOn(teaching, 'getLessons').mockResolvedValue([]),
+    getMySchedule: jest.spyOn(teaching, 'getMySchedule').mockResolvedValue([]),
+    getMyChildren: jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([]),
+    getChildLessons: jest.spyOn(teaching, 'getChildLessons').mockResolvedValue([]),
+    getLocations: jest.spyOn(people, 'getLocations').mockResolvedValue([parseLocation({ id: 1, name: 'Центр' })]),
+    getUsers: jest.spyOn(people, 'getUsers').mockResolvedValue([parseStaffAccount({ id: 5, full_name: 'Ирина Лебедева', roles: ['teacher'] })]),
+    getStudents: jest.spyOn(people, 'getStudents').mockResolvedValue([parseStudent({ id: 41, full_name: 'Никита Лебедев' })]),
+  };
+  return { container, spies };
+}
+
+async function open(container: AppContainer, url = '/schedule') {
+  const result = renderApp(container, url);
+  await settlesOn(result, '/schedule');
+  await until(() => screen.queryByTestId('schedule-empty') !== null || screen.queryAllByTestId(/^schedule-lesson-\d+$/).length > 0);
+  return result;
+}
+
+const dayCell = (d: Date) => screen.getByTestId(`calendar-day-${localDayKey(d)}`);
+const listedIds = () => screen.queryAllByTestId(/^schedule-lesson-\d+$/).map((c) => c.props.testID as string);
+
+// The first render of the whole app in a worker compiles every route.
+jest.setTimeout(20_000);
+
+describe('ScheduleScreen', () => {
+  test('staff see the window around today, pick a day from it without a request, and page on', async () => {
+    const { container, spies } = setUp(['manager']);
+    // Another day of this month; its list is sorted by start.
+    const other = addLocalDays(today, today.getDate() > 1 ? -1 : 1);
+    spies.getLessons.mockResolvedValue([
+      lessonOn(other, 15, { id: 2 }),
+      lessonOn(today, 9, { id: 1, seriesId: 's1' }),
+      lessonOn(other, 8, { id: 3, status: 'cancelled' }),
+    ]);
+    await open(container);
+    expect(spies.getLessons.mock.calls.map(([f]) => asked(f!))).toEqual([windowOf(today)]);
+    expect(listedIds()).toEqual(['schedule-lesson-1']);
+    expect(within(screen.getByTestId('schedule-lesson-1')).queryByTestId('schedule-lesson-repeat')).not.toBeNull();
+    expect(within(dayCell(other)).getAllByTestId('calendar-dot', { includeHiddenElements: true })).toHaveLength(2);
+    expect(dayCell(other).props.accessibilityLabel).toMatch(/, 2 занятия$/);
+
+    fireEvent.press(dayCell(other));
+    expect(listedIds()).toEqual(['schedule-lesson-3', 'schedule-lesson-2']);
+    expect(spies.getLessons).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    await until(() => spies.getLessons.mock.calls.length === 2);
+    const shownMonth = new Date(other.getFullYear(), other.getMonth() + 1, 1);
+    expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual(windowOf(shownMonth));
+  });
+
+  test('pages turned quickly show only the newest window, whatever answers last', async () => {
+    const { container, spies } = setUp(['admin']);
+    await open(container);
+    const answers: ((lessons: Lesson[]) => void)[] = [];
+    spies.getLessons.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    await until(() => answers.length === 2);
+    // The selected day stays today; the newer window has a lesson on it, the older none.
+    await act(async () => answers[1]([lessonOn(today, 10, { id: 9 })]));
+    await act(async () => answers[0]([]));
+    expect(listedIds()).toEqual(['schedule-lesson-9']);
+  });
+
+  test.each<[string, UserRole[], Partial<User>, string, number | undefined]>([
+    ['a teacher and student is filtered to their own id', ['teacher', 'student'], { studentId: 41 }, '/schedule', 41],
+    ['"studentId=abc" counts as none', ['teacher', 'student'], { studentId: 41 }, '/schedule?studentId=abc', 41],
+    ['the location names the student', ['admin'], {}, '/schedule?studentId=12', 12],
+    ['staff without one see everyone', ['owner'], {}, '/schedule?studentId=abc', undefined],
+  ])('%s', async (_, roles, over, url, studentId) => {
+    const { container, spies } = setUp(roles, over);
+    await open(container, url);
+    expect(spies.getLessons.mock.calls[0][0]!.studentId).toBe(studentId);
+    expect(spies.getMySchedule).not.toHaveBeenCalled();
+  });
+
+  test('a student reads their own schedule; no filter lists are asked for', async () => {
+    const { container, spies } = setUp(['student'], { studentId: 41 });
+    spies.getMySchedule.mockResolvedValue([lessonOn(today, 12, { id: 4 })]);
+    await open(container);
+    expect(spies.getMySchedule.mock.calls.map(([r]) => asked(r!))).toEqual([windowOf(today)]);
+    expect(spies.getLessons).not.toHaveBeenCalled();
+    expect(spies.getUsers).not.toHaveBeenCalled();
+    expect(listedIds()).toEqual(['schedule-lesson-4']);
+  });
+
+  test('a parent sees the children one after another; one failing child fails the load until retried', async () => {
+    const { container, spies } = setUp(['parent']);
+    spies.getMyChildren.mockResolvedValue([
+      { studentId: 5, fullName: 'Артём', totalDebt: 0, enrollments: [] },
+      { studentId: 6, fullName: 'Алиса', totalDebt: 0, enrollments: [] },
+    ]);
+    spies.getChildLessons.mockImplementation(async (id) =>
+      id === 6 ? Promise.reject(new Error('offline')) : [lessonOn(today, 16, { id: 50 })],
+    );
+    renderApp(container, '/schedule');
+    await until(shown('load-error'));
+    expect(screen.getByText('Не удалось загрузить данные')).toBeTruthy();
+
+    spies.getChildLessons.mockImplementation(async (id) => [lessonOn(today, id === 5 ? 16 : 9, { id: 50 + id })]);
+    fireEvent.press(screen.getByTestId('retry'));
+    await until(() => listedIds().length === 2);
+    expect(listedIds()).toEqual(['schedule-lesson-56', 'schedule-lesson-55']);
+  });
+
+  test('a failed filter list goes only to the debug log', async () => {
+    const { container, spies } = setUp(['manager']);
+    spies.getUsers.mockRejectedValue(new Error('refused'));
+    await open(container);
+    const lines = (container.platform as MemoryPlatform).debugLog.lines;
+    await until(() => lines.includes('Metadata load error: Error: refused'));
+    expect(screen.queryByTestId('load-error')).toBeNull();
+  });
+
+  test('the format button shows a week and back; the heading names the selected day', async () => {
+    const { container } = setUp(['manager']);
+    await open(container);
+    expect(screen.queryAllByTestId(/^calendar-day-/).length).toBeGreaterThanOrEqual(28);
+    fireEvent.press(screen.getByTestId('schedule-format'));
+    expect(screen.queryAllByTestId(/^calendar-day-/)).toHaveLength(7);
+    expect(screen.getByTestId('schedule-format').props.accessibilityLabel).toBe('Показать месяц');
+    fireEvent.press(screen.getByTestId('schedule-format'));
+    expect(screen.queryAllByTestId(/^calendar-day-/).length).toBeGreaterThanOrEqual(28);
+
+    // Written independently of the screen's own formatting: "20 декабря 2026, воскресенье".
+    const long = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' }).format(today);
+    const weekday = new Intl.DateTimeFormat('ru-RU', { weekday: 'long' }).format(today);
+    expect(screen.getByTestId('schedule-day-heading').props.children).toBe(`${long.replace(' г.', '')}, ${weekday}`);
+  });
+
+  test('a long-pressed day and the add button open the new lesson form', async () => {
+    const { container } = setUp(['manager']);
+    const result = await open(container);
+    fireEvent(dayCell(addLocalDays(today, 2)), 'longPress');
+    await settlesOn(result, '/lessons/form');
+    await until(titled('Новое занятие'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/schedule');
+    fireEvent.press(screen.getByTestId('schedule-add'));
+    await settlesOn(result, '/lessons/form');
+  });
+
+  test('a lesson opens the schedule variant of the actions sheet, with the student row', async () => {
+    const { container, spies } = setUp(['manager']);
+    spies.getLessons.mockResolvedValue([lessonOn(today, 10, { id: 8, studentId: 41, studentName: 'Никита Лебедев' })]);
+    await open(container);
+    fireEvent.press(screen.getByTestId('schedule-lesson-8'));
+    await until(shown('lesson-action-student'));
+    expect(screen.getByTestId('lesson-action-student').props.accessibilityLabel).toBe('Ученик: Никита Лебедев');
+    expect(screen.queryByTestId('lesson-action-edit')).not.toBeNull();
+  });
+});

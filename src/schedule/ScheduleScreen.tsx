@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+import { format } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
+import { useStore } from 'zustand';
+
+import { useContainer } from '../container';
+import type { Lesson } from '../models/teaching';
+import { push } from '../navigation/navigation';
+import { palette } from '../theme';
+import { AsyncContentView } from '../ui/AsyncContentView';
+import { Calendar } from '../ui/Calendar';
+import { startOfLocalDay, type CalendarFormat } from '../ui/CalendarPages';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { useLoader } from '../ui/useLoader';
+import { LessonActionsSheet } from './LessonActionsSheet';
+import { mayEditLessons } from './lessonActions';
+import { ScheduleLessonCard } from './ScheduleLessonCard';
+import {
+  filterChoices,
+  indexLessonsByDay,
+  initialStudentFilter,
+  lessonsOfDay,
+  listedDay,
+  loadScheduleLessons,
+  newLessonFor,
+  NO_FILTER_CHOICES,
+  schedulePath,
+  type DayChoice,
+  type ScheduleFilterChoices,
+  type ScheduleFilters,
+} from './scheduleRules';
+
+interface Props {
+  /** `studentId` of the location, read leniently: none for an absent or non-numeric value. */
+  studentIdParam?: number;
+}
+
+const NO_LESSONS: Lesson[] = [];
+
+/** The calendar of lessons with the selected day's list, for every role. */
+export function ScheduleScreen({ studentIdParam }: Props) {
+  const container = useContainer();
+  const api = container.schoolApi;
+  const user = useStore(container.authController.store, (s) => s.user);
+  const roles = useMemo(() => user?.roles ?? [], [user]);
+  const path = schedulePath(roles);
+  const { width } = useWindowDimensions();
+
+  const [focused, setFocusedState] = useState(() => new Date());
+  const [selected, setSelected] = useState<DayChoice>(() => ({ kind: 'moment', at: new Date() }));
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
+  const [filters, setFiltersState] = useState<ScheduleFilters>(() => ({
+    studentId: initialStudentFilter(roles, user?.studentId, studentIdParam),
+  }));
+  const [choices, setChoices] = useState<ScheduleFilterChoices>(NO_FILTER_CHOICES);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [actionLesson, setActionLesson] = useState<Lesson | undefined>(undefined);
+
+  // A load covers the window around the focused day as it is when the load starts.
+  const focusedRef = useRef(focused);
+  const filtersRef = useRef(filters);
+  const setFocused = (d: Date) => {
+    focusedRef.current = d;
+    setFocusedState(d);
+  };
+  const setFilters = (f: ScheduleFilters) => {
+    filtersRef.current = f;
+    setFiltersState(f);
+  };
+
+  const lessons = useLoader(() => loadScheduleLessons(api.teaching, path, focusedRef.current, filtersRef.current));
+  const { reload } = lessons;
+  const index = useMemo(() => indexLessonsByDay(lessons.data ?? NO_LESSONS), [lessons.data]);
+
+  // The filters act only on the school's lessons, so only that path asks for their choices.
+  useEffect(() => {
+    if (path !== 'staff') return;
+    let shown = true;
+    Promise.all([api.people.getLocations(), api.people.getUsers(), api.people.getStudents()])
+      .then(([locations, users, students]) => {
+        if (shown) setChoices(filterChoices(locations, users, students));
+      })
+      .catch((error: unknown) => container.platform.debugLog.write(`Metadata load error: ${String(error)}`));
+    return () => {
+      shown = false;
+    };
+    // Once per screen: the lists do not depend on what is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Another `studentId` in the location while the screen stays: that student's lessons.
+  const firstParam = useRef(studentIdParam);
+  useEffect(() => {
+    if (firstParam.current === studentIdParam) return;
+    firstParam.current = studentIdParam;
+    setFilters({ ...filtersRef.current, studentId: initialStudentFilter(roles, user?.studentId, studentIdParam) });
+    void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [studentIdParam]);
+
+  const openForm = useCallback(
+    async (choice: DayChoice) => {
+      if ((await push<boolean>('/lessons/form', newLessonFor(choice))) === true) void reload();
+    },
+    [reload],
+  );
+
+  const onDayPress = useCallback((day: Date) => {
+    setSelected({ kind: 'date', date: day });
+    // An outside day moves the calendar to its month; its lessons are in the loaded window already.
+    setFocused(day);
+  }, []);
+
+  const onDayLongPress = useCallback((day: Date) => void openForm({ kind: 'date', date: day }), [openForm]);
+
+  const onPageChange = useCallback(
+    (day: Date) => {
+      setFocused(day);
+      void reload();
+    },
+    [reload],
+  );
+
+  const closeActions = useCallback(() => setActionLesson(undefined), []);
+
+  const goToday = () => {
+    const now = new Date();
+    setSelected({ kind: 'moment', at: now });
+    setFocused(now);
+    void reload();
+  };
+
+  const day = listedDay(selected);
+  const dayLessons = lessonsOfDay(index, day).lessons;
+  const now = new Date();
+  // Four buttons and the whole title on a narrow phone.
+  const actionStyle = width < 360 ? styles.narrowAction : undefined;
+
+  return (
+    <View style={styles.page} testID="schedule-screen">
+      <ScreenAppBar
+        title="Расписание"
+        actions={
+          <>
+            <Appbar.Action
+              icon="plus-circle-outline"
+              style={actionStyle}
+              onPress={() => void openForm(selected)}
+              accessibilityLabel="Новое занятие"
+              testID="schedule-add"
+            />
+            <Appbar.Action
+              icon={calendarFormat === 'month' ? 'calendar-week' : 'calendar-month'}
+              style={actionStyle}
+              onPress={() => setCalendarFormat(calendarFormat === 'month' ? 'week' : 'month')}
+              accessibilityLabel={calendarFormat === 'month' ? 'Показать неделю' : 'Показать месяц'}
+              testID="schedule-format"
+            />
+            <Appbar.Action
+              icon="filter-outline"
+              style={actionStyle}
+              onPress={() => setFiltersOpen(true)}
+              accessibilityLabel="Фильтры"
+              testID="schedule-filters"
+            />
+            <Appbar.Action
+              icon="calendar-today"
+              style={actionStyle}
+              onPress={goToday} accessibilityLabel="Сегодня" testID="schedule-today" />
+          </>
+        }
+      />
+      <Calendar
+        focusedDay={focused}
+        selectedDay={day}
+        today={startOfLocalDay(now)}
+        format={calendarFormat}
+        marks={index}
+        onDayPress={onDayPress}
+        onDayLongPress={onDayLongPress}
+        onPageChange={onPageChange}
+        onFormatChange={setCalendarFormat}
+      />
+      <Text style={styles.heading} accessibilityRole="header" testID="schedule-day-heading">
+        {format(day, 'd MMMM yyyy, EEEE', { locale: ru })}
+      </Text>
+      <View style={styles.body}>
+        <AsyncContentView loading={lessons.loading} error={lessons.error} retry={() => void reload()}>
+          <FlatList
+            data={dayLessons}
+            keyExtractor={(l) => String(l.id)}
+            renderItem={({ item }) => <ScheduleLessonCard lesson={item} now={now} onPress={setActionLesson} />}
+            ItemSeparatorComponent={Separator}
+            contentContainerStyle={styles.list}
+            ListEmptyComponent={EmptyDay}
+            testID="schedule-day-list"
+          />
+        </AsyncContentView>
+      </View>
+      <LessonActionsSheet
+        lesson={actionLesson ?? null}
+        onDismiss={closeActions}
+        canEdit={mayEditLessons(roles)}
+        withStudent
+        onChanged={() => void reload()}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyDay() {
+  return (
+    <View style={styles.empty} testID="schedule-empty">
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Icon source="calendar-blank-outline" size={48} color={palette.muted} />
+      </View>
+      <Text style={styles.emptyText}>Нет занятий</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  heading: { color: palette.muted, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, fontSize: 14 },
+  body: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 16, flexGrow: 1 },
+  separator: { height: 4 },
+  narrowAction: { marginHorizontal: 0, width: 40 },
+  empty: { alignItems: 'center', paddingTop: 32 },
+  emptyText: { marginTop: 8, color: palette.muted },
+});

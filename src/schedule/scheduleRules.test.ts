@@ -1,0 +1,214 @@
+import { parseLocation, parseStaffAccount, parseStudent } from '../models/people';
+import type { LessonFilter } from '../api/teachingApi';
+import type { Lesson } from '../models/teaching';
+import type { ChildSummary, UserRole } from '../models/user';
+import { lenientInt } from '../navigation/routeParams';
+import { localDayKey } from '../ui/CalendarPages';
+import {
+  DOT_CANCELLED,
+  DOT_GROUP,
+  DOT_INDIVIDUAL,
+  filterChoices,
+  indexLessonsByDay,
+  initialStudentFilter,
+  loadScheduleLessons,
+  loadWindow,
+  newLessonFor,
+  schedulePath,
+  type ScheduleSource,
+} from './scheduleRules';
+
+let nextId = 1;
+function lesson(start: Date, extra: Partial<Lesson> = {}): Lesson {
+  return {
+    id: nextId++,
+    teacherId: 3,
+    lessonType: 'group',
+    status: 'scheduled',
+    startTime: start,
+    endTime: new Date(start.getTime() + 3_600_000),
+    recurrenceWeekdays: [],
+    ...extra,
+  };
+}
+
+describe('loadWindow', () => {
+  test.each([
+    ['January: 1 December of the year before to the end of February', new Date(2027, 0, 15, 12), '2026-12-01', '2027-02-28'],
+    ['December: 1 November to the end of January of the next year', new Date(2026, 11, 31, 23, 59), '2026-11-01', '2027-01-31'],
+    ['a leap February', new Date(2028, 0, 1), '2027-12-01', '2028-02-29'],
+    ['March', new Date(2026, 2, 31), '2026-02-01', '2026-04-30'],
+  ])('%s', (_, focused, from, to) => {
+    const w = loadWindow(focused);
+    expect([localDayKey(w.dateFrom), localDayKey(w.dateTo)]).toEqual([from, to]);
+  });
+});
+
+describe('request path and student filter by roles', () => {
+  test.each<[UserRole[], string]>([
+    [['student'], 'student'],
+    [['parent'], 'parent'],
+    [['teacher', 'student'], 'staff'],
+    [['parent', 'student'], 'staff'],
+    [['teacher'], 'staff'],
+    [['owner'], 'staff'],
+    [['manager', 'parent'], 'staff'],
+    [[], 'staff'],
+  ])('%j takes the %s path', (roles, path) => {
+    expect(schedulePath(roles)).toBe(path);
+  });
+
+  test.each<[string, UserRole[], number | undefined, string | undefined, number | undefined]>([
+    ['a student filters by their own id', ['teacher', 'student'], 41, undefined, 41],
+    ['a student without an id has none', ['student'], undefined, undefined, undefined],
+    ['staff have none', ['manager'], 41, undefined, undefined],
+    ['the location wins over the own id', ['teacher', 'student'], 41, '7', 7],
+    ['the location gives staff one student', ['admin'], undefined, '7', 7],
+    ['"abc" counts as none', ['admin'], undefined, 'abc', undefined],
+    ['"abc" leaves the own id', ['teacher', 'student'], 41, 'abc', 41],
+    ['"7x" counts as none', ['admin'], undefined, '7x', undefined],
+  ])('%s', (_, roles, own, param, expected) => {
+    expect(initialStudentFilter(roles, own, lenientInt(param))).toBe(expected);
+  });
+});
+
+/** A source that records every call and answers from the given tables. */
+function fakeSource(options: { children?: number[]; perChild?: Record<number, () => Promise<Lesson[]>> } = {}) {
+  const calls: string[] = [];
+  const source: ScheduleSource = {
+    getLessons: async (f: LessonFilter) => {
+      calls.push(`lessons ${JSON.stringify({ ...f, dateFrom: f.dateFrom && localDayKey(f.dateFrom), dateTo: f.dateTo && localDayKey(f.dateTo) })}`);
+      return [];
+    },
+    getMySchedule: async (r) => {
+      calls.push(`mine ${localDayKey(r.dateFrom!)}..${localDayKey(r.dateTo!)}`);
+      return [];
+    },
+    getMyChildren: async () => {
+      calls.push('children');
+      return (options.children ?? []).map((id) => ({ studentId: id }) as ChildSummary);
+    },
+    getChildLessons: (id) => {
+      calls.push(`child ${id}`);
+      return options.perChild![id]();
+    },
+  };
+  return { source, calls };
+}
+
+const later = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+describe('loadScheduleLessons', () => {
+  const focused = new Date(2027, 0, 10);
+
+  test('staff send the three filters and the window; a student sends only the window', async () => {
+    const staff = fakeSource();
+    await loadScheduleLessons(staff.source, 'staff', focused, { locationId: 2, studentId: 41 });
+    expect(staff.calls).toEqual([
+      'lessons {"locationId":2,"studentId":41,"dateFrom":"2026-12-01","dateTo":"2027-02-28"}',
+    ]);
+    const student = fakeSource();
+    await loadScheduleLessons(student.source, 'student', focused, { teacherId: 3 });
+    expect(student.calls).toEqual(['mine 2026-12-01..2027-02-28']);
+  });
+
+  test('a parent gets the children in list order, asked all at once, whatever answers first', async () => {
+    const a = lesson(new Date(2027, 0, 12, 10));
+    const b = lesson(new Date(2027, 0, 11, 9));
+    const c = lesson(new Date(2027, 0, 11, 8));
+    const { source, calls } = fakeSource({
+      children: [5, 9],
+      perChild: { 5: () => later(30, [a]), 9: () => later(1, [b, c]) },
+    });
+    const pending = loadScheduleLessons(source, 'parent', focused, { studentId: 41 });
+    await later(5, null);
+    // Both schedules were asked before the slower one answered; no dates and no filters go out.
+    expect(calls).toEqual(['children', 'child 5', 'child 9']);
+    expect((await pending).map((l) => l.id)).toEqual([a.id, b.id, c.id]);
+  });
+
+  test('one failing child fails the whole load', async () => {
+    const { source } = fakeSource({
+      children: [5, 9],
+      perChild: { 5: () => later(1, [lesson(new Date())]), 9: () => Promise.reject(new Error('refused')) },
+    });
+    await expect(loadScheduleLessons(source, 'parent', focused, {})).rejects.toThrow('refused');
+  });
+});
+
+describe('day index', () => {
+  test('five lessons give three dots in list order; the day list runs by start time', () => {
+    const at = (h: number, extra: Partial<Lesson> = {}) => lesson(new Date(2026, 11, 21, h), extra);
+    const five = [
+      at(15, { lessonType: 'individual' }),
+      at(9, { status: 'cancelled', lessonType: 'individual' }),
+      at(12),
+      at(8),
+      at(10),
+    ];
+    const day = indexLessonsByDay(five).get('2026-12-21')!;
+    expect(day.dots).toEqual([
+      { color: DOT_INDIVIDUAL, glow: true },
+      { color: DOT_CANCELLED, glow: false },
+      { color: DOT_GROUP, glow: true },
+    ]);
+    expect(day.count).toBe(5);
+    expect(day.lessons.map((l) => l.startTime.getHours())).toEqual([8, 9, 10, 12, 15]);
+  });
+
+  test('a cancelled lesson of either type is a grey dot without glow', () => {
+    const index = indexLessonsByDay([
+      lesson(new Date(2026, 11, 22, 9), { status: 'cancelled', lessonType: 'individual' }),
+      lesson(new Date(2026, 11, 23, 9), { status: 'cancelled', lessonType: 'group' }),
+    ]);
+    expect(index.get('2026-12-22')!.dots).toEqual([{ color: DOT_CANCELLED, glow: false }]);
+    expect(index.get('2026-12-23')!.dots).toEqual([{ color: DOT_CANCELLED, glow: false }]);
+  });
+});
+
+describe('the pre-filled new lesson', () => {
+  const base = { id: 0, teacherId: 0, lessonType: 'group', status: 'scheduled', recurrenceWeekdays: [] };
+
+  test('a calendar day starts at midnight UTC of its date, one hour long', () => {
+    const made = newLessonFor({ kind: 'date', date: new Date(2026, 11, 21) });
+    expect(made).toEqual({
+      ...base,
+      startTime: new Date('2026-12-21T00:00:00.000Z'),
+      endTime: new Date('2026-12-21T01:00:00.000Z'),
+    });
+    expect(Object.keys(made).sort()).toEqual(['endTime', 'id', 'lessonType', 'recurrenceWeekdays', 'startTime', 'status', 'teacherId']);
+  });
+
+  test('"today" starts at the current moment', () => {
+    const now = new Date('2026-12-20T14:37:12.345Z');
+    expect(newLessonFor({ kind: 'moment', at: now })).toEqual({
+      ...base,
+      startTime: now,
+      endTime: new Date('2026-12-20T15:37:12.345Z'),
+    });
+  });
+});
+
+test('filter choices: branches by name, only the teachers among the users, students by full name', () => {
+  const choices = filterChoices(
+    [{ id: 1, name: 'Центр' }, { id: 2 }, { name: 'без id' }].map(parseLocation),
+    [
+      { id: 3, full_name: 'Иванова', roles: ['teacher'] },
+      { id: 4, full_name: 'Волкова', roles: ['manager'] },
+      { id: 5, full_name: 'Новиков', roles: ['manager', 'teacher'] },
+      { id: 6, full_name: 'Без ролей' },
+    ].map(parseStaffAccount),
+    [{ id: 7, full_name: 'Лебедев' }].map(parseStudent),
+  );
+  expect(choices).toEqual({
+    branches: [
+      { id: 1, label: 'Центр' },
+      { id: 2, label: '' },
+    ],
+    teachers: [
+      { id: 3, label: 'Иванова' },
+      { id: 5, label: 'Новиков' },
+    ],
+    students: [{ id: 7, label: 'Лебедев' }],
+  });
+});

@@ -1,0 +1,184 @@
+import type { LessonFilter } from '../api/teachingApi';
+import type { Location, StaffAccount, Student } from '../models/people';
+import type { Lesson } from '../models/teaching';
+import type { ChildSummary, UserRole } from '../models/user';
+import { branchOptions, teacherOptions } from './lessonList';
+import { localDayKey, startOfLocalDay, type CalendarDayMarks, type CalendarDot } from '../ui/CalendarPages';
+
+/** The first day of the month before the focused one to the last day of the month after it. */
+export function loadWindow(focused: Date): { dateFrom: Date; dateTo: Date } {
+  const y = focused.getFullYear();
+  const m = focused.getMonth();
+  // The Date constructor carries month overflow into the year both ways.
+  return { dateFrom: new Date(y, m - 1, 1), dateTo: new Date(y, m + 2, 0) };
+}
+
+export type SchedulePath = 'student' | 'parent' | 'staff';
+
+/** A student or a parent and nothing else read their own schedules; everyone else the school's lessons. */
+export function schedulePath(roles: readonly UserRole[]): SchedulePath {
+  const only = new Set(roles);
+  if (only.size === 1 && only.has('student')) return 'student';
+  if (only.size === 1 && only.has('parent')) return 'parent';
+  return 'staff';
+}
+
+/**
+ * The student filter on opening: a `studentId` in the location wins, else a
+ * student's own id. `fromRoute` is already read leniently (none for "abc").
+ */
+export function initialStudentFilter(
+  roles: readonly UserRole[],
+  ownStudentId: number | undefined,
+  fromRoute: number | undefined,
+): number | undefined {
+  if (fromRoute !== undefined) return fromRoute;
+  return roles.includes('student') ? ownStudentId : undefined;
+}
+
+export interface ScheduleFilters {
+  locationId?: number;
+  teacherId?: number;
+  studentId?: number;
+}
+
+/** The reads of the three paths, as `SchoolApi.teaching` offers them. */
+export interface ScheduleSource {
+  getLessons(filter: LessonFilter): Promise<Lesson[]>;
+  getMySchedule(range: { dateFrom?: Date; dateTo?: Date }): Promise<Lesson[]>;
+  getMyChildren(): Promise<ChildSummary[]>;
+  getChildLessons(studentId: number): Promise<Lesson[]>;
+}
+
+/** The lessons of one load on the path of the user's roles. */
+export async function loadScheduleLessons(
+  source: ScheduleSource,
+  path: SchedulePath,
+  focused: Date,
+  filters: ScheduleFilters,
+): Promise<Lesson[]> {
+  const window = loadWindow(focused);
+  switch (path) {
+    case 'student':
+      return source.getMySchedule(window);
+    case 'parent': {
+      const children = await source.getMyChildren();
+      // One round trip for all children; any failure fails the load.
+      const perChild = await Promise.all(children.map((c) => source.getChildLessons(c.studentId)));
+      return perChild.flat();
+    }
+    case 'staff':
+      return source.getLessons({ ...filters, ...window });
+  }
+}
+
+// ---- Day index ---------------------------------------------------------------
+
+export const DOT_INDIVIDUAL = '#4CAF50';
+export const DOT_GROUP = '#448AFF';
+export const DOT_CANCELLED = '#BDBDBD';
+
+// Shared values, so a day's marks compare equal from one redraw to the next.
+const DOTS: Record<'individual' | 'group' | 'cancelled', CalendarDot> = {
+  individual: { color: DOT_INDIVIDUAL, glow: true },
+  group: { color: DOT_GROUP, glow: true },
+  cancelled: { color: DOT_CANCELLED, glow: false },
+};
+
+export function dotFor(lesson: Lesson): CalendarDot {
+  if (lesson.status === 'cancelled') return DOTS.cancelled;
+  return lesson.lessonType === 'individual' ? DOTS.individual : DOTS.group;
+}
+
+export interface ScheduleDay extends CalendarDayMarks {
+  /** By start time, earliest first. */
+  lessons: readonly Lesson[];
+  /** Up to three, one per lesson in the loaded order. */
+  dots: readonly CalendarDot[];
+}
+
+export type LessonDayIndex = ReadonlyMap<string, ScheduleDay>;
+
+/** The loaded lessons by the local calendar day of their start, built once per load. */
+export function indexLessonsByDay(lessons: readonly Lesson[]): LessonDayIndex {
+  const byDay = new Map<string, Lesson[]>();
+  for (const lesson of lessons) {
+    const key = localDayKey(lesson.startTime);
+    const day = byDay.get(key);
+    if (day) day.push(lesson);
+    else byDay.set(key, [lesson]);
+  }
+  const index = new Map<string, ScheduleDay>();
+  for (const [key, inOrder] of byDay) {
+    const dots = inOrder.slice(0, 3).map(dotFor);
+    const sorted = [...inOrder].sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+    index.set(key, { lessons: sorted, dots, count: sorted.length });
+  }
+  return index;
+}
+
+const NO_LESSONS: ScheduleDay = { lessons: [], dots: [], count: 0 };
+
+export function lessonsOfDay(index: LessonDayIndex, day: Date): ScheduleDay {
+  return index.get(localDayKey(day)) ?? NO_LESSONS;
+}
+
+// ---- Selected day and the new lesson on it ---------------------------------------
+
+/** A day picked on the calendar, or the moment the screen opened or "today" was pressed. */
+export type DayChoice = { kind: 'date'; date: Date } | { kind: 'moment'; at: Date };
+
+/** The local day whose lessons are listed. */
+export function listedDay(choice: DayChoice): Date {
+  return choice.kind === 'date' ? startOfLocalDay(choice.date) : startOfLocalDay(choice.at);
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * The pre-filled new lesson of the form: a calendar day starts at midnight UTC
+ * of that date, "now" at the current moment; one hour long, a group lesson.
+ */
+export function newLessonFor(choice: DayChoice): Lesson {
+  const start =
+    choice.kind === 'date'
+      ? new Date(Date.UTC(choice.date.getFullYear(), choice.date.getMonth(), choice.date.getDate()))
+      : new Date(choice.at.getTime());
+  return {
+    id: 0,
+    teacherId: 0,
+    lessonType: 'group',
+    status: 'scheduled',
+    startTime: start,
+    endTime: new Date(start.getTime() + HOUR_MS),
+    recurrenceWeekdays: [],
+  };
+}
+
+// ---- Filter choices ----------------------------------------------------------------
+
+export interface FilterChoice {
+  id: number;
+  label: string;
+}
+
+export interface ScheduleFilterChoices {
+  branches: FilterChoice[];
+  teachers: FilterChoice[];
+  students: FilterChoice[];
+}
+
+export const NO_FILTER_CHOICES: ScheduleFilterChoices = { branches: [], teachers: [], students: [] };
+
+/** Branches by name, the accounts with the teacher role and the students by full name. */
+export function filterChoices(
+  locations: readonly Location[],
+  users: readonly StaffAccount[],
+  students: readonly Student[],
+): ScheduleFilterChoices {
+  return {
+    branches: branchOptions(locations),
+    teachers: teacherOptions(users),
+    students: students.filter((s) => s.id > 0).map((s) => ({ id: s.id, label: s.fullName ?? '' })),
+  };
+}

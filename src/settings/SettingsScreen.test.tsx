@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { ApiError } from '../api/ApiError';
+import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { PUSH_ENABLED_KEY, PUSH_TASK } from '../notifications/NotificationPoller';
+import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../navigation/renderApp';
+import { messageStore } from '../ui/showMessage';
+
+async function openSettings(schools = 1) {
+  const container = containerFor(user(['teacher'], schools));
+  const platform = container.platform as MemoryPlatform;
+  const change = jest.spyOn(container.authController, 'changePassword');
+  const result = renderApp(container, '/settings');
+  await settlesOn(result, '/settings');
+  return { container, platform, change, result };
+}
+
+function typePasswords(current: string, next: string, repeated: string) {
+  fireEvent.changeText(screen.getByTestId('current-password'), current);
+  fireEvent.changeText(screen.getByTestId('new-password'), next);
+  fireEvent.changeText(screen.getByTestId('repeat-password'), repeated);
+}
+
+test('profile, server address and version; one school: no school section', async () => {
+  await openSettings();
+  await until(text('Версия: 1.0.0+1\nПриложение является частью SaaS-платформы управления школами.'));
+  expect(screen.getByText('Анна')).toBeTruthy();
+  expect(screen.getByText('anna@example.ru\n@anna\nПреподаватель\ntenant #1')).toBeTruthy();
+  expect(screen.getByText('http://127.0.0.1:1/api/v1')).toBeTruthy();
+  expect(screen.queryByText('Активная школа')).toBeNull();
+});
+
+test.each([
+  ['12345', 'abcdef', 'Новый пароль: минимум 6 символов'],
+  ['123456', '654321', 'Пароли не совпадают'],
+])('new %p and repetition %p: %p, nothing sent, inputs kept', async (next, repeated, message) => {
+  const { change } = await openSettings();
+  typePasswords('old', next, repeated);
+  fireEvent.press(screen.getByTestId('save-password'));
+  expect(messageStore.getState().text).toBe(message);
+  expect(change).not.toHaveBeenCalled();
+  expect(screen.getByTestId('new-password').props.value).toBe(next);
+});
+
+test('a saved password clears the inputs and says so on green; a refusal shows the server’s words', async () => {
+  const { change } = await openSettings();
+  change.mockRejectedValueOnce(new ApiError('Неверный текущий пароль')).mockResolvedValueOnce();
+  typePasswords('', 'secret1', 'secret1');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('save-password'));
+  });
+  expect(change).toHaveBeenLastCalledWith('', 'secret1');
+  expect(messageStore.getState().text).toBe('Неверный текущий пароль');
+  expect(screen.getByTestId('new-password').props.value).toBe('secret1');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('save-password'));
+  });
+  expect(messageStore.getState()).toMatchObject({ text: 'Пароль изменён', tone: 'success' });
+  expect(screen.getByTestId('current-password').props.value).toBe('');
+  expect(screen.getByTestId('repeat-password').props.value).toBe('');
+});
+
+test('the switch stores the choice: off cancels the task at once, on registers it again', async () => {
+  const { platform } = await openSettings();
+  await until(shown('push-switch'));
+  await platform.backgroundScheduler.register(PUSH_TASK, 15);
+  await act(async () => {
+    fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
+  });
+  expect(platform.preferences.values.get(PUSH_ENABLED_KEY)).toBe(false);
+  expect(platform.backgroundScheduler.registered.size).toBe(0);
+  expect(screen.getByTestId('push-switch').props.value).toBe(false);
+  await act(async () => {
+    fireEvent(screen.getByTestId('push-switch'), 'valueChange', true);
+  });
+  expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);
+});
+
+test('two schools: the current one is marked, another one is switched to', async () => {
+  const { container } = await openSettings(2);
+  const select = jest.spyOn(container.authController, 'selectTenant').mockResolvedValue();
+  await until(text('Активная школа'));
+  fireEvent.press(screen.getByLabelText('Школа 1, текущая школа'));
+  expect(select).not.toHaveBeenCalled();
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Школа 2'));
+  });
+  expect(select).toHaveBeenCalledWith(2);
+});
+
+test('"Выйти" signs out and shows the login', async () => {
+  const { result } = await openSettings();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('logout-button'));
+  });
+  await settlesOn(result, '/login');
+});

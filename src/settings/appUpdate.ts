@@ -1,0 +1,49 @@
+import { DOWNLOAD_PAGE_URL } from '../config';
+import type { Platform } from '../container';
+import { checkDownloadUrl } from '../platform/packageUpdater/PackageUpdater';
+
+export const APK_FILE_NAME = 'moravel.apk';
+
+export interface UpdateUi {
+  /** The modal progress dialog of the download. */
+  setDialog(shown: boolean): void;
+  showMessage(text: string): void;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * "ОБНОВИТЬ": the in-app update when the server named a package address and
+ * the platform can install one; the download page in the browser otherwise.
+ */
+export async function startUpdate(
+  downloadUrl: string | undefined,
+  platform: Pick<Platform, 'packageUpdater' | 'urlLauncher' | 'debugLog'>,
+  ui: UpdateUi,
+): Promise<void> {
+  const address = downloadUrl?.trim() ?? '';
+  if (address === '' || !platform.packageUpdater.available) {
+    await platform.urlLauncher.open(DOWNLOAD_PAGE_URL);
+    return;
+  }
+  try {
+    checkDownloadUrl(address);
+  } catch (error) {
+    ui.showMessage(`Ошибка обновления: ${describe(error)}`);
+    return;
+  }
+  ui.setDialog(true);
+  try {
+    await platform.packageUpdater.install(address, APK_FILE_NAME, (event) => {
+      platform.debugLog.write(`OTA Status: ${event.status}, Value: ${event.value}`);
+      // The system installer has taken over.
+      if (event.status === 'INSTALLING') ui.setDialog(false);
+    });
+  } catch (error) {
+    platform.debugLog.write(`OTA Trigger Error: ${describe(error)}`);
+    ui.setDialog(false);
+    ui.showMessage(`Ошибка обновления: ${describe(error)}`);
+  }
+}

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { AppContainer } from '../container';
+import { showMessage } from '../ui/showMessage';
+import { startUpdate } from './appUpdate';
+import type { AppVersionInfo } from './versionCheck';
+
+/** Results whose banner was already answered: each result is offered once per process. */
+const answered = new WeakSet<Promise<AppVersionInfo>>();
+
+export interface UpdateOffer {
+  /** The result to offer in the banner, while it is to be shown. */
+  offer?: AppVersionInfo;
+  later(): void;
+  update(): void;
+  dialogShown: boolean;
+  closeDialog(): void;
+}
+
+/** The version check as the shell shows it: the banner, and the dialog of the in-app update. */
+export function useUpdateOffer(container: AppContainer): UpdateOffer {
+  const [info, setInfo] = useState<AppVersionInfo | undefined>(undefined);
+  const [dialogShown, setDialogShown] = useState(false);
+  const check = useRef<Promise<AppVersionInfo> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const result = container.versionCheck;
+    check.current = result;
+    void result.then((value) => {
+      if (mounted.current && !answered.has(result) && value.updateAvailable) setInfo(value);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [container]);
+
+  const hide = () => {
+    if (check.current) answered.add(check.current);
+    setInfo(undefined);
+  };
+
+  return {
+    offer: info,
+    later: hide,
+    update: () => {
+      const chosen = info;
+      hide();
+      void startUpdate(chosen?.downloadUrl, container.platform, {
+        setDialog: (shown) => {
+          if (mounted.current) setDialogShown(shown);
+        },
+        showMessage,
+      });
+    },
+    dialogShown,
+    closeDialog: () => setDialogShown(false),
+  };
+}

@@ -1,0 +1,44 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { AuthState } from '../auth/AuthController';
+import { AppContainer, ContainerContext } from '../container';
+import type { User, UserRole } from '../models/user';
+import { memoryPlatform } from '../platform/memoryPlatform';
+import { AppTheme } from '../theme';
+import { paperSettings } from '../ui/DecorativeIcon';
+
+// No animations: their timers would update the tree outside act().
+const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
+
+export function signedIn(roles: UserRole[], fullName = 'Анна Петрова'): AuthState {
+  const user: User = { id: 7, email: 'a@example.ru', nickname: 'a', fullName, roles, isSuperuser: false, organizations: [{ id: 1, name: 'Школа', roles }] };
+  return { status: 'authenticated', user, tenantId: 1 };
+}
+
+/** Renders an in-app screen over a real container whose server is never reached; stub its SchoolApi in `arrange`. */
+export function renderScreen(ui: ReactElement, { state = signedIn(['owner']), arrange }: { state?: AuthState; arrange?: (c: AppContainer) => void } = {}) {
+  const container = new AppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
+  container.authController.store.setState(state, true);
+  arrange?.(container);
+  const view = render(
+    <ContainerContext.Provider value={container}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {ui}
+      </PaperProvider>
+    </ContainerContext.Provider>,
+  );
+  return { ...view, container };
+}
+
+/** A promise to settle by hand, to make answers arrive in a chosen order. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,243 @@
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { PanResponder, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { palette } from '../theme';
+import {
+  calendarTitle,
+  CALENDAR_FIRST_DAY,
+  CALENDAR_LAST_DAY,
+  dayAccessibilityLabel,
+  isWeekend,
+  localDayKey,
+  pageStep,
+  pageWeeks,
+  sameLocalDay,
+  swipeFormat,
+  weekdayShortNames,
+  type CalendarDayMarks,
+  type CalendarFormat,
+} from './CalendarPages';
+
+export interface CalendarProps {
+  /** The day whose month (or week) is shown. */
+  focusedDay: Date;
+  selectedDay: Date;
+  today: Date;
+  format: CalendarFormat;
+  /** Marks by the local day key "yyyy-MM-dd". */
+  marks: ReadonlyMap<string, CalendarDayMarks>;
+  onDayPress: (day: Date) => void;
+  onDayLongPress?: (day: Date) => void;
+  /** Paging by the arrows or a horizontal swipe: the new page's focused day. */
+  onPageChange: (focused: Date) => void;
+  /** A vertical swipe: up shows fewer weeks, down more. */
+  onFormatChange: (format: CalendarFormat) => void;
+}
+
+const WEEKDAYS = weekdayShortNames();
+const SWIPE_DISTANCE = 40;
+const CLAIM_DISTANCE = 12;
+
+const STEP_NAMES: Record<CalendarFormat, [string, string]> = {
+  month: ['Предыдущий месяц', 'Следующий месяц'],
+  twoWeeks: ['Предыдущие две недели', 'Следующие две недели'],
+  week: ['Предыдущая неделя', 'Следующая неделя'],
+};
+
+// The web has no "selected" for buttons: a pressed toggle says the same to a screen reader.
+function dayState(selected: boolean, today: boolean, disabled: boolean): object {
+  if (Platform.OS === 'web') {
+    return { 'aria-pressed': selected, 'aria-current': today ? 'date' : undefined, 'aria-disabled': disabled || undefined };
+  }
+  return { accessibilityState: { selected, disabled } };
+}
+
+interface DayCellProps {
+  day: Date;
+  inPage: boolean;
+  selected: boolean;
+  today: boolean;
+  disabled: boolean;
+  marks: CalendarDayMarks | undefined;
+  onPress: (day: Date) => void;
+  onLongPress: (day: Date) => void;
+}
+
+const DayCell = memo(function DayCell({ day, inPage, selected, today, disabled, marks, onPress, onLongPress }: DayCellProps) {
+  const weekend = isWeekend(day);
+  const numberColour = selected
+    ? palette.surface
+    : disabled
+      ? '#CBD5E1'
+      : today
+        ? '#1E3A8A'
+        : !inPage
+          ? palette.muted
+          : weekend
+            ? palette.danger
+            : palette.text;
+  const dots = marks?.dots.slice(0, 3) ?? [];
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={() => onPress(day)}
+      onLongPress={() => onLongPress(day)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={dayAccessibilityLabel(day, marks?.count ?? 0)}
+      {...dayState(selected, today, disabled)}
+      testID={`calendar-day-${localDayKey(day)}`}
+    >
+      <View style={[styles.spot, today && styles.today, selected && styles.selected]}>
+        <Text style={[styles.number, { color: numberColour }]}>{day.getDate()}</Text>
+      </View>
+      <View style={styles.dots} importantForAccessibility="no-hide-descendants" aria-hidden>
+        {dots.map((dot, i) => (
+          <View
+            key={i}
+            style={[styles.dot, { backgroundColor: dot.color }, dot.glow && glowOf(dot.color)]}
+            testID="calendar-dot"
+          />
+        ))}
+      </View>
+    </Pressable>
+  );
+});
+
+const glows = new Map<string, ViewStyle>();
+
+function glowOf(colour: string): ViewStyle {
+  let glow = glows.get(colour);
+  if (!glow) {
+    glow = { boxShadow: `0 0 4px 1px ${colour}99` };
+    glows.set(colour, glow);
+  }
+  return glow;
+}
+
+/**
+ * A month, two-week or week calendar, Monday first, with up to three dots per
+ * day, paging by arrows and horizontal swipes and a vertical swipe between formats.
+ */
+export function Calendar({
+  focusedDay,
+  selectedDay,
+  today,
+  format,
+  marks,
+  onDayPress,
+  onDayLongPress,
+  onPageChange,
+  onFormatChange,
+}: CalendarProps) {
+  const weeks = useMemo(() => pageWeeks(focusedDay, format), [focusedDay, format]);
+  const previous = pageStep(focusedDay, format, -1);
+  const next = pageStep(focusedDay, format, 1);
+
+  // The gesture handler is made once; it reads the latest page through this.
+  const latest = useRef({ previous, next, format, onPageChange, onFormatChange, onDayPress, onDayLongPress });
+  useEffect(() => {
+    latest.current = { previous, next, format, onPageChange, onFormatChange, onDayPress, onDayLongPress };
+  });
+
+  const pan = useMemo(
+    () =>
+      // The handlers read the ref on touches, never while drawing.
+      // eslint-disable-next-line react-hooks/refs
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          Math.abs(g.dx) > CLAIM_DISTANCE || Math.abs(g.dy) > CLAIM_DISTANCE,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: (_, g) => {
+          const now = latest.current;
+          if (Math.abs(g.dx) >= Math.abs(g.dy)) {
+            if (Math.abs(g.dx) < SWIPE_DISTANCE) return;
+            const to = g.dx < 0 ? now.next : now.previous;
+            if (to) now.onPageChange(to);
+          } else {
+            if (Math.abs(g.dy) < SWIPE_DISTANCE) return;
+            const to = swipeFormat(now.format, g.dy < 0 ? 'up' : 'down');
+            if (to !== now.format) now.onFormatChange(to);
+          }
+        },
+      }),
+    [],
+  );
+
+  // Stable for the memoised days, which then redraw only when their own marks or state change.
+  const pressDay = useCallback((d: Date) => latest.current.onDayPress(d), []);
+  const longPressDay = useCallback((d: Date) => latest.current.onDayLongPress?.(d), []);
+
+  const month = focusedDay.getMonth();
+  const [previousName, nextName] = STEP_NAMES[format];
+  return (
+    <View style={[styles.calendar, webNoTouchScroll]} {...pan.panHandlers} testID="calendar">
+      <View style={styles.header}>
+        <IconButton
+          icon="chevron-left"
+          onPress={() => previous && onPageChange(previous)}
+          disabled={!previous}
+          accessibilityLabel={previousName}
+          testID="calendar-previous"
+        />
+        <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite" testID="calendar-title">
+          {calendarTitle(focusedDay)}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          onPress={() => next && onPageChange(next)}
+          disabled={!next}
+          accessibilityLabel={nextName}
+          testID="calendar-next"
+        />
+      </View>
+      <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
+        {WEEKDAYS.map((name, i) => (
+          <Text key={name} style={[styles.weekday, i >= 5 && styles.weekendName]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week) => (
+        <View key={localDayKey(week[0])} style={styles.row}>
+          {week.map((day) => {
+            const key = localDayKey(day);
+            return (
+              <DayCell
+                key={key}
+                day={day}
+                inPage={format !== 'month' || day.getMonth() === month}
+                selected={sameLocalDay(day, selectedDay)}
+                today={sameLocalDay(day, today)}
+                disabled={day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY}
+                marks={marks.get(key)}
+                onPress={pressDay}
+                onLongPress={longPressDay}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// A drag on the calendar is a swipe of ours, not a scroll or zoom of the page.
+const webNoTouchScroll = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
+
+const styles = StyleSheet.create({
+  calendar: { backgroundColor: palette.surface, paddingHorizontal: 4, paddingBottom: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: palette.text },
+  row: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: palette.muted, paddingVertical: 4 },
+  weekendName: { color: palette.danger },
+  cell: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 2 },
+  spot: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  today: { backgroundColor: '#DBEAFE' },
+  selected: { backgroundColor: palette.primary },
+  number: { fontSize: 14 },
+  dots: { flexDirection: 'row', height: 7, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1 },
+});

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Menu } from 'react-native-paper';
+
+import { palette } from '../../theme';
+import { FormRow } from './FormRow';
+
+export interface DropdownOption<V extends string> {
+  value: V;
+  label: string;
+}
+
+export interface DropdownFieldProps<V extends string> {
+  /** The field's title, such as "Период". */
+  label: string;
+  options: readonly DropdownOption<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  testID: string;
+}
+
+/** A field that opens the list of its fixed choices under itself. */
+export function DropdownField<V extends string>({ label, options, value, onChange, testID }: DropdownFieldProps<V>) {
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((o) => o.value === value);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={{ backgroundColor: palette.surface }}
+      anchor={
+        <FormRow
+          label={label}
+          value={chosen?.label ?? value}
+          icon="menu-down"
+          onPress={() => setOpen(true)}
+          testID={testID}
+        />
+      }
+    >
+      {options.map((o) => (
+        <Menu.Item
+          key={o.value}
+          title={o.label}
+          leadingIcon={o.value === value ? 'check' : undefined}
+          onPress={() => {
+            setOpen(false);
+            onChange(o.value);
+          }}
+          accessibilityLabel={o.label}
+          testID={`${testID}-${o.value}`}
+        />
+      ))}
+    </Menu>
+  );
+}

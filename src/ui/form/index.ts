@@ -1,0 +1,18 @@
+export { AmountField } from './AmountField';
+export { ChoiceRow } from './ChoiceRow';
+export { DateRow } from './DateRow';
+export { DateTextField } from './DateTextField';
+export { DropdownField } from './DropdownField';
+export { FormRow } from './FormRow';
+export { FormScreen } from './FormScreen';
+export { FormTextField } from './FormTextField';
+export { byId, PickerRow } from './PickerRow';
+export { SectionHeader } from './SectionHeader';
+export { SliderField } from './SliderField';
+export { SwitchRow } from './SwitchRow';
+export { ToggleChip } from './ToggleChip';
+export { TypeSelector } from './TypeSelector';
+export { SAVE_FAILED, saveErrorText, useForm } from './useForm';
+export type { Built, Form, SaveSteps, Validator } from './useForm';
+export { dateToSend, fromStored, useHeldDate } from './useHeldDate';
+export type { HeldDate } from './useHeldDate';

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiError } from '../../api/ApiError';
+import { deferred } from '../../testing/deferred';
+import { pop } from '../../navigation/navigation';
+import { AppTheme } from '../../theme';
+import { messageStore } from '../showMessage';
+import { FormScreen } from './FormScreen';
+import { FormTextField } from './FormTextField';
+import { useForm, type Built } from './useForm';
+
+jest.mock('../../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
+
+interface Props {
+  load?: () => Promise<string>;
+  send: (body: { name: string }) => Promise<unknown>;
+}
+
+/** A one-field form: the name must not be empty, "?" is refused before sending. */
+function NameForm({ load, send }: Props) {
+  const [name, setName] = useState('');
+  const form = useForm<string>({
+    load,
+    apply: setName,
+    validators: { name: () => (name.trim() === '' ? 'Введите название' : undefined) },
+  });
+  const build = (): Built<{ name: string }> => (name === '?' ? { refusal: 'Непонятное имя' } : { body: { name } });
+  return (
+    <FormScreen title="Проба" form={form} onSave={() => void form.save({ build, send })}>
+      <FormTextField label="Название" value={name} onChangeText={setName} error={form.fieldError('name')} testID="name" />
+    </FormScreen>
+  );
+}
+
+function show(props: Props) {
+  return render(
+    <PaperProvider theme={theme}>
+      <NameForm {...props} />
+    </PaperProvider>,
+  );
+}
+
+const message = () => messageStore.getState().text;
+
+beforeEach(() => {
+  jest.mocked(pop).mockClear();
+  messageStore.setState({ serial: 0 }, true);
+});
+
+test('a load fills the fields; the save action appears only once loaded', async () => {
+  const answer = deferred<string>();
+  show({ load: () => answer.promise, send: jest.fn() });
+  expect(screen.queryByTestId('form-save')).toBeNull();
+  expect(screen.queryByTestId('name')).toBeNull();
+  await act(async () => answer.resolve('Гитара'));
+  expect(screen.getByTestId('name').props.value).toBe('Гитара');
+  expect(screen.getByTestId('form-save')).toBeTruthy();
+});
+
+test('a failed load shows its message and "Повторить" without the save action; retry loads again', async () => {
+  let calls = 0;
+  show({
+    load: () => (++calls === 1 ? Promise.reject(new ApiError('Запись не найдена')) : Promise.resolve('Вокал')),
+    send: jest.fn(),
+  });
+  await act(async () => {});
+  expect(screen.getByText('Запись не найдена')).toBeTruthy();
+  expect(screen.queryByTestId('form-save')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('retry')));
+  expect(screen.getByTestId('name').props.value).toBe('Вокал');
+});
+
+test('an empty field stops the save with its message, which goes once the field is filled', async () => {
+  const send = jest.fn();
+  show({ send });
+  await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+  expect(screen.getByTestId('name-error')).toHaveTextContent('Введите название');
+  expect(send).not.toHaveBeenCalled();
+  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  expect(screen.queryByTestId('name-error')).toBeNull();
+});
+
+test('a refusal of the body builder is shown and nothing is sent', async () => {
+  const send = jest.fn();
+  show({ send });
+  fireEvent.changeText(screen.getByTestId('name'), '?');
+  await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+  expect(message()).toBe('Непонятное имя');
+  expect(send).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a server refusal shows its message', new ApiError('Email уже зарегистрирован'), 'Ошибка: Email уже зарегистрирован'],
+  ['any other failure shows the generic text', new Error('Unreadable reply'), 'Ошибка: Не удалось сохранить'],
+])('%s and keeps what was typed', async (_name, failure, text) => {
+  const answer = deferred<unknown>();
+  show({ send: () => answer.promise });
+  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+  // Saving is drawn as loading: the fields give way, the action is gone.
+  expect(screen.queryByTestId('name')).toBeNull();
+  expect(screen.queryByTestId('form-save')).toBeNull();
+  await act(async () => answer.reject(failure));
+  expect(message()).toBe(text);
+  expect(screen.getByTestId('name').props.value).toBe('Гитара');
+  expect(pop).not.toHaveBeenCalled();
+});
+
+test('a successful save sends once and closes with true', async () => {
+  const send = jest.fn(() => Promise.resolve({}));
+  show({ send });
+  fireEvent.changeText(screen.getByTestId('name'), ' Гитара ');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('form-save'));
+  });
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(send).toHaveBeenCalledWith({ name: ' Гитара ' });
+  expect(pop).toHaveBeenCalledWith(true);
+});
+
+test('nothing is applied once the screen is gone', async () => {
+  const loaded = deferred<string>();
+  const view = show({ load: () => loaded.promise, send: jest.fn() });
+  view.unmount();
+  await act(async () => loaded.resolve('Гитара'));
+
+  const saved = deferred<unknown>();
+  const again = show({ send: () => saved.promise });
+  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+  again.unmount();
+  await act(async () => saved.reject(new ApiError('Сервер недоступен')));
+  expect(message()).toBeUndefined();
+  expect(pop).not.toHaveBeenCalled();
+});
