@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { BottomSheet } from '../ui/BottomSheet';
+import { FormRow } from '../ui/form';
 import { SelectionDialog } from '../ui/SelectionDialog';
 import { periodLabel, type LessonFilters, type Option } from './lessonList';
 
@@ -63,21 +63,21 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
         </Button>
       }
     >
-      <FilterRow
-        icon="office-building-outline"
+      <FormRow
+        icon="menu-down"
         label="Филиал"
         value={branch?.label ?? ALL_BRANCHES.label}
         onPress={() => setPicker('branch')}
         testID="filter-branch"
       />
-      <FilterRow
-        icon="account-outline"
+      <FormRow
+        icon="menu-down"
         label="Преподаватель"
         value={teacher ? teacher.label || '—' : ALL_TEACHERS.label}
         onPress={() => setPicker('teacher')}
         testID="filter-teacher"
       />
-      <FilterRow
+      <FormRow
         icon="calendar-range"
         label="Период"
         value={periodLabel(draft.period)}
@@ -122,43 +122,3 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
     </BottomSheet>
   );
 }
-
-interface RowProps {
-  icon: string;
-  label: string;
-  value: string;
-  onPress: () => void;
-  testID: string;
-}
-
-function FilterRow({ icon, label, value, onPress, testID }: RowProps) {
-  const theme = useTheme();
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      testID={testID}
-      style={[styles.row, { borderColor: theme.colors.outline }]}
-    >
-      <View style={styles.rowInner}>
-        <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
-        <View style={styles.texts}>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {label}
-          </Text>
-          <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}-value`}>
-            {value}
-          </Text>
-        </View>
-        <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-      </View>
-    </TouchableRipple>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: { marginHorizontal: 24, marginVertical: 6, borderWidth: 1, borderRadius: 12 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 8 },
-  texts: { flex: 1 },
-});

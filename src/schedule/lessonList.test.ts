@@ -132,17 +132,36 @@ describe('titles, card lines and status labels', () => {
 });
 
 describe('filter lists', () => {
-  it('offers the branches by name and only the users who teach', () => {
-    expect(branchOptions([{ id: 1, name: 'Центральный' }, { id: 2 }, { name: 'без id' }])).toEqual([
+  const account = (id: number, roles: string[], fullName?: string) => ({
+    id,
+    email: '',
+    nickname: '',
+    fullName,
+    roles,
+    isActive: true,
+    isExternal: false,
+    parents: [],
+    children: [],
+  });
+
+  it('offers the branches by name and only the users who teach; an entry without an id is left out', () => {
+    expect(
+      branchOptions([
+        { id: 1, name: 'Центральный', address: '' },
+        { id: 2, address: '' },
+        { id: 0, name: 'без id', address: '' },
+      ]),
+    ).toEqual([
       { id: 1, label: 'Центральный' },
       { id: 2, label: '' },
     ]);
     expect(
       teacherOptions([
-        { id: 5, full_name: 'Ирина', roles: ['teacher'] },
-        { id: 6, full_name: 'Борис', roles: ['manager'] },
-        { id: 7, roles: ['admin', 'teacher'] },
-        { id: 8, full_name: 'Без ролей' },
+        account(5, ['teacher'], 'Ирина'),
+        account(6, ['manager'], 'Борис'),
+        account(7, ['admin', 'teacher']),
+        account(8, [], 'Без ролей'),
+        account(0, ['teacher'], 'Без id'),
       ]),
     ).toEqual([
       { id: 5, label: 'Ирина' },
