@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -63,27 +64,29 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
         </Button>
       }
     >
-      <FormRow
-        icon="menu-down"
-        label="Филиал"
-        value={branch?.label ?? ALL_BRANCHES.label}
-        onPress={() => setPicker('branch')}
-        testID="filter-branch"
-      />
-      <FormRow
-        icon="menu-down"
-        label="Преподаватель"
-        value={teacher ? teacher.label || '—' : ALL_TEACHERS.label}
-        onPress={() => setPicker('teacher')}
-        testID="filter-teacher"
-      />
-      <FormRow
-        icon="calendar-range"
-        label="Период"
-        value={periodLabel(draft.period)}
-        onPress={() => setPicker('period')}
-        testID="filter-period"
-      />
+      <View style={styles.rows}>
+        <FormRow
+          icon="menu-down"
+          label="Филиал"
+          value={branch?.label ?? ALL_BRANCHES.label}
+          onPress={() => setPicker('branch')}
+          testID="filter-branch"
+        />
+        <FormRow
+          icon="menu-down"
+          label="Преподаватель"
+          value={teacher ? teacher.label || '—' : ALL_TEACHERS.label}
+          onPress={() => setPicker('teacher')}
+          testID="filter-teacher"
+        />
+        <FormRow
+          icon="calendar-range"
+          label="Период"
+          value={periodLabel(draft.period)}
+          onPress={() => setPicker('period')}
+          testID="filter-period"
+        />
+      </View>
       <SelectionDialog
         visible={picker === 'branch'}
         title="Филиал"
@@ -122,3 +125,7 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
     </BottomSheet>
   );
 }
+
+const styles = StyleSheet.create({
+  rows: { paddingHorizontal: 16, gap: 4 },
+});
