@@ -185,7 +185,9 @@ const LessonCard = memo(function LessonCard({
   onOpen: (lesson: Lesson) => void;
 }) {
   const theme = useTheme();
-  const cancelled = entry.lesson.status === 'cancelled';
+  const status = entry.lesson.status;
+  const statusColor =
+    status === 'cancelled' ? palette.danger : status === 'inProgress' ? palette.primary : theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
       onPress={() => onOpen(entry.lesson)}
@@ -202,7 +204,7 @@ const LessonCard = memo(function LessonCard({
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {entry.when}
             {'\n'}
-            <Text variant="bodySmall" style={{ color: cancelled ? palette.danger : theme.colors.onSurfaceVariant }}>
+            <Text variant="bodySmall" style={{ color: statusColor, fontWeight: status === 'inProgress' ? '600' : '400' }}>
               {entry.status}
             </Text>
           </Text>
