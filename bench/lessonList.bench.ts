@@ -66,6 +66,7 @@ const PROBE = `
     if (!window.__bench.card && document.querySelector('[data-testid^="lesson-"]:not([data-testid="lessons-list"]):not([data-testid="lessons-empty"])'))
       window.__bench.card = performance.now();
   }).observe(document, { childList: true, subtree: true });
+  // React filters and redraws the list within the input event: from its capture to its end at the document.
   let down = 0;
   window.addEventListener('input', () => { down = performance.now(); }, true);
   document.addEventListener('input', () => { window.__bench.keys.push(performance.now() - down); }, false);
@@ -108,11 +109,17 @@ async function main() {
     await page.evaluate(() => ((window as any).__bench.keys = []));
     const search = page.getByTestId('lessons-search');
     await search.click();
-    for (const ch of 'анна иванова') await page.keyboard.type(ch, { delay: 30 });
-    for (let i = 0; i < 12; i++) await page.keyboard.press('Backspace', { delay: 30 });
+    for (const ch of 'анна иванова') {
+      await page.keyboard.type(ch);
+      await page.waitForTimeout(60);
+    }
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(60);
+    }
     const keys: number[] = await page.evaluate(() => (window as any).__bench.keys);
     console.log(
-      `search keystroke with 5000 lessons (whole redraw in the browser): median ${median(keys).toFixed(2)} ms, max ${Math.max(...keys).toFixed(2)} ms over ${keys.length} keys`,
+      `search keystroke with 5000 lessons, filter and redraw of field and list: median ${median(keys).toFixed(2)} ms, max ${Math.max(...keys).toFixed(2)} ms over ${keys.length} keys`,
     );
   } finally {
     await browser.close();
