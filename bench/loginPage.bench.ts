@@ -19,6 +19,8 @@ interface Visit {
   bytes: number;
   requests: number;
   firstInputMs: number;
+  /** Until the last response of the visit (the icon font, as a rule) has arrived. */
+  allLoadedMs: number;
 }
 
 function median(values: number[]): number {
@@ -34,9 +36,26 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   await cdp.send('Network.emulateNetworkConditions', LINK);
   let bytes = 0;
   let requests = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+  const urls = new Map<string, string>();
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  cdp.on('Network.requestWillBeSent', () => {
+    inFlight += 1;
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.loadingFailed', () => {
+    inFlight -= 1;
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string; status: number } }) => {
+    urls.set(e.requestId, `${e.response.status} ${new URL(e.response.url).pathname}`);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     bytes += e.encodedDataLength;
     requests += 1;
+    inFlight -= 1;
+    lastActivity = Date.now();
+    if (process.env.BENCH_VERBOSE) console.log(`  ${e.encodedDataLength} B ${urls.get(e.requestId)}`);
   });
   // Stamped in the page itself, so the probe's own round trips do not count.
   await page.addInitScript(() => {
@@ -48,12 +67,18 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
       }
     }, 5);
   });
+  const started = Date.now();
+  let lastFinished = started;
+  cdp.on('Network.loadingFinished', () => {
+    lastFinished = Date.now();
+  });
   await page.goto(`${url}/login`, { timeout: 120_000 });
   await page.getByTestId('login-input').fill('owner', { timeout: 120_000 });
   const firstInputMs = await page.evaluate(() => (window as unknown as { __firstInput: number }).__firstInput);
-  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  // Late requests (the icon font once an icon shows) count too: wait for 3 s of quiet.
+  while (inFlight > 0 || Date.now() - lastActivity < 3000) await new Promise((r) => setTimeout(r, 100));
   await page.close();
-  return { bytes, requests, firstInputMs };
+  return { bytes, requests, firstInputMs, allLoadedMs: lastFinished - started };
 }
 
 async function main() {
@@ -74,7 +99,8 @@ async function main() {
     const show = (name: string, v: Visit[]) =>
       console.log(
         `${name.padEnd(13)} ${(median(v.map((x) => x.bytes)) / 1024).toFixed(1).padStart(8)} KiB on the wire` +
-          ` in ${median(v.map((x) => x.requests))} responses, login field after ${median(v.map((x) => x.firstInputMs)).toFixed(0)} ms` +
+          ` in ${median(v.map((x) => x.requests))} responses, login field after ${median(v.map((x) => x.firstInputMs)).toFixed(0)} ms,` +
+          ` all loaded after ${median(v.map((x) => x.allLoadedMs))} ms` +
           ` (runs: ${v.map((x) => x.firstInputMs.toFixed(0)).join(', ')} ms)`,
       );
     console.log(`Login page on 1.6 Mbit/s, 150 ms latency; server ${path.relative(ROOT, serverModule)}; median of ${runs}`);

@@ -133,3 +133,29 @@ test('at 320 px the rows keep their whole texts', async () => {
     await e2e.shot(`catalogue-${route.slice(1)}-owner-320`);
   }
 });
+
+test('by keyboard: the role menu opens and chooses on Enter, and a focused row opens on Enter', async () => {
+  const { page } = e2e;
+  await signedInAs('owner', '/dashboard');
+  await open(page, '/users');
+  await rows(page).first().waitFor();
+  // Escape closes the menu and keeps the choice.
+  await page.getByTestId('role-filter').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('role-filter-student').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('role-menu').waitFor({ state: 'detached' });
+  await page.getByTestId('role-filter').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('role-filter-student').waitFor();
+  await page.getByTestId('role-filter-student').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('role-menu').waitFor({ state: 'detached' });
+  assert.deepEqual(
+    (await rows(page).allInnerTexts()).map((t) => t.includes('Ученик')),
+    [true],
+  );
+  await rows(page).first().getByRole('button').focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL((u) => /^\/details\/users\/\d+$/.test(u.pathname));
+});

@@ -53,9 +53,11 @@ function lessonsIn(label: string): number {
   return m ? Number(m[1]) : 0;
 }
 
-/** A day of the shown page with lessons, other than the selected one. */
-async function busyDay(page: Page) {
-  const found = (await days(page)).find((d) => d.dots > 0 && !d.pressed);
+/** A day of the shown page with lessons, other than the selected one; `sameMonth`: in the selected day's month. */
+async function busyDay(page: Page, sameMonth = false) {
+  const all = await days(page);
+  const month = all.find((d) => d.pressed)?.key.slice(0, 7);
+  const found = all.find((d) => d.dots > 0 && !d.pressed && (!sameMonth || d.key.slice(0, 7) === month));
   assert.ok(found, 'a day with lessons on the page');
   return found;
 }
@@ -76,7 +78,7 @@ test('staff: dots on the days with lessons, a tapped day lists its lessons, pagi
   // Up to three dots, and every day with dots says how many lessons it holds.
   for (const d of busy) assert.equal(d.dots, Math.min(3, lessonsIn(d.label)), d.label);
 
-  const day = await busyDay(page);
+  const day = await busyDay(page, true);
   await page.getByTestId(`calendar-day-${day.key}`).click();
   const [y, m, dd] = day.key.split('-').map(Number);
   const heading = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' })
@@ -84,6 +86,7 @@ test('staff: dots on the days with lessons, a tapped day lists its lessons, pagi
     .replace(' г.', '');
   await page.getByTestId('schedule-day-heading').getByText(heading, { exact: false }).waitFor();
   assert.equal(await page.locator(CARDS).count(), lessonsIn(day.label));
+  await e2e.shot('schedule-manager-day-412');
 
   // The next month's window: from the first of this month to the end of the month after the next.
   const request = page.waitForRequest((r) => isLessonsRead(r));
@@ -102,6 +105,44 @@ test('staff: dots on the days with lessons, a tapped day lists its lessons, pagi
   await e2e.shot('schedule-manager-week-412');
   await page.getByTestId('schedule-format').click();
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 28, DAYS);
+});
+
+test('staff filter by teacher: "Применить" asks for that teacher and every listed lesson is theirs', async () => {
+  const { page } = e2e;
+  await openSchedule('manager');
+  await page.getByTestId('schedule-filters').click();
+  await page.getByTestId('lesson-filters').waitFor();
+  await page.getByTestId('lesson-filters').getByText('Фильтры', { exact: true }).waitFor();
+  await page.waitForTimeout(600);
+  await expectNoSeriousAxe(page, 'schedule filter sheet');
+  await e2e.shot('schedule-filters-412');
+  await page.getByTestId('filter-teacher').click();
+  await page.getByTestId('selection-dialog').getByText('Петров Сергей Николаевич').click();
+  await page.getByTestId('filter-teacher-value').filter({ hasText: 'Петров Сергей Николаевич' }).waitFor();
+
+  const reply = page.waitForResponse((r) => isLessonsRead(r.request()));
+  await page.getByTestId('filters-apply').click();
+  await page.getByTestId('lesson-filters').waitFor({ state: 'detached' });
+  const answer = await reply;
+  const teacherId = new URL(answer.url()).searchParams.get('teacher_id');
+  assert.ok(teacherId);
+  const lessons = (await answer.json()) as { teacher_id: number; teacher_name: string }[];
+  assert.ok(lessons.length > 0 && lessons.every((l) => String(l.teacher_id) === teacherId));
+  await settled(page);
+  const day = await busyDay(page);
+  await page.getByTestId(`calendar-day-${day.key}`).click();
+  await page.locator(CARDS).first().waitFor();
+  const subtitles = await page.locator(CARDS).allTextContents();
+  assert.ok(subtitles.every((t) => t.includes('Петров Сергей Николаевич')), subtitles.join('\n'));
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.getByTestId('schedule-filters').click();
+  // Once slid in, the whole sheet with its button is on a small phone's screen.
+  await page.waitForFunction(() => {
+    const apply = document.querySelector('[data-testid="filters-apply"]')?.getBoundingClientRect();
+    return !!apply && apply.top > 0 && apply.bottom <= window.innerHeight;
+  });
+  await page.waitForTimeout(300);
+  await e2e.shot('schedule-filters-320');
 });
 
 test('narrow phone: the title, four buttons and the whole calendar fit', async () => {
@@ -137,11 +178,17 @@ test('a student sees their own lessons; a parent the lessons of both children', 
   await page.context().clearCookies();
   await page.evaluate(() => localStorage.clear());
   await page.setViewportSize({ width: 412, height: 860 });
+  await e2e.signIn('parent');
+  await e2e.at(HOMES.parent.home);
+  // The children's home reads schedules of its own; count only the calendar's.
+  await page.waitForLoadState('networkidle');
   const childReads: string[] = [];
   page.on('request', (r) => {
     if (/\/parents\/me\/children\/\d+\/schedule/.test(r.url())) childReads.push(r.url());
   });
-  await openSchedule('parent', (r) => /\/parents\/me\/children\/\d+\/schedule/.test(r.url()));
+  await page.getByTestId(tabId('/schedule')).click();
+  await e2e.at('/schedule');
+  await settled(page);
   assert.equal(childReads.length, 2, 'one schedule per child');
   assert.ok(childReads.every((u) => new URL(u).search === ''), 'no dates are sent');
   const busy = await busyDay(page);
@@ -267,18 +314,47 @@ test('by swipe: sideways pages, up and down change the format; a tap still selec
   }
 });
 
-test('by keyboard: the title buttons, arrows and days are named tab stops; Enter selects and pages', async () => {
+test('by keyboard: the title buttons, arrows and the selected day are named tab stops; arrow keys walk the days, Enter pages', async () => {
   const { page } = e2e;
   await openSchedule('manager');
-  // Walk from the format button to the first day, reading the names a screen reader gets.
+  // From the add button on, the names a screen reader gets, in Tab order: the whole grid is one stop.
   await page.getByTestId('schedule-add').focus();
-  const names: string[] = [];
-  for (let i = 0; i < 7; i++) {
-    names.push((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '');
+  const stops: { name: string; id: string }[] = [];
+  for (let i = 0; i < 8; i++) {
+    stops.push(
+      await page.evaluate(() => ({
+        name: document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+        id: document.activeElement?.getAttribute('data-testid') ?? '',
+      })),
+    );
     await page.keyboard.press('Tab');
   }
-  assert.deepEqual(names.slice(0, 6), ['Новое занятие', 'Показать неделю', 'Фильтры', 'Сегодня', 'Предыдущий месяц', 'Следующий месяц']);
-  assert.match(names[6], /^\d{1,2} [а-я]+ \d{4}, [а-я]+(, \d+ заняти[йея])?$/);
+  assert.deepEqual(
+    stops.slice(0, 6).map((s) => s.name),
+    ['Новое занятие', 'Показать неделю', 'Фильтры', 'Сегодня', 'Предыдущий месяц', 'Следующий месяц'],
+  );
+  const today = (await days(page)).find((d) => d.pressed)!;
+  assert.equal(stops[6].id, `calendar-day-${today.key}`);
+  assert.match(stops[6].name, /^\d{1,2} [а-я]+ \d{4}, [а-я]+(, \d+ заняти[йея])?$/);
+  assert.match(stops[7].id, /^schedule-lesson-\d+$|^tab-/, 'after the grid comes the day list or the bottom bar');
+
+  // Arrows move the selection and the focus together; the day's lessons follow.
+  await page.getByTestId(`calendar-day-${today.key}`).focus();
+  await page.keyboard.press('ArrowDown');
+  const [y, m, d] = today.key.split('-').map(Number);
+  const weekLater = ymd(new Date(y, m - 1, d + 7));
+  await page.waitForFunction(
+    (key) => document.activeElement?.getAttribute('data-testid') === `calendar-day-${key}` && document.activeElement?.getAttribute('aria-pressed') === 'true',
+    weekLater,
+  );
+  await settled(page);
+  const label = (await days(page)).find((x) => x.key === weekLater)!.label;
+  assert.equal(await page.locator(CARDS).count(), lessonsIn(label));
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    (key) => document.activeElement?.getAttribute('data-testid') === `calendar-day-${key}`,
+    ymd(new Date(y, m - 1, d + 6)),
+  );
 
   const before = await page.getByTestId('calendar-title').textContent();
   const request = page.waitForRequest((r) => isLessonsRead(r));
@@ -286,13 +362,6 @@ test('by keyboard: the title buttons, arrows and days are named tab stops; Enter
   await page.keyboard.press('Enter');
   await request;
   assert.notEqual(await page.getByTestId('calendar-title').textContent(), before);
-
-  const day = await busyDay(page);
-  await page.getByTestId(`calendar-day-${day.key}`).focus();
-  await page.keyboard.press('Enter');
-  await page.waitForFunction((key) => document.querySelector(`[data-testid="calendar-day-${key}"]`)?.getAttribute('aria-pressed') === 'true', day.key);
-  await settled(page);
-  assert.equal(await page.locator(CARDS).count(), lessonsIn(day.label));
 
   await page.getByTestId('schedule-today').focus();
   await page.keyboard.press('Enter');

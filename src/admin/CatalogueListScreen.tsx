@@ -6,49 +6,17 @@ import { useStore } from 'zustand';
 import { useContainer } from '../container';
 import { roleLabel, USER_ROLES, type UserRole } from '../models/user';
 import { push } from '../navigation/navigation';
-import type { IconName } from '../navigation/roleMenus';
 import { palette } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
-import { rowTitle } from './catalogueRows';
+import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
 import type { CatalogueConfig } from './catalogues';
 
 const LIGHT_GREY = '#94A3B8';
 /** The primary colour at 70 % opacity. */
 const ROLE_ICON_COLOR = `${palette.primary}B3`;
-
-/** A row with everything drawn computed once per load. */
-export interface CatalogueItem<T> {
-  key: string;
-  row: T;
-  title: string;
-  subtitle: string;
-  icon?: IconName;
-  iconColor?: string;
-  roles?: ReadonlySet<string>;
-}
-
-export function catalogueItems<T extends { id: number }>(config: CatalogueConfig<T>, rows: readonly T[]): CatalogueItem<T>[] {
-  return rows.map((row, i) => {
-    const own = config.leading?.(row);
-    return {
-      key: `${row.id}-${i}`,
-      row,
-      title: rowTitle(row, config.titleKey),
-      subtitle: config.subtitle(row),
-      icon: own ?? config.icon,
-      iconColor: own ? ROLE_ICON_COLOR : LIGHT_GREY,
-      roles: config.roles ? new Set(config.roles(row)) : undefined,
-    };
-  });
-}
-
-/** The rows the chosen role lets through; all of them without a choice. */
-export function visibleItems<T>(items: readonly CatalogueItem<T>[], role: UserRole | undefined): readonly CatalogueItem<T>[] {
-  return role === undefined ? items : items.filter((item) => item.roles?.has(role));
-}
 
 /** An add button without roles is for everyone who reaches the screen. */
 export function canAdd(add: { roles?: readonly UserRole[] } | undefined, roles: readonly UserRole[]): boolean {
@@ -182,7 +150,7 @@ function Row<T>({ item, onPress }: { item: CatalogueItem<T>; onPress?: () => voi
     <View style={styles.row}>
       {item.icon ? (
         <View style={styles.leading} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Icon source={item.icon} size={28} color={item.iconColor} />
+          <Icon source={item.icon} size={28} color={item.ownIcon ? ROLE_ICON_COLOR : LIGHT_GREY} />
         </View>
       ) : null}
       <View style={styles.texts}>

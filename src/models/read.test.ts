@@ -1,3 +1,6 @@
+import { parseISO } from 'date-fns/parseISO';
+import * as fc from 'fast-check';
+
 import { readInt, readReal, readLenientDateTime, readOptDateTime, readDateTime, readList, readText } from './read';
 import { parseUser } from './user';
 
@@ -93,41 +96,36 @@ describe('parseUser', () => {
   });
 });
 
-describe('date-times read by hand agree with parseISO', () => {
-  const { parseISO } = jest.requireActual<typeof import('date-fns/parseISO')>('date-fns/parseISO');
-  test.each([
-    '2026-03-10T09:00:00Z',
-    '2026-03-10T09:00:00.5Z',
-    '2026-03-10T09:00:00.120Z',
-    '2026-03-10T09:00:00',
-    '2026-03-10T23:59:59+03:00',
-    '2026-01-01T00:30:00-05:30',
-    '2024-02-29T12:00:00Z',
-    '2026-12-31T23:59:59.999+14:00',
-    '2026-03-10T09:00:00.12',
-    '  2026-03-10T09:00:00Z ',
-    // Forms the quick reader leaves to parseISO.
-    '2026-03-10T09:00Z',
-    '2026-03-10T09:00:00.123456Z',
-    '2026-03-10T09:00:00+0300',
-    '2026-03-10',
-    '2025-01-01T10:00:00.Z',
-    '2025-01-01T10:00:00Zjunk',
-  ])('%s', (text) => {
-    expect(readDateTime({ at: text }, 'at').getTime()).toBe(parseISO(text.trim()).getTime());
+describe('date-times in the server form read exactly as the general ISO reader reads them', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const asGeneral = (text: string) => {
+    const d = parseISO(text.trim());
+    return Number.isNaN(d.getTime()) ? undefined : d.getTime();
+  };
+
+  test('generated texts, impossible fields included', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 9999 }),
+        fc.integer({ min: 0, max: 13 }),
+        fc.integer({ min: 0, max: 32 }),
+        fc.integer({ min: 0, max: 25 }),
+        fc.integer({ min: 0, max: 61 }),
+        fc.constantFrom('', '.5', '.12', '.999', '.1234'),
+        fc.constantFrom('Z', 'z', '+03:00', ''),
+        (y, mo, d, h, mi, frac, zone) => {
+          const text = `${String(y).padStart(4, '0')}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}:${two(mi % 61)}${frac}${zone}`;
+          expect(readLenientDateTime({ at: text }, 'at')?.getTime()).toBe(asGeneral(text));
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 
-  test.each([
-    '2025-02-29T10:00:00Z',
-    '2025-04-31T10:00:00',
-    '2025-13-01T10:00:00Z',
-    '2025-01-01T24:30:00Z',
-    '2025-01-01T10:60:00Z',
-    '2025-0a-01T10:00:00Z',
-  ])(
-    '%s is out of range and unreadable',
+  test.each(['2026-02-30T10:00:00Z', '2026-02-29T10:00:00Z', '2028-02-29T10:00:00Z', '2026-01-01T24:00:00Z', ' 2026-01-01T10:00:00Z '])(
+    '%s',
     (text) => {
-      expect(() => readDateTime({ at: text }, 'at')).toThrow();
+      expect(readLenientDateTime({ at: text }, 'at')?.getTime()).toBe(asGeneral(text));
     },
   );
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { ApiError } from '../api/ApiError';
 import type { AppNotification } from '../models/notifications';
 import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../navigation/renderApp';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
@@ -68,7 +69,7 @@ test('an unusable id is never sent: the tap only turns the card read, "Проч�
     fireEvent.press(screen.getByTestId('notification-x-0'));
   });
   expect(read).not.toHaveBeenCalled();
-  await until(() => screen.getByTestId('notification-x-0').props.accessibilityLabel.startsWith('Расписание'));
+  await until(() => within(screen.getByTestId('notification-x-0')).queryByText('Непрочитано.', { exact: false }) === null);
   await act(async () => {
     fireEvent.press(screen.getByTestId('read-all'));
   });
@@ -98,4 +99,18 @@ test('a tapped phone notification opens the centre over the current screen, and 
   await settlesOn(result, '/notifications');
   fireEvent.press(screen.getByTestId('back-button'));
   await settlesOn(result, '/schedule');
+});
+
+test('a failed load shows the server’s message with "Повторить", which loads again', async () => {
+  const container = containerFor(user(['parent']));
+  const list = jest
+    .spyOn(container.schoolApi.notifications, 'getNotifications')
+    .mockRejectedValueOnce(new ApiError('Нет соединения с сервером'))
+    .mockResolvedValueOnce([note({ id: 3 })]);
+  const result = renderApp(container, '/notifications');
+  await settlesOn(result, '/notifications');
+  await until(text('Нет соединения с сервером'));
+  fireEvent.press(screen.getByTestId('retry'));
+  await until(shown('notification-3-0'));
+  expect(list).toHaveBeenCalledTimes(2);
 });

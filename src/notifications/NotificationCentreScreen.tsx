@@ -6,6 +6,7 @@ import { useContainer } from '../container';
 import { notificationKindLabel, type AppNotification } from '../models/notifications';
 import { push } from '../navigation/navigation';
 import { palette } from '../theme';
+import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatDateTime } from '../ui/dateFormats';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { errorText } from '../ui/errorText';
@@ -38,17 +39,17 @@ function rowsOf(items: readonly AppNotification[]): Row[] {
 function Card({ row, onPress }: { row: Row; onPress: () => void }) {
   const { item } = row;
   const look = item.read ? READ : UNREAD;
-  const name = [row.label, item.title, item.body].filter((t) => t !== '').join('. ');
   return (
     <TouchableRipple
       onPress={onPress}
       style={[styles.card, { backgroundColor: look.background, borderColor: look.border }]}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={item.read ? name : `Непрочитано. ${name}`}
       testID={`notification-${row.key}`}
     >
       <View>
+        {/* The colour alone tells nothing to a screen reader. */}
+        {item.read ? null : <Text style={styles.unseen}>Непрочитано. </Text>}
         <View style={styles.firstLine}>
           <Text style={styles.label}>{row.label}</Text>
           {row.date ? <Text style={styles.date}>{row.date}</Text> : null}
@@ -145,17 +146,8 @@ export function NotificationCentreScreen() {
           <ActivityIndicator accessibilityLabel="Загрузка" />
         </View>
       ) : loader.error !== undefined ? (
-        <FlatList
-          data={[]}
-          renderItem={null}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-          contentContainerStyle={styles.center}
-          ListEmptyComponent={
-            <Text style={styles.error} testID="load-error">
-              {loader.error}
-            </Text>
-          }
-        />
+        // Pulling down retries on the phone; the button does it everywhere.
+        <AsyncContentView loading={false} error={loader.error} retry={() => void loader.reload()} />
       ) : (
         <FlatList
           data={rows}
@@ -191,5 +183,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { marginTop: 12, fontWeight: '700', color: palette.text },
   emptyText: { marginTop: 6, textAlign: 'center', color: palette.muted },
-  error: { textAlign: 'center', color: palette.text },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

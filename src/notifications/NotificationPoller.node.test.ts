@@ -166,6 +166,15 @@ describe('the background run', () => {
     expect(platform.backgroundScheduler.defined.has(PUSH_TASK)).toBe(true);
   });
 
+  test('runs of one background context remember what they showed without an id', async () => {
+    const platform = await storedSession('parent');
+    for (let run = 0; run < 2; run++) {
+      await pendingReply([{ title: 'Без номера', body: 'один раз' }]);
+      await runBackgroundPoll(platform, server.apiUrl, 'http');
+    }
+    expect(platform.localNotifications.shown.map((n) => n.body)).toEqual(['один раз']);
+  });
+
   test('without a stored session nothing is shown and the run ends quietly', async () => {
     const platform = memoryPlatform();
     await expect(runBackgroundPoll(platform, server.apiUrl, 'http')).resolves.toBeUndefined();

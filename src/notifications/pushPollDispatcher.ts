@@ -13,6 +13,9 @@ type DispatcherPlatform = Pick<
   'secureStorage' | 'preferences' | 'debugLog' | 'localNotifications' | 'backgroundScheduler' | 'markerFile'
 >;
 
+/** One poller per background context: what it has shown stays known between runs of that context. */
+const pollers = new WeakMap<DispatcherPlatform, NotificationPoller>();
+
 /**
  * One run of the background poll. It shares nothing with the app's objects:
  * its own poller, `SessionStore` and `ApiClient` read the stored session, and
@@ -29,10 +32,14 @@ export async function runBackgroundPoll(
     // Only a trace for developers.
   }
   try {
-    // A tap on what this run shows starts the app, which opens the centre itself.
-    const poller = new NotificationPoller(platform, () => api, () => {});
     const client = new ApiClient({ baseUrl, adapter, store: new SessionStore(platform.secureStorage) });
     const api = new NotificationsApi(client);
+    let poller = pollers.get(platform);
+    if (!poller) {
+      // A tap on what the background shows starts the app, which opens the centre itself.
+      poller = new NotificationPoller(platform, () => api, () => {});
+      pollers.set(platform, poller);
+    }
     await poller.pollOnce(api);
   } catch (error) {
     platform.debugLog.write(`Push poll failed: ${error instanceof Error ? error.message : String(error)}`);

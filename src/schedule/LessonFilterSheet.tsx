@@ -18,17 +18,32 @@ interface Props {
   onApply: (filters: LessonFilters) => void;
   /** Closed otherwise: the draft is dropped. */
   onDismiss: () => void;
+  /** The schedule's variant: its own heading, a student row and no period. */
+  title?: string;
+  students?: readonly Option[];
+  withPeriod?: boolean;
 }
 
 const VALID_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2100, 0, 1) };
 const ALL_BRANCHES: Option = { id: -1, label: 'Все филиалы' };
 const ALL_TEACHERS: Option = { id: -1, label: 'Все преподаватели' };
+const ALL_STUDENTS: Option = { id: -1, label: 'Все ученики' };
 const optionLabel = (o: Option) => o.label;
 
-type Picker = 'branch' | 'teacher' | 'period' | null;
+type Picker = 'branch' | 'teacher' | 'student' | 'period' | null;
 
 /** The lessons list's filters in a sheet; nothing changes for the list until "Применить". */
-export function LessonFilterSheet({ visible, value, branches, teachers, onApply, onDismiss }: Props) {
+export function LessonFilterSheet({
+  visible,
+  value,
+  branches,
+  teachers,
+  onApply,
+  onDismiss,
+  title = 'Фильтры занятий',
+  students,
+  withPeriod = true,
+}: Props) {
   const [draft, setDraft] = useState(value);
   const [picker, setPicker] = useState<Picker>(null);
   // Each opening starts again from the filters in force.
@@ -45,8 +60,10 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
   const teacherItems = [ALL_TEACHERS, ...teachers];
   const branch = branches.find((b) => b.id === draft.locationId);
   const teacher = teachers.find((t) => t.id === draft.teacherId);
+  const studentItems = [ALL_STUDENTS, ...(students ?? [])];
+  const student = students?.find((s) => s.id === draft.studentId);
 
-  const choose = (key: 'locationId' | 'teacherId') => (item: Option | undefined) => {
+  const choose = (key: 'locationId' | 'teacherId' | 'studentId') => (item: Option | undefined) => {
     setPicker(null);
     if (item) setDraft((d) => ({ ...d, [key]: item.id === -1 ? undefined : item.id }));
   };
@@ -56,7 +73,7 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
       visible={visible}
       // Escape and back close the open picker first, then the sheet.
       onDismiss={picker && picker !== 'period' ? () => setPicker(null) : onDismiss}
-      title="Фильтры занятий"
+      title={title}
       testID="lesson-filters"
       footer={
         <Button mode="contained" onPress={() => onApply(draft)} accessibilityLabel="Применить" testID="filters-apply">
@@ -79,13 +96,25 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
           onPress={() => setPicker('teacher')}
           testID="filter-teacher"
         />
-        <FormRow
-          icon="calendar-range"
-          label="Период"
-          value={periodLabel(draft.period)}
-          onPress={() => setPicker('period')}
-          testID="filter-period"
-        />
+        {students ? (
+          <FormRow
+            icon="menu-down"
+            label="Ученик"
+            // A student known only by id (the location's, or one's own) still reads as chosen.
+            value={student ? student.label || '—' : draft.studentId !== undefined ? '—' : ALL_STUDENTS.label}
+            onPress={() => setPicker('student')}
+            testID="filter-student"
+          />
+        ) : null}
+        {withPeriod ? (
+          <FormRow
+            icon="calendar-range"
+            label="Период"
+            value={periodLabel(draft.period)}
+            onPress={() => setPicker('period')}
+            testID="filter-period"
+          />
+        ) : null}
       </View>
       <SelectionDialog
         visible={picker === 'branch'}
@@ -102,6 +131,14 @@ export function LessonFilterSheet({ visible, value, branches, teachers, onApply,
         label={optionLabel}
         current={teacher ?? ALL_TEACHERS}
         onClose={choose('teacherId')}
+      />
+      <SelectionDialog
+        visible={picker === 'student'}
+        title="Ученик"
+        items={studentItems}
+        label={optionLabel}
+        current={student ?? (draft.studentId === undefined ? ALL_STUDENTS : undefined)}
+        onClose={choose('studentId')}
       />
       <DatePickerModal
         locale="ru"

@@ -14,8 +14,7 @@ import type { SchoolApi } from '../api/SchoolApi';
 import { palette } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { fieldPictogram } from '../ui/fieldPictogram';
-import { byId, DateRow, DateTextField, FormRow, FormScreen, FormTextField, PickerRow, SectionHeader, SwitchRow, TypeSelector, useForm } from '../ui/form';
-import { DayChips } from '../ui/form/DayChips';
+import { byId, DateRow, DateTextField, FormRow, FormScreen, FormTextField, PickerRow, SectionHeader, SwitchRow, ToggleChip, TypeSelector, useForm } from '../ui/form';
 import { TimeRow } from '../ui/form/TimeRow';
 import { SelectionDialog } from '../ui/SelectionDialog';
 import { showMessage } from '../ui/showMessage';
@@ -323,13 +322,17 @@ export function LessonFormScreen(props: Props) {
         {state.recurring ? (
           <>
             <Text style={styles.daysLabel}>Дни недели:</Text>
-            <DayChips
-              labels={WEEKDAY_LABELS}
-              selected={state.weekdays}
-              onToggle={(day) => update((s) => ({ ...s, weekdays: toggleWeekday(s.weekdays, day) }))}
-              label="Дни недели"
-              testID="lesson-weekday"
-            />
+            <View style={styles.chips} role="group" aria-label="Дни недели" testID="lesson-weekdays">
+              {WEEKDAY_LABELS.map((day, index) => (
+                <ToggleChip
+                  key={day}
+                  label={day}
+                  selected={state.weekdays.includes(index)}
+                  onToggle={() => update((s) => ({ ...s, weekdays: toggleWeekday(s.weekdays, index) }))}
+                  testID={`lesson-weekday-${index}`}
+                />
+              ))}
+            </View>
             <DateRow
               label="Повторять до"
               value={state.repeatUntil}
@@ -380,7 +383,7 @@ function SeriesDialog({ visible, onClose }: { visible: boolean; onClose: (scope?
   return (
     <Portal>
       {visible ? (
-        <AppDialog visible onDismiss={() => onClose()} testID="series-dialog">
+        <AppDialog visible onDismiss={() => onClose()} label="Редактирование серии" testID="series-dialog">
           <Dialog.Title accessibilityRole="header">Редактирование серии</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Применить изменения к:</Text>
@@ -403,7 +406,7 @@ function ConflictDialog({ text, onClose }: { text: string | undefined; onClose: 
   return (
     <Portal>
       {text !== undefined ? (
-        <AppDialog visible onDismiss={() => onClose(false)} testID="conflict-dialog">
+        <AppDialog visible onDismiss={() => onClose(false)} label="Конфликт" testID="conflict-dialog">
           <Dialog.Title accessibilityRole="header">Конфликт</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" testID="conflict-text">
@@ -429,6 +432,7 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', gap: 8 },
   time: { flex: 1 },
   divider: { marginVertical: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   daysLabel: { fontSize: 14, color: palette.text, marginTop: 4 },
   stackedActions: { alignItems: 'flex-end', paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
 });

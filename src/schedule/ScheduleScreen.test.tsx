@@ -1,3 +1,4 @@
+import type { Config } from '@jest/types';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { LessonFilter } from '../api/teachingApi';
@@ -185,4 +186,75 @@ describe('ScheduleScreen', () => {
     expect(screen.getByTestId('lesson-action-student').props.accessibilityLabel).toBe('Ученик: Никита Лебедев');
     expect(screen.queryByTestId('lesson-action-edit')).not.toBeNull();
   });
+
+  test('the filter sheet edits a draft: dismissed it changes nothing, "Применить" reloads with the choice', async () => {
+    const { container, spies } = setUp(['teacher', 'student'], { studentId: 41 });
+    await open(container);
+    await until(() => spies.getStudents.mock.calls.length === 1);
+    fireEvent.press(screen.getByTestId('schedule-filters'));
+    await until(shown('filter-student'));
+    expect(screen.queryByTestId('filter-period')).toBeNull();
+    // The own student id is the filter in force until changed here.
+    expect(screen.getByTestId('filter-student-value').props.children).toBe('Никита Лебедев');
+
+    fireEvent.press(screen.getByTestId('filter-teacher'));
+    await until(shown('selection-item-1'));
+    fireEvent.press(screen.getByTestId('selection-item-1'));
+    await until(() => screen.getByTestId('filter-teacher-value').props.children === 'Ирина Лебедева');
+    fireEvent.press(screen.getByTestId('lesson-filters-close'));
+    expect(spies.getLessons).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('schedule-filters'));
+    await until(() => screen.queryByTestId('filter-teacher-value')?.props.children === 'Все преподаватели');
+    fireEvent.press(screen.getByTestId('filter-teacher'));
+    await until(shown('selection-item-1'));
+    fireEvent.press(screen.getByTestId('selection-item-1'));
+    fireEvent.press(screen.getByTestId('filter-student'));
+    await until(shown('selection-item-0'));
+    fireEvent.press(screen.getByTestId('selection-item-0'));
+    await until(() => screen.getByTestId('filter-student-value').props.children === 'Все ученики');
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    await until(() => spies.getLessons.mock.calls.length === 2);
+    expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual({ ...windowOf(today), teacherId: 5, studentId: undefined, locationId: undefined });
+  });
+
+  test('outside days tapped one after another: the neighbouring month is listed from the window, the one beyond is loaded', async () => {
+    // Only the clock is pinned, to mid-October 2026: October ends on a Saturday, November on a Monday.
+    jest.useFakeTimers({ now: new Date(2026, 9, 15, 12), doNotFake: DO_NOT_FAKE });
+    try {
+      const { container, spies } = setUp(['manager']);
+      spies.getLessons.mockResolvedValue([lessonOn(new Date(2026, 10, 1), 10, { id: 21 })]);
+      await open(container);
+      expect(spies.getLessons.mock.calls.map(([f]) => asked(f!))).toEqual([{ dateFrom: '2026-09-01', dateTo: '2026-11-30' }]);
+
+      fireEvent.press(screen.getByTestId('calendar-day-2026-11-01'));
+      expect(listedIds()).toEqual(['schedule-lesson-21']);
+      expect(spies.getLessons).toHaveBeenCalledTimes(1);
+
+      // The November page shows 1–6 December, outside the loaded window.
+      fireEvent.press(screen.getByTestId('calendar-day-2026-12-01'));
+      await until(() => spies.getLessons.mock.calls.length === 2);
+      expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual({ dateFrom: '2026-11-01', dateTo: '2027-01-31' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+
+// Everything but Date stays real, so the screen's timers and the test's waiting run as usual.
+const DO_NOT_FAKE: Config.FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];

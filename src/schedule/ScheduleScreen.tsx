@@ -15,10 +15,13 @@ import { startOfLocalDay, type CalendarFormat } from '../ui/CalendarPages';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { LessonActionsSheet } from './LessonActionsSheet';
+import { LessonFilterSheet } from './LessonFilterSheet';
+import type { LessonFilters } from './lessonList';
 import { mayEditLessons } from './lessonActions';
 import { ScheduleLessonCard } from './ScheduleLessonCard';
 import {
   filterChoices,
+  inLoadedWindow,
   indexLessonsByDay,
   initialStudentFilter,
   lessonsOfDay,
@@ -70,7 +73,12 @@ export function ScheduleScreen({ studentIdParam }: Props) {
     setFiltersState(f);
   };
 
-  const lessons = useLoader(() => loadScheduleLessons(api.teaching, path, focusedRef.current, filtersRef.current));
+  // The focused day of the latest load: its window is what the calendar can mark.
+  const loadedFocus = useRef(focused);
+  const lessons = useLoader(() => {
+    loadedFocus.current = focusedRef.current;
+    return loadScheduleLessons(api.teaching, path, focusedRef.current, filtersRef.current);
+  });
   const { reload } = lessons;
   const index = useMemo(() => indexLessonsByDay(lessons.data ?? NO_LESSONS), [lessons.data]);
 
@@ -107,11 +115,16 @@ export function ScheduleScreen({ studentIdParam }: Props) {
     [reload],
   );
 
-  const onDayPress = useCallback((day: Date) => {
-    setSelected({ kind: 'date', date: day });
-    // An outside day moves the calendar to its month; its lessons are in the loaded window already.
-    setFocused(day);
-  }, []);
+  const onDayPress = useCallback(
+    (day: Date) => {
+      setSelected({ kind: 'date', date: day });
+      // An outside day moves the calendar to its month; its lessons are in the loaded window already.
+      setFocused(day);
+      // Outside days tapped one after another walk past the window: its "no lessons" would then be wrong.
+      if (path !== 'parent' && !inLoadedWindow(day, loadedFocus.current)) void reload();
+    },
+    [path, reload],
+  );
 
   const onDayLongPress = useCallback((day: Date) => void openForm({ kind: 'date', date: day }), [openForm]);
 
@@ -122,6 +135,13 @@ export function ScheduleScreen({ studentIdParam }: Props) {
     },
     [reload],
   );
+
+  // The sheet edits a draft: only "Применить" changes the filters, and then reloads.
+  const applyFilters = (next: LessonFilters) => {
+    setFiltersOpen(false);
+    setFilters({ locationId: next.locationId, teacherId: next.teacherId, studentId: next.studentId });
+    void reload();
+  };
 
   const closeActions = useCallback(() => setActionLesson(undefined), []);
 
@@ -195,10 +215,24 @@ export function ScheduleScreen({ studentIdParam }: Props) {
             ItemSeparatorComponent={Separator}
             contentContainerStyle={styles.list}
             ListEmptyComponent={EmptyDay}
+            // A busy day of a big school holds dozens of lessons; draw what fits first, the rest near it.
+            initialNumToRender={8}
+            windowSize={7}
             testID="schedule-day-list"
           />
         </AsyncContentView>
       </View>
+      <LessonFilterSheet
+        visible={filtersOpen}
+        value={filters}
+        branches={choices.branches}
+        teachers={choices.teachers}
+        students={choices.students}
+        withPeriod={false}
+        title="Фильтры"
+        onApply={applyFilters}
+        onDismiss={() => setFiltersOpen(false)}
+      />
       <LessonActionsSheet
         lesson={actionLesson ?? null}
         onDismiss={closeActions}

@@ -16,6 +16,8 @@ export interface Period {
 export interface LessonFilters {
   locationId?: number;
   teacherId?: number;
+  /** The schedule's student filter; the lessons list has none. */
+  studentId?: number;
   period?: Period;
 }
 

@@ -13,6 +13,12 @@ export function loadWindow(focused: Date): { dateFrom: Date; dateTo: Date } {
   return { dateFrom: new Date(y, m - 1, 1), dateTo: new Date(y, m + 2, 0) };
 }
 
+/** Whether a calendar day (a local midnight) lies in the window loaded around `loadedFocus`. */
+export function inLoadedWindow(day: Date, loadedFocus: Date): boolean {
+  const { dateFrom, dateTo } = loadWindow(loadedFocus);
+  return day.getTime() >= dateFrom.getTime() && day.getTime() <= dateTo.getTime();
+}
+
 export type SchedulePath = 'student' | 'parent' | 'staff';
 
 /** A student or a parent and nothing else read their own schedules; everyone else the school's lessons. */

@@ -80,10 +80,11 @@ test('two schools: the current one is marked, another one is switched to', async
   const { container } = await openSettings(2);
   const select = jest.spyOn(container.authController, 'selectTenant').mockResolvedValue();
   await until(text('Активная школа'));
-  fireEvent.press(screen.getByLabelText('Школа 1, текущая школа'));
+  expect(screen.getByText('Текущая школа.', { exact: false })).toBeTruthy();
+  fireEvent.press(screen.getByTestId('school-1'));
   expect(select).not.toHaveBeenCalled();
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Школа 2'));
+    fireEvent.press(screen.getByTestId('school-2'));
   });
   expect(select).toHaveBeenCalledWith(2);
 });

@@ -34,12 +34,13 @@ function SchoolCard({ tenant, current, onPress }: { tenant: Tenant; current: boo
       style={[styles.card, current ? { backgroundColor: CURRENT_TINT } : null]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={current ? `${tenant.name}, текущая школа` : tenant.name}
       accessibilityState={{ selected: current }}
       testID={`school-${tenant.id}`}
     >
+      {current ? <Text style={styles.unseen}>Текущая школа. </Text> : null}
       <List.Item
         title={tenant.name}
+        titleNumberOfLines={3}
         titleStyle={current ? styles.bold : undefined}
         description={tenant.roles.map(roleLabel).join(', ')}
         left={(p) => (
@@ -154,7 +155,8 @@ export function SettingsScreen() {
           <List.Item
             title="Уведомления на телефоне"
             description="Свой канал, без Google и Firebase. Пока приложение закрыто — проверка примерно каждые 15 минут."
-            descriptionNumberOfLines={4}
+            titleNumberOfLines={2}
+            descriptionNumberOfLines={8}
             onPress={switching ? undefined : () => void toggle(!pushOn)}
             right={() => (
               <Switch
@@ -172,8 +174,9 @@ export function SettingsScreen() {
           <List.Item
             title={user?.fullName || '—'}
             titleStyle={styles.bold}
+            titleNumberOfLines={3}
             description={profileLines(user, tenantId).join('\n')}
-            descriptionNumberOfLines={4}
+            descriptionNumberOfLines={6}
             left={(p) => (
               <View style={p.style}>
                 <DecorativeIcon name="account-circle" size={40} color={palette.primary} />
@@ -291,5 +294,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   field: { marginBottom: 12 },
   logout: { marginTop: 8, borderRadius: 10 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   version: { marginTop: 24, textAlign: 'center', color: palette.muted, fontSize: 10 },
 });

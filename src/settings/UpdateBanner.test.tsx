@@ -68,3 +68,18 @@ test('"ОБНОВИТЬ" with an address downloads through the updater', async (
   expect(platform.packageUpdater.requests).toEqual([{ url: 'https://moravel.ru/m.apk', fileName: 'moravel.apk' }]);
   expect(screen.queryByText('Загрузка новой версии...')).toBeNull();
 });
+
+test('while the package downloads, a dialog without buttons shows the progress', async () => {
+  const { platform } = await shellWith({ latestMobileVersion: '1.1.0', storeUrlAndroid: 'https://moravel.ru/m.apk' });
+  jest.spyOn(platform.packageUpdater, 'install').mockImplementation((_url, _file, onEvent) => {
+    onEvent({ status: 'DOWNLOADING', value: '5' });
+    return new Promise(() => {});
+  });
+  await until(shown('update-banner'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('update-now'));
+  });
+  expect(screen.getByText('Обновление')).toBeTruthy();
+  expect(screen.getByText('Загрузка новой версии...')).toBeTruthy();
+  expect(platform.debugLog.lines).toContain('OTA Status: DOWNLOADING, Value: 5');
+});

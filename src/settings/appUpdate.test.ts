@@ -43,7 +43,7 @@ test('the package is downloaded as moravel.apk; the dialog closes when the insta
   const r = run('https://moravel.ru/m.apk');
   await r.done;
   expect(r.platform.packageUpdater.requests).toEqual([{ url: 'https://moravel.ru/m.apk', fileName: APK_FILE_NAME }]);
-  expect(r.dialog).toEqual([true, false]);
+  expect(r.dialog).toEqual([true, false, false]);
   expect(r.platform.debugLog.lines).toEqual(['OTA Status: DOWNLOADING, Value: 50', 'OTA Status: INSTALLING, Value: ']);
   expect(r.messages).toEqual([]);
 });

@@ -41,6 +41,8 @@ export async function startUpdate(
       // The system installer has taken over.
       if (event.status === 'INSTALLING') ui.setDialog(false);
     });
+    // Whatever the updater reported, nothing is left to wait for.
+    ui.setDialog(false);
   } catch (error) {
     platform.debugLog.write(`OTA Trigger Error: ${describe(error)}`);
     ui.setDialog(false);

@@ -1,10 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { PanResponder, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
 import {
   calendarTitle,
+  clampDay,
+  keyTarget,
   CALENDAR_FIRST_DAY,
   CALENDAR_LAST_DAY,
   dayAccessibilityLabel,
@@ -60,11 +62,29 @@ interface DayCellProps {
   today: boolean;
   disabled: boolean;
   marks: CalendarDayMarks | undefined;
+  compact: boolean;
+  /** The one day of the page that Tab reaches; the arrows move from there. */
+  tabStop: boolean;
   onPress: (day: Date) => void;
   onLongPress: (day: Date) => void;
+  onKey: (day: Date, key: string) => boolean;
+  cellRef: (key: string, node: View | null) => void;
 }
 
-const DayCell = memo(function DayCell({ day, inPage, selected, today, disabled, marks, onPress, onLongPress }: DayCellProps) {
+const DayCell = memo(function DayCell({
+  day,
+  inPage,
+  selected,
+  today,
+  disabled,
+  marks,
+  compact,
+  tabStop,
+  onPress,
+  onLongPress,
+  onKey,
+  cellRef,
+}: DayCellProps) {
   const weekend = isWeekend(day);
   const numberColour = selected
     ? palette.surface
@@ -78,18 +98,31 @@ const DayCell = memo(function DayCell({ day, inPage, selected, today, disabled, 
             ? palette.danger
             : palette.text;
   const dots = marks?.dots.slice(0, 3) ?? [];
+  const key = localDayKey(day);
+  // The web grid is one tab stop; on the phone a screen reader walks the days itself.
+  const keyboard: object =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: tabStop ? 0 : -1,
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (onKey(day, e.key)) e.preventDefault();
+          },
+        }
+      : {};
   return (
     <Pressable
-      style={styles.cell}
+      ref={(node: View | null) => cellRef(key, node)}
+      {...keyboard}
+      style={[styles.cell, compact && styles.compactCell]}
       onPress={() => onPress(day)}
       onLongPress={() => onLongPress(day)}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={dayAccessibilityLabel(day, marks?.count ?? 0)}
       {...dayState(selected, today, disabled)}
-      testID={`calendar-day-${localDayKey(day)}`}
+      testID={`calendar-day-${key}`}
     >
-      <View style={[styles.spot, today && styles.today, selected && styles.selected]}>
+      <View style={[styles.spot, compact && styles.compactSpot, today && styles.today, selected && styles.selected]}>
         <Text style={[styles.number, { color: numberColour }]}>{day.getDate()}</Text>
       </View>
       <View style={styles.dots} importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -132,6 +165,8 @@ export function Calendar({
   onFormatChange,
 }: CalendarProps) {
   const weeks = useMemo(() => pageWeeks(focusedDay, format), [focusedDay, format]);
+  // Short phones keep room for the day's list under six weeks.
+  const compact = useWindowDimensions().height < 720;
   const previous = pageStep(focusedDay, format, -1);
   const next = pageStep(focusedDay, format, 1);
 
@@ -169,7 +204,33 @@ export function Calendar({
   const pressDay = useCallback((d: Date) => latest.current.onDayPress(d), []);
   const longPressDay = useCallback((d: Date) => latest.current.onDayLongPress?.(d), []);
 
+  // Arrow keys select the next day and take the focus along, onto the new page if need be.
+  const cells = useRef(new Map<string, View>());
+  const focusNext = useRef<string | undefined>(undefined);
+  const cellRef = useCallback((key: string, node: View | null) => {
+    if (node) cells.current.set(key, node);
+    else cells.current.delete(key);
+  }, []);
+  const keyDay = useCallback((d: Date, key: string) => {
+    const to = keyTarget(d, key);
+    if (!to) return false;
+    const day = clampDay(to);
+    focusNext.current = localDayKey(day);
+    latest.current.onDayPress(day);
+    return true;
+  }, []);
+  useEffect(() => {
+    const key = focusNext.current;
+    const node = key ? (cells.current.get(key) as unknown as { focus?: () => void } | undefined) : undefined;
+    if (node?.focus) {
+      focusNext.current = undefined;
+      node.focus();
+    }
+  });
+
   const month = focusedDay.getMonth();
+  const onPage = weeks.some((w) => w.some((d) => sameLocalDay(d, selectedDay)));
+  const tabDay = onPage ? selectedDay : focusedDay;
   const [previousName, nextName] = STEP_NAMES[format];
   return (
     <View style={[styles.calendar, webNoTouchScroll]} {...pan.panHandlers} testID="calendar">
@@ -212,6 +273,10 @@ export function Calendar({
                 today={sameLocalDay(day, today)}
                 disabled={day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY}
                 marks={marks.get(key)}
+                compact={compact}
+                tabStop={sameLocalDay(day, tabDay)}
+                onKey={keyDay}
+                cellRef={cellRef}
                 onPress={pressDay}
                 onLongPress={longPressDay}
               />
@@ -234,7 +299,9 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: palette.muted, paddingVertical: 4 },
   weekendName: { color: palette.danger },
   cell: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 2 },
+  compactCell: { height: 40, paddingTop: 0 },
   spot: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  compactSpot: { width: 31, height: 31, borderRadius: 15.5 },
   today: { backgroundColor: '#DBEAFE' },
   selected: { backgroundColor: palette.primary },
   number: { fontSize: 14 },

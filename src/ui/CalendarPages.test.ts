@@ -1,5 +1,6 @@
 import {
   calendarTitle,
+  keyTarget,
   dayAccessibilityLabel,
   lessonCountText,
   localDayKey,
@@ -77,4 +78,24 @@ test('Russian names: header in the nominative, days in the genitive, Monday firs
   expect(dayAccessibilityLabel(day(2026, 12, 21), 2)).toBe('21 декабря 2026, понедельник, 2 занятия');
   expect(dayAccessibilityLabel(day(2027, 5, 1), 0)).toBe('1 мая 2027, суббота');
   expect(weekdayShortNames()).toEqual(['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс']);
+});
+
+test.each([
+  ['ArrowLeft', '2026-12-31'],
+  ['ArrowRight', '2027-01-02'],
+  ['ArrowUp', '2026-12-25'],
+  ['ArrowDown', '2027-01-08'],
+  ['Home', '2026-12-28'],
+  ['End', '2027-01-03'],
+  // The same day a month away, or the month's last when it is shorter.
+  ['PageUp', '2026-12-01'],
+  ['PageDown', '2027-02-01'],
+])('from Friday 1 January 2027, %s leads to %s', (key, expected) => {
+  expect(localDayKey(keyTarget(day(2027, 1, 1), key)!)).toBe(expected);
+});
+
+test('paging by keys keeps the day where the month has it', () => {
+  expect(localDayKey(keyTarget(day(2027, 1, 31), 'PageDown')!)).toBe('2027-02-28');
+  expect(localDayKey(keyTarget(day(2028, 3, 31), 'PageUp')!)).toBe('2028-02-29');
+  expect(keyTarget(day(2027, 1, 1), 'Enter')).toBeUndefined();
 });

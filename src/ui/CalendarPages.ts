@@ -146,3 +146,34 @@ export interface CalendarDayMarks {
   /** How many events the day holds, for the name a screen reader reads. */
   count: number;
 }
+
+/**
+ * Where a key moves the keyboard's day: a day or a week either way, the
+ * week's ends, or the same day of the month before or after. Other keys: undefined.
+ */
+export function keyTarget(day: Date, key: string): Date | undefined {
+  const sameDayOfMonth = (step: number) => {
+    const last = new Date(day.getFullYear(), day.getMonth() + step + 1, 0).getDate();
+    return new Date(day.getFullYear(), day.getMonth() + step, Math.min(day.getDate(), last));
+  };
+  switch (key) {
+    case 'ArrowLeft':
+      return addLocalDays(day, -1);
+    case 'ArrowRight':
+      return addLocalDays(day, 1);
+    case 'ArrowUp':
+      return addLocalDays(day, -7);
+    case 'ArrowDown':
+      return addLocalDays(day, 7);
+    case 'Home':
+      return startOfWeekMonday(day);
+    case 'End':
+      return addLocalDays(startOfWeekMonday(day), 6);
+    case 'PageUp':
+      return sameDayOfMonth(-1);
+    case 'PageDown':
+      return sameDayOfMonth(1);
+    default:
+      return undefined;
+  }
+}

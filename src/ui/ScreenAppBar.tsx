@@ -14,10 +14,12 @@ interface Props {
   onBack?: () => void;
   /** Where the back arrow leads when the screen was opened directly, with nothing beneath. */
   upTo?: string;
+  /** Extra-bold for the record pages. */
+  heavy?: boolean;
 }
 
 /** A screen's own title bar: a back arrow whenever there is somewhere to go back to. */
-export function ScreenAppBar({ title, actions, onBack, upTo }: Props) {
+export function ScreenAppBar({ title, actions, onBack, upTo, heavy }: Props) {
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
   const back = onBack ?? (canGoBack ? () => pop() : upTo ? () => go(upTo) : undefined);
@@ -25,7 +27,7 @@ export function ScreenAppBar({ title, actions, onBack, upTo }: Props) {
     <Appbar.Header style={componentStyles.appBar}>
       {/* Not the toolkit's back action: its arrow bypasses the decorative icon and is an unnamed image to screen readers. */}
       {back ? <Appbar.Action icon="arrow-left" onPress={back} accessibilityLabel="Назад" testID="back-button" /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} testID="screen-title" />
+      <Appbar.Content title={title} titleStyle={[styles.title, heavy ? styles.heavy : null]} testID="screen-title" />
       {actions}
     </Appbar.Header>
   );
@@ -33,4 +35,5 @@ export function ScreenAppBar({ title, actions, onBack, upTo }: Props) {
 
 const styles = StyleSheet.create({
   title: { color: palette.text, fontWeight: '700', fontSize: 20 },
+  heavy: { fontWeight: '800' },
 });

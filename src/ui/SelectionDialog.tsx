@@ -62,7 +62,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
   const nothing = () => onClose(undefined, 'dismiss');
 
   return (
-    <AppDialog visible onDismiss={nothing} style={styles.dialog} testID="selection-dialog">
+    <AppDialog visible onDismiss={nothing} label={title} style={styles.dialog} testID="selection-dialog">
       <Dialog.Title>{title}</Dialog.Title>
       <View style={styles.body}>
         <TextInput

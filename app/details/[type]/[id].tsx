@@ -1,12 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { DetailsScreen } from '../../../src/admin/DetailsScreen';
 import { NotFoundScreen } from '../../../src/navigation/NotFoundScreen';
-import { PlaceholderScreen } from '../../../src/navigation/PlaceholderScreen';
 import { strictInt, textParam } from '../../../src/navigation/routeParams';
 
 export default function Screen() {
   const params = useLocalSearchParams<{ type: string; id: string; title?: string }>();
   const id = strictInt(params.id);
   if (id === undefined) return <NotFoundScreen />;
-  return <PlaceholderScreen title={textParam(params.title) || 'Детали'} />;
+  const type = textParam(params.type) ?? '';
+  // A new record or kind mounts a new screen, with its own load.
+  return <DetailsScreen key={`${type}/${id}`} type={type} id={id} title={textParam(params.title)} />;
 }

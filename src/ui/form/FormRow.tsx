@@ -32,8 +32,7 @@ export function FormRow({ label, value, placeholder, icon, end, onPress, testID 
       >
         <View style={styles.row}>
           <View style={styles.texts}>
-            {/* The trailing space keeps the title and the value two words for checks that read the row's text. */}
-            <Text style={styles.label}>{`${label} `}</Text>
+            <Text style={styles.label}>{label}</Text>
             <Text style={[styles.value, placeholder ? styles.hint : null]} testID={`${testID}-value`}>
               {value}
             </Text>

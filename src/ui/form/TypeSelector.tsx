@@ -1,3 +1,4 @@
+import { useWindowDimensions } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 export interface TypeOption<V extends string> {
@@ -16,6 +17,9 @@ export interface TypeSelectorProps<V extends string> {
 
 /** Segments of which exactly one is always selected and checked. */
 export function TypeSelector<V extends string>({ options, value, onChange, testID }: TypeSelectorProps<V>) {
+  // On a narrow phone a long label such as "Индивидуальное" fits only without the icon and the check;
+  // the selected segment still shows by its tint and its label colour.
+  const narrow = useWindowDimensions().width < 360;
   return (
     <SegmentedButtons
       value={value}
@@ -23,8 +27,9 @@ export function TypeSelector<V extends string>({ options, value, onChange, testI
       buttons={options.map((o) => ({
         value: o.value,
         label: o.label,
-        icon: o.icon,
-        showSelectedCheck: true,
+        icon: narrow ? undefined : o.icon,
+        showSelectedCheck: !narrow,
+        labelStyle: narrow ? { fontSize: 12, letterSpacing: 0 } : undefined,
         accessibilityLabel: o.label,
         testID: `${testID}-${o.value}`,
       }))}
