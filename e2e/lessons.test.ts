@@ -167,6 +167,17 @@ test('a lesson not yet started: the actions sheet leads to a warning and no save
   await future.focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('lesson-actions').waitFor();
+  // Focus moves into the sheet, onto its close button.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'lesson-actions-close');
+  // Tab walks round the sheet's own controls and never reaches the list behind it.
+  for (let i = 0; i < 9; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await page.evaluate(() => {
+      const sheet = document.querySelector('[data-testid="lesson-actions"]');
+      return !!sheet && sheet.contains(document.activeElement);
+    });
+    assert.ok(inside, `focus left the sheet after ${i + 1} Tab presses: ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))}`);
+  }
   await page.keyboard.press('Escape');
   await page.getByTestId('lesson-actions').waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), cardId);

@@ -48,9 +48,11 @@ test('saving the same marks again does not notify twice', async () => {
   expect((await parent.get('/notifications/')).body.length).toBe(before + 1);
 });
 
-test('a lesson that has not started cannot be marked', async () => {
-  const reply = await save(await t.as('teacher'), englishLessons[4].id, []);
+test.each(['teacher', 'manager', 'owner'])('a lesson that has not started cannot be marked, by %s either', async (login) => {
+  const reply = await save(await t.as(login), englishLessons[4].id, [{ student_id: '1', status: 'absent' }]);
   expect(reply).toMatchObject({ status: 400, body: { detail: 'Attendance cannot be marked before the lesson starts' } });
+  const marks = (await (await t.as('owner')).get('/attendance/', { lesson_id: englishLessons[4].id })).body;
+  expect(marks).toEqual([]);
 });
 
 test.each([

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useStore } from 'zustand';
@@ -81,6 +81,8 @@ export function TeacherHomeScreen() {
 }
 
 function FocusCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson: Lesson) => void }) {
+  // The button's words stay on one line down to 320 px.
+  const narrow = useWindowDimensions().width < 380;
   const colors = lesson.lessonType === 'individual' ? INDIVIDUAL_COLORS : GROUP_COLORS;
   const title = `${lesson.subjectName ?? ''} · ${lessonTitle(lesson)}`;
   const times = `${hhmm(lesson.startTime)} - ${hhmm(lesson.endTime)}`;
@@ -128,7 +130,7 @@ function FocusCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson: Lesson
         style={styles.markButton}
         testID="focus-mark"
       >
-        <Text style={[styles.markText, { color: colors[0] }]} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={[styles.markText, narrow ? styles.markTextNarrow : null, { color: colors[0] }]}>
           ОТМЕТИТЬ ПРИСУТСТВУЮЩИХ
         </Text>
       </TouchableRipple>
@@ -208,6 +210,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   markText: { fontWeight: '700', letterSpacing: 0.5, fontSize: 14, textAlign: 'center' },
+  markTextNarrow: { fontSize: 12, letterSpacing: 0.2 },
   othersHeading: { color: palette.muted, fontWeight: '700', letterSpacing: 1.5, fontSize: 13, marginBottom: 10 },
   others: { gap: 12 },
   other: { overflow: 'hidden' },

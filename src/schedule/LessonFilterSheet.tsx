@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { BottomSheet } from '../ui/BottomSheet';
+import { FormRow } from '../ui/form';
 import { SelectionDialog } from '../ui/SelectionDialog';
 import { periodLabel, type LessonFilters, type Option } from './lessonList';
 
@@ -80,39 +81,41 @@ export function LessonFilterSheet({
         </Button>
       }
     >
-      <FilterRow
-        icon="office-building-outline"
-        label="Филиал"
-        value={branch?.label ?? ALL_BRANCHES.label}
-        onPress={() => setPicker('branch')}
-        testID="filter-branch"
-      />
-      <FilterRow
-        icon="account-outline"
-        label="Преподаватель"
-        value={teacher ? teacher.label || '—' : ALL_TEACHERS.label}
-        onPress={() => setPicker('teacher')}
-        testID="filter-teacher"
-      />
-      {students ? (
-        <FilterRow
-          icon="school-outline"
-          label="Ученик"
-          // A student known only by id (the location's, or one's own) still reads as chosen.
-          value={student ? student.label || '—' : draft.studentId !== undefined ? '—' : ALL_STUDENTS.label}
-          onPress={() => setPicker('student')}
-          testID="filter-student"
+      <View style={styles.rows}>
+        <FormRow
+          icon="menu-down"
+          label="Филиал"
+          value={branch?.label ?? ALL_BRANCHES.label}
+          onPress={() => setPicker('branch')}
+          testID="filter-branch"
         />
-      ) : null}
-      {withPeriod ? (
-        <FilterRow
-          icon="calendar-range"
-          label="Период"
-          value={periodLabel(draft.period)}
-          onPress={() => setPicker('period')}
-          testID="filter-period"
+        <FormRow
+          icon="menu-down"
+          label="Преподаватель"
+          value={teacher ? teacher.label || '—' : ALL_TEACHERS.label}
+          onPress={() => setPicker('teacher')}
+          testID="filter-teacher"
         />
-      ) : null}
+        {students ? (
+          <FormRow
+            icon="menu-down"
+            label="Ученик"
+            // A student known only by id (the location's, or one's own) still reads as chosen.
+            value={student ? student.label || '—' : draft.studentId !== undefined ? '—' : ALL_STUDENTS.label}
+            onPress={() => setPicker('student')}
+            testID="filter-student"
+          />
+        ) : null}
+        {withPeriod ? (
+          <FormRow
+            icon="calendar-range"
+            label="Период"
+            value={periodLabel(draft.period)}
+            onPress={() => setPicker('period')}
+            testID="filter-period"
+          />
+        ) : null}
+      </View>
       <SelectionDialog
         visible={picker === 'branch'}
         title="Филиал"
@@ -160,42 +163,6 @@ export function LessonFilterSheet({
   );
 }
 
-interface RowProps {
-  icon: string;
-  label: string;
-  value: string;
-  onPress: () => void;
-  testID: string;
-}
-
-function FilterRow({ icon, label, value, onPress, testID }: RowProps) {
-  const theme = useTheme();
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      // Named by its two texts: a label of its own would differ from what is seen (the glyphs count as text).
-      testID={testID}
-      style={[styles.row, { borderColor: theme.colors.outline }]}
-    >
-      <View style={styles.rowInner}>
-        <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
-        <View style={styles.texts}>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {label}
-          </Text>
-          <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}-value`}>
-            {value}
-          </Text>
-        </View>
-        <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 24, marginVertical: 6, borderWidth: 1, borderRadius: 12 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 8 },
-  texts: { flex: 1 },
+  rows: { paddingHorizontal: 16, gap: 4 },
 });

@@ -84,7 +84,6 @@ export function LessonListScreen() {
   };
 
   const filtered = filters.locationId !== undefined || filters.teacherId !== undefined || !!filters.period;
-  const renderItem = useCallback(({ item }: { item: LessonEntry }) => <LessonCard entry={item} onOpen={setSelected} />, []);
 
   return (
     <View style={styles.page} testID="lessons-screen">
@@ -120,19 +119,7 @@ export function LessonListScreen() {
       />
       <View style={styles.body}>
         <AsyncContentView loading={lessons.loading && !refreshing} error={lessons.error} retry={() => void reload()}>
-          <FlatList
-            data={shown}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
-            ListEmptyComponent={Empty}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
-            windowSize={7}
-            testID="lessons-list"
-          />
+          <LessonList entries={shown} refreshing={refreshing} onRefresh={refresh} onOpen={setSelected} />
         </AsyncContentView>
       </View>
       {canEdit ? (
@@ -165,6 +152,33 @@ export function LessonListScreen() {
 
 const keyOf = (entry: LessonEntry) => String(entry.lesson.id);
 
+interface ListProps {
+  entries: readonly LessonEntry[];
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  onOpen: (lesson: Lesson) => void;
+}
+
+// Apart from the screen so that only a changed list of entries redraws it (not an opened sheet, say).
+const LessonList = memo(function LessonList({ entries, refreshing, onRefresh, onOpen }: ListProps) {
+  const renderItem = useCallback(({ item }: { item: LessonEntry }) => <LessonCard entry={item} onOpen={onOpen} />, [onOpen]);
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      ListEmptyComponent={Empty}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      windowSize={7}
+      testID="lessons-list"
+    />
+  );
+});
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -185,7 +199,9 @@ const LessonCard = memo(function LessonCard({
   onOpen: (lesson: Lesson) => void;
 }) {
   const theme = useTheme();
-  const cancelled = entry.lesson.status === 'cancelled';
+  const status = entry.lesson.status;
+  const statusColor =
+    status === 'cancelled' ? palette.danger : status === 'inProgress' ? palette.primary : theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
       onPress={() => onOpen(entry.lesson)}
@@ -202,7 +218,7 @@ const LessonCard = memo(function LessonCard({
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {entry.when}
             {'\n'}
-            <Text variant="bodySmall" style={{ color: cancelled ? palette.danger : theme.colors.onSurfaceVariant }}>
+            <Text variant="bodySmall" style={{ color: statusColor, fontWeight: status === 'inProgress' ? '600' : '400' }}>
               {entry.status}
             </Text>
           </Text>

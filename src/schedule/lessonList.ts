@@ -38,10 +38,13 @@ export function periodLabel(period: Period | undefined): string {
 
 /** The searched text of a lesson: title and names, lower case; the subject is not searched. */
 export function lessonHaystack(lesson: Lesson): string {
-  return [lessonTitle(lesson), lesson.teacherName, lesson.groupName, lesson.studentName, lesson.premiseName]
-    .filter((part): part is string => part !== undefined)
-    .join(' ')
-    .toLowerCase();
+  let text = lessonTitle(lesson);
+  // By hand rather than filter and join: it runs for every lesson of a load.
+  if (lesson.teacherName !== undefined) text += ` ${lesson.teacherName}`;
+  if (lesson.groupName !== undefined) text += ` ${lesson.groupName}`;
+  if (lesson.studentName !== undefined) text += ` ${lesson.studentName}`;
+  if (lesson.premiseName !== undefined) text += ` ${lesson.premiseName}`;
+  return text.toLowerCase();
 }
 
 /** A lesson with what its card and the search need, worked out once per load. */

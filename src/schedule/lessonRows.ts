@@ -1,7 +1,5 @@
-import { format } from 'date-fns/format';
-
 import { lessonStatusLabel, lessonTitle, type Lesson } from '../models/teaching';
-import { formatDateTime } from '../ui/dateFormats';
+import { formatDateTime, formatTime } from '../ui/dateFormats';
 
 /** "Subject · title": the card's first line and the actions sheet's heading. */
 export function lessonHeading(lesson: Lesson): string {
@@ -10,7 +8,7 @@ export function lessonHeading(lesson: Lesson): string {
 
 /** "dd.MM.yyyy HH:mm – HH:mm" in local time, under the sheet's heading. */
 export function lessonTimeSpan(lesson: Lesson): string {
-  return `${formatDateTime(lesson.startTime)} – ${format(lesson.endTime, 'HH:mm')}`;
+  return `${formatDateTime(lesson.startTime)} – ${formatTime(lesson.endTime)}`;
 }
 
 /** The card's second line: start and teacher ("—" without one); the status goes under it. */

@@ -54,7 +54,7 @@ describe('BottomSheet', () => {
 
   it.each([
     ['the close button', () => fireEvent.press(screen.getByTestId('sheet-close'))],
-    ['the scrim', () => fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }))],
+    ['the scrim', () => fireEvent(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }), 'responderRelease')],
     ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
   ])('closes by %s, once, and leaves the screen after sliding away', async (_how, close) => {
     const onDismiss = jest.fn();

@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -82,12 +81,14 @@ export function BottomSheet({ visible, onDismiss, title, subtitle, footer, child
       <Portal.Host>
         <View style={styles.fill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-            {/* The close button is the named way out; the scrim is only for the pointer. */}
-            <Pressable
+            {/*
+              The close button is the named way out; the scrim is only for the pointer. A plain
+              touch target, not a pressable: the web focus trap would give focus to a pressable first.
+            */}
+            <View
               style={StyleSheet.absoluteFill}
-              onPress={onDismiss}
-              accessible={false}
-              focusable={false}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={onDismiss}
               importantForAccessibility="no-hide-descendants"
               aria-hidden
               testID={testID ? `${testID}-scrim` : undefined}

@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime, parseTypedDate } from './dateFormats';
+import { formatDate, formatDateTime, formatTime, parseTypedDate } from './dateFormats';
 
 describe('typed dates', () => {
   test.each([
@@ -50,5 +50,23 @@ describe('shown dates', () => {
   test('an invalid or absent date shows a dash instead of throwing', () => {
     expect(formatDate(new Date(Number.NaN))).toBe('—');
     expect(formatDateTime(undefined)).toBe('—');
+  });
+});
+
+describe('shown dates, written by hand', () => {
+  // date-fns is the reference the hand-written forms must match.
+  const { format } = jest.requireActual<typeof import('date-fns/format')>('date-fns/format');
+  const year50 = new Date(2000, 0, 1, 0, 0);
+  year50.setFullYear(50, 5, 5);
+  test.each([
+    new Date(2026, 0, 1, 0, 0),
+    new Date(2026, 11, 31, 23, 59, 59),
+    new Date(2024, 1, 29, 9, 5),
+    new Date(9999, 11, 31, 12, 0),
+    year50,
+  ])('%s reads as date-fns writes it', (d) => {
+    expect(formatDate(d)).toBe(format(d, 'dd.MM.yyyy'));
+    expect(formatDateTime(d)).toBe(format(d, 'dd.MM.yyyy HH:mm'));
+    expect(formatTime(d)).toBe(format(d, 'HH:mm'));
   });
 });

@@ -1,0 +1,88 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { ApiError } from '../api/ApiError';
+import type { UserRole } from '../models/user';
+import { containerFor, renderApp, settlesOn, shown, until, user } from '../navigation/renderApp';
+import type { MemoryDebugLog } from '../platform/debugLog/memory';
+import { aLesson } from './testing/lessonFixture';
+
+function arrange(roles: UserRole[], lists: 'ok' | 'fail' = 'ok') {
+  const container = containerFor(user(roles));
+  const people = container.schoolApi.people;
+  const getLessons = jest
+    .spyOn(container.schoolApi.teaching, 'getLessons')
+    .mockResolvedValue([aLesson({ id: 1 }), aLesson({ id: 2, groupName: 'Вокал', teacherName: 'Олег Орлов' })]);
+  if (lists === 'fail') {
+    jest.spyOn(people, 'getLocations').mockRejectedValue(new ApiError('Нет соединения с сервером'));
+  } else {
+    jest.spyOn(people, 'getLocations').mockResolvedValue([{ id: 4, name: 'Центральный', address: '' }]);
+  }
+  jest.spyOn(people, 'getUsers').mockResolvedValue([]);
+  return { container, getLessons };
+}
+
+describe('LessonListScreen', () => {
+  it.each<[UserRole[], boolean]>([
+    [['manager'], true],
+    [['owner'], true],
+    [['teacher'], false],
+    [['student'], false],
+  ])('%j: the add button shown: %s', async (roles, canAdd) => {
+    const { container } = arrange(roles);
+    const result = renderApp(container, '/lessons');
+    await settlesOn(result, '/lessons');
+    await until(shown('lesson-1'));
+    expect(screen.queryByTestId('lessons-add') !== null).toBe(canAdd);
+  });
+
+  it('a failed filter list is only logged: the lessons show and the drop-downs offer their first item', async () => {
+    const { container } = arrange(['manager'], 'fail');
+    const result = renderApp(container, '/lessons');
+    await settlesOn(result, '/lessons');
+    await until(shown('lesson-2'));
+    const log = container.platform.debugLog as MemoryDebugLog;
+    await until(() => log.lines.some((l) => l.startsWith('Meta load err: ')));
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('lessons-filter-button'));
+    fireEvent.press(screen.getByTestId('filter-branch'));
+    await until(shown('selection-dialog'));
+    expect(screen.getByTestId('selection-item-0')).toBeTruthy();
+    expect(screen.queryByTestId('selection-item-1')).toBeNull();
+  });
+
+  it('sends the chosen branch only on "Применить", with the default window until a period is chosen', async () => {
+    const { container, getLessons } = arrange(['manager']);
+    const result = renderApp(container, '/lessons');
+    await settlesOn(result, '/lessons');
+    await until(shown('lesson-1'));
+    expect(getLessons).toHaveBeenCalledTimes(1);
+    const first = getLessons.mock.calls[0][0]!;
+    expect(first.locationId).toBeUndefined();
+    expect(Math.round((first.dateTo!.getTime() - first.dateFrom!.getTime()) / 86_400_000)).toBe(37);
+
+    fireEvent.press(screen.getByTestId('lessons-filter-button'));
+    fireEvent.press(screen.getByTestId('filter-branch'));
+    await until(shown('selection-item-1'));
+    fireEvent.press(screen.getByTestId('selection-item-1'));
+    await until(() => screen.queryByText('Центральный') !== null);
+    expect(getLessons).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    await until(() => getLessons.mock.calls.length === 2);
+    expect(getLessons.mock.calls[1][0]).toMatchObject({ locationId: 4 });
+  });
+
+  it('searches the loaded list without asking the server again', async () => {
+    const { container, getLessons } = arrange(['manager']);
+    const result = renderApp(container, '/lessons');
+    await settlesOn(result, '/lessons');
+    await until(shown('lesson-2'));
+    fireEvent.changeText(screen.getByTestId('lessons-search'), ' орлов ');
+    await until(() => screen.queryByTestId('lesson-1') === null);
+    expect(screen.getByTestId('lesson-2')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('lessons-search'), 'Гитара');
+    // "Гитара" is the subject of both and the group of the first: found by the group only.
+    await until(shown('lesson-1'));
+    expect(screen.queryByTestId('lesson-2')).toBeNull();
+    expect(getLessons).toHaveBeenCalledTimes(1);
+  });
+});
