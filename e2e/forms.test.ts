@@ -194,6 +194,7 @@ test('an owner sets up a course from subject to payment, each read back', async 
   await page.getByTestId('payment-amount').fill('3150,50');
   await page.getByTestId('payment-method').click();
   await page.getByTestId('payment-method-card').click();
+  await page.getByTestId('payment-method-qr').waitFor({ state: 'hidden' });
   await page.getByTestId('payment-comment').fill('за январь');
   await expectNoSeriousAxe(page, 'payment filled');
   await e2e.shot('form-payments-filled-412');

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { palette } from '../../theme';
@@ -38,7 +39,9 @@ export function DropdownField<V extends string>({ label, options, value, onChang
         />
       }
     >
-      {options.map((o) => (
+      {/* The choices are menu items: screen readers expect them inside a menu. */}
+      <View role="menu" aria-label={label}>
+        {options.map((o) => (
         <Menu.Item
           key={o.value}
           title={o.label}
@@ -50,7 +53,8 @@ export function DropdownField<V extends string>({ label, options, value, onChang
           accessibilityLabel={o.label}
           testID={`${testID}-${o.value}`}
         />
-      ))}
+        ))}
+      </View>
     </Menu>
   );
 }
