@@ -1,56 +1,41 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useContainer } from '../container';
 import { componentStyles, palette } from '../theme';
-import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT } from '../ui/loadBar';
-import { ScreenAppBar } from '../ui/ScreenAppBar';
-import { useLoader } from '../ui/useLoader';
-import { ReportList } from './ReportList';
+import { ReportListScreen } from './ReportListScreen';
 import { debtorGroupText } from './reportRules';
 
 /** Every enrollment whose cost so far exceeds what was paid. */
 export function DebtorsScreen() {
-  const reports = useContainer().schoolApi.reports;
-  const { data, loading, error, reload } = useLoader(() => reports.getDebtors());
   return (
-    <View style={styles.page} testID="debtors-screen">
-      <ScreenAppBar title="Должники" />
-      <AsyncContentView loading={loading} error={error} retry={() => void reload()}>
-        {data ? (
-          <ReportList
-            rows={data}
-            empty="Должников не найдено"
-            gap={8}
-            onRefresh={() => void reload()}
-            testID="debtors-list"
-            label="Должники"
-            renderRow={(d) => (
-              <View style={[componentStyles.card, styles.row]} testID="debtor-row">
-                <View style={styles.avatar}>
-                  <Icon source="alert" size={22} color={FIGURE_COLORS.orange} />
-                </View>
-                <View style={styles.text}>
-                  <Text style={styles.title}>Студент #{d.studentId}</Text>
-                  <Text style={styles.subtitle}>{debtorGroupText(d.groupId)}</Text>
-                </View>
-                <View style={styles.figures}>
-                  <Text style={styles.debt}>{formatMoney(d.debt)}</Text>
-                  <Text style={styles.cost}>из {formatMoney(d.totalCost)}</Text>
-                </View>
-              </View>
-            )}
-          />
-        ) : null}
-      </AsyncContentView>
-    </View>
+    <ReportListScreen
+      title="Должники"
+      load={(reports) => reports.getDebtors()}
+      empty="Должников не найдено"
+      testID="debtors-screen"
+      listTestID="debtors-list"
+      renderRow={(d) => (
+        <View style={[componentStyles.card, styles.row]} testID="debtor-row">
+          <View style={styles.avatar}>
+            <Icon source="alert" size={22} color={FIGURE_COLORS.orange} />
+          </View>
+          <View style={styles.text}>
+            <Text style={styles.title}>Студент #{d.studentId}</Text>
+            <Text style={styles.subtitle}>{debtorGroupText(d.groupId)}</Text>
+          </View>
+          <View style={styles.figures}>
+            <Text style={styles.debt}>{formatMoney(d.debt)}</Text>
+            <Text style={styles.cost}>из {formatMoney(d.totalCost)}</Text>
+          </View>
+        </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
   row: { padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
