@@ -1,6 +1,7 @@
 import {
   asObject,
   readBool,
+  readOptBool,
   readInt,
   readList,
   readObjects,
@@ -134,7 +135,8 @@ export interface StaffAccount {
   phone?: string;
   /** Codes as sent: an unknown one is shown unchanged. */
   roles: string[];
-  isActive: boolean;
+  /** Absent when the reply has no flag: each screen reads that its own way. */
+  isActive?: boolean;
   isExternal: boolean;
   /** End of validity, the text as sent. */
   expiresAt?: string;
@@ -159,7 +161,7 @@ export function parseStaffAccount(value: unknown): StaffAccount {
     fullName: readOptText(o, 'full_name'),
     phone: readOptText(o, 'phone'),
     roles: readCodes(o, 'roles'),
-    isActive: readBool(o, 'is_active'),
+    isActive: readOptBool(o, 'is_active'),
     isExternal: readBool(o, 'is_external'),
     expiresAt: readOptText(o, 'expires_at'),
     studentId: readOptInt(o, 'student_id'),
@@ -168,8 +170,8 @@ export function parseStaffAccount(value: unknown): StaffAccount {
   };
 }
 
-export function accountStatusLabel(isActive: boolean): string {
-  return isActive ? 'Активен' : 'Заблокирован';
+export function accountStatusLabel(isActive: boolean | undefined): string {
+  return isActive === true ? 'Активен' : 'Заблокирован';
 }
 
 // ---- Branch and room -------------------------------------------------------

@@ -65,7 +65,8 @@ export function UserFormScreen({ id }: { id?: number }) {
       setFullName(user.fullName ?? '');
       setPhone(user.phone ?? '');
       setRoles(user.roles);
-      setIsActive(user.isActive);
+      // An account without the flag opens as active.
+      setIsActive(user.isActive ?? true);
       setIsExternal(user.isExternal);
       expiry.load(user.expiresAt);
     },

@@ -146,6 +146,17 @@ describe('user form', () => {
     expect(pop).toHaveBeenCalledWith(true);
   });
 
+  test('an account whose reply has no active flag opens and saves as active', async () => {
+    let update!: jest.SpyInstance;
+    await show(<UserFormScreen id={8} />, (c) => {
+      jest.spyOn(c.schoolApi.people, 'getStudents').mockResolvedValue([]);
+      jest.spyOn(c.schoolApi.people, 'getUser').mockResolvedValue({ ...account, isActive: undefined });
+      update = jest.spyOn(c.schoolApi.people, 'updateUser').mockResolvedValue();
+    });
+    await save();
+    expect(staffAccountBody(update.mock.calls[0][1]).is_active).toBe(true);
+  });
+
   test('a failed family link after a create: the next save updates the new account and links again', async () => {
     const calls: string[] = [];
     await show(<UserFormScreen />, (c) => {
