@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation, ru } from 'react-native-paper-dates';
+import { en, registerTranslation, ru } from './ui/paperDates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../ui/paperDates';
 
 import { BottomSheet } from '../ui/BottomSheet';
 import { FormRow } from '../ui/form';

@@ -1,4 +1,4 @@
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from '../paperDates';
 
 export interface DateRange {
   /** The first and last selectable days. */
