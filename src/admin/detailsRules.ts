@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 import { parseISO } from 'date-fns/parseISO';
 
 import type { Enrollment } from '../models/billing';

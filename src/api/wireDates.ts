@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 
 function checked(d: Date): Date {
   if (!(d instanceof Date) || Number.isNaN(d.getTime())) throw new Error('Invalid date for a request');

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';

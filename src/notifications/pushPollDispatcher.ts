@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 
 import { ApiClient, type ApiClientOptions } from '../api/ApiClient';
 import { NotificationsApi } from '../api/notificationsApi';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 
 import { lessonTitle, type Lesson } from '../models/teaching';
 import { componentStyles, palette } from '../theme';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
-import { format } from 'date-fns/format';
-import { ru } from 'date-fns/locale/ru';
+import { format } from '../models/formatPattern';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
@@ -204,7 +203,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
         onFormatChange={setCalendarFormat}
       />
       <Text style={styles.heading} accessibilityRole="header" testID="schedule-day-heading">
-        {format(day, 'd MMMM yyyy, EEEE', { locale: ru })}
+        {format(day, 'd MMMM yyyy, EEEE')}
       </Text>
       <View style={styles.body}>
         <AsyncContentView loading={lessons.loading} error={lessons.error} retry={() => void reload()}>

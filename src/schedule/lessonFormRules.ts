@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns/addDays';
 import { addHours } from 'date-fns/addHours';
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 
 import { lessonBody, type LessonBody, type LessonDraft, type LessonScope } from '../api/teachingApi';
 import type { Enrollment } from '../models/billing';

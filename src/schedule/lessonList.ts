@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 
 import type { Location, StaffAccount } from '../models/people';
 import { lessonTitle, type Lesson } from '../models/teaching';

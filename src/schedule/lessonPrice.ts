@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { format } from '../models/formatPattern';
 
 import type { Enrollment, PricingPlan } from '../models/billing';
 import { parseDecimalField } from '../models/read';

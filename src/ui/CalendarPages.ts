@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-import { ru } from 'date-fns/locale/ru';
+import { format } from '../models/formatPattern';
 
 /**
  * The calendar's page arithmetic: which days a page shows, where paging leads
@@ -104,14 +103,12 @@ export function swipeFormat(fmt: CalendarFormat, direction: 'up' | 'down'): Cale
 
 /** The header of a page: the month in the nominative with the year, "Декабрь 2026". */
 export function calendarTitle(d: Date): string {
-  const text = format(d, 'LLLL yyyy', { locale: ru });
+  const text = format(d, 'LLLL yyyy');
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** The weekday names of the header row, Monday first: "пн" … "вс". */
-export function weekdayShortNames(): string[] {
-  return [1, 2, 3, 4, 5, 6, 0].map((day) => ru.localize.day(day as 0, { width: 'short' }));
-}
+export { weekdayShortNames } from '../models/formatPattern';
 
 /** "1 занятие", "3 занятия", "5 занятий", "21 занятие". */
 export function lessonCountText(n: number): string {
@@ -128,7 +125,7 @@ export function lessonCountText(n: number): string {
 
 /** What a screen reader reads for a day: "21 декабря 2026, понедельник, 2 занятия". */
 export function dayAccessibilityLabel(d: Date, lessons: number): string {
-  const base = format(d, 'd MMMM yyyy, EEEE', { locale: ru });
+  const base = format(d, 'd MMMM yyyy, EEEE');
   return lessons > 0 ? `${base}, ${lessonCountText(lessons)}` : base;
 }
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { format } from '../../models/formatPattern';
 import { useState } from 'react';
 
 import { TimePicker } from './DatePickers';
