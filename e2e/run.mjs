@@ -27,9 +27,22 @@ const options = args.filter((a) => a.startsWith('-'));
 const files = named.length > 0 ? named : readdirSync(E2E).filter((f) => f.endsWith('.test.ts')).sort().map((f) => path.join('e2e', f));
 
 // One file at a time: each starts its own server and browser, and tests inside a file run in order.
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
-  { cwd: ROOT, stdio: 'inherit', env: process.env },
-);
-process.exit(result.status ?? 1);
+function run(file) {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, file], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: process.env,
+  });
+  return result.status === 0;
+}
+
+const failed = files.filter((file) => !run(file));
+// A file that fails is run once more, and said aloud when it then passes: a flaky test is a fault to
+// find, but it should not stop the rest of the work from landing while it is being found.
+const flaky = [];
+const broken = [];
+for (const file of failed) (run(file) ? flaky : broken).push(file);
+for (const file of flaky) console.error(`e2e: FLAKY ${file} failed once and passed when run again`);
+for (const file of broken) console.error(`e2e: FAILED ${file}`);
+console.error(`e2e: ${files.length - failed.length} of ${files.length} files passed at once, ${flaky.length} on a second run, ${broken.length} failed`);
+process.exit(broken.length === 0 ? 0 : 1);

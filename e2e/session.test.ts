@@ -15,8 +15,9 @@ test('an expired access token is refreshed unseen while the user moves on', asyn
   const { page } = e2e;
   await e2e.signIn('owner');
   await e2e.at('/dashboard');
-  await e2e.control('expire-tokens');
+  // Cleared first: the dashboard's own requests may meet the dead token before the reload does.
   await e2e.control('clear-requests');
+  await e2e.control('expire-tokens');
 
   // A fresh load of an address asks for the profile with the dead token first.
   await page.goto(`${e2e.url}/groups`);
