@@ -138,14 +138,6 @@ export function SettingsScreen() {
   };
 
   const organizations = user?.organizations ?? [];
-  const eye = (hidden: boolean, flip: () => void, testID: string) => (
-    <TextInput.Icon
-      icon={hidden ? 'eye' : 'eye-off'}
-      onPress={flip}
-      accessibilityLabel={hidden ? 'Показать пароль' : 'Скрыть пароль'}
-      testID={testID}
-    />
-  );
 
   return (
     <View style={styles.page} testID="settings-screen">
@@ -199,46 +191,32 @@ export function SettingsScreen() {
         <Text variant="titleMedium" style={styles.heading} role="heading">
           Смена пароля
         </Text>
-        <TextInput
-          mode="outlined"
+        <PasswordInput
           label="Текущий пароль"
           value={current}
           onChangeText={setCurrent}
-          secureTextEntry={currentHidden}
-          autoCapitalize="none"
+          hidden={currentHidden}
+          onToggle={() => setCurrentHidden((h) => !h)}
           autoComplete="current-password"
-          right={eye(currentHidden, () => setCurrentHidden((h) => !h), 'current-password-eye')}
-          style={[componentStyles.input, styles.field]}
-          outlineStyle={componentStyles.inputOutline}
-          accessibilityLabel="Текущий пароль"
           testID="current-password"
         />
-        <TextInput
-          mode="outlined"
+        <PasswordInput
           label="Новый пароль"
           value={next}
           onChangeText={setNext}
-          secureTextEntry={nextHidden}
-          autoCapitalize="none"
+          hidden={nextHidden}
+          onToggle={() => setNextHidden((h) => !h)}
           autoComplete="new-password"
-          right={eye(nextHidden, () => setNextHidden((h) => !h), 'new-password-eye')}
-          style={[componentStyles.input, styles.field]}
-          outlineStyle={componentStyles.inputOutline}
-          accessibilityLabel="Новый пароль"
           testID="new-password"
         />
-        <TextInput
-          mode="outlined"
+        {/* Hidden and shown with the new password it repeats. */}
+        <PasswordInput
           label="Повтор пароля"
           value={repeated}
           onChangeText={setRepeated}
-          secureTextEntry={nextHidden}
-          autoCapitalize="none"
+          hidden={nextHidden}
           autoComplete="new-password"
           onSubmitEditing={() => void savePassword()}
-          style={[componentStyles.input, styles.field]}
-          outlineStyle={componentStyles.inputOutline}
-          accessibilityLabel="Повтор пароля"
           testID="repeat-password"
         />
         <Button
@@ -282,6 +260,48 @@ export function SettingsScreen() {
         </Text>
       </ScrollView>
     </View>
+  );
+}
+
+interface PasswordInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hidden: boolean;
+  /** Shows the eye button that flips `hidden`; without it the field follows another one's eye. */
+  onToggle?: () => void;
+  autoComplete: 'current-password' | 'new-password';
+  onSubmitEditing?: () => void;
+  testID: string;
+}
+
+/** One password field of the change form; its eye button is `${testID}-eye`. */
+function PasswordInput({ label, value, onChangeText, hidden, onToggle, autoComplete, onSubmitEditing, testID }: PasswordInputProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoComplete={autoComplete}
+      onSubmitEditing={onSubmitEditing}
+      right={
+        onToggle ? (
+          <TextInput.Icon
+            icon={hidden ? 'eye' : 'eye-off'}
+            onPress={onToggle}
+            accessibilityLabel={hidden ? 'Показать пароль' : 'Скрыть пароль'}
+            testID={`${testID}-eye`}
+          />
+        ) : undefined
+      }
+      style={[componentStyles.input, styles.field]}
+      outlineStyle={componentStyles.inputOutline}
+      accessibilityLabel={label}
+      testID={testID}
+    />
   );
 }
 
