@@ -55,8 +55,23 @@ export interface E2e {
   shot(name: string): Promise<string>;
 }
 
+export interface E2eOptions {
+  /**
+   * The page's clock starts at this Moscow time of today ("HH:MM") and runs on from there, for files
+   * whose screens derive defaults from the time of day; the server keeps the real time.
+   */
+  moscowTime?: string;
+}
+
+/** Today's date in Moscow (UTC+3 all year) at `hhmm` Moscow time. */
+export function moscowToday(hhmm: string, now = new Date()): Date {
+  const [h, m] = hhmm.split(':').map(Number);
+  const moscow = new Date(now.getTime() + 3 * 3_600_000);
+  return new Date(Date.UTC(moscow.getUTCFullYear(), moscow.getUTCMonth(), moscow.getUTCDate(), h - 3, m));
+}
+
 /** Registers the hooks of one test file: one server and one browser, a new context per test, data reset before each. */
-export function setUpE2e(): E2e {
+export function setUpE2e(options: E2eOptions = {}): E2e {
   let server: RunningDevServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -87,6 +102,7 @@ export function setUpE2e(): E2e {
       timezoneId: 'Europe/Moscow',
     });
     context.setDefaultTimeout(15_000);
+    if (options.moscowTime) await context.clock.install({ time: moscowToday(options.moscowTime) });
     page = await context.newPage();
     pageErrors.length = 0;
     page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -9,7 +9,9 @@ import { TestClient } from '../devserver/testClient';
 import { expectNoSeriousAxe } from './axe';
 import { setUpE2e, tabId } from './e2eHarness';
 
-const e2e = setUpE2e();
+// The form's default start is now and its end an hour later; the test of the start moving the end
+// holds only when that end falls before noon, so the page starts its day at nine.
+const e2e = setUpE2e({ moscowTime: '09:00' });
 
 // The browser runs in Moscow (UTC+3 all year); lessons at noon there fall on the same day in any server zone.
 const moscowNoon = (day: Date) => `${format(day, 'yyyy-MM-dd')}T09:00:00.000Z`;
