@@ -46,7 +46,7 @@ async function once(n: number): Promise<number> {
   jest.spyOn(container.schoolApi.people, 'getLocations').mockResolvedValue([]);
   jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue([]);
   const data = lessons(n);
-  const result = renderApp(container, '/lessons');
+  const result = await renderApp(container, '/lessons');
   await settlesOn(result, '/lessons');
   await until(() => screen.queryByTestId('list-skeleton') !== null);
   const t = performance.now();

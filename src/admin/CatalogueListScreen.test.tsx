@@ -36,7 +36,7 @@ test('rows carry their title and second line; a reply without rows shows "Нич
     .spyOn(container.schoolApi.teaching, 'getGroups')
     .mockResolvedValueOnce(GROUPS)
     .mockResolvedValueOnce([]);
-  const result = renderApp(container, '/groups');
+  const result = await renderApp(container, '/groups');
   await settlesOn(result, '/groups');
   await until(text('Шахматы · 6 / 12 учеников'));
   expect(rowCount()).toBe(2);
@@ -59,7 +59,7 @@ test('a failing load shows the server message with "Повторить", which l
     .spyOn(container.schoolApi.people, 'getLocations')
     .mockRejectedValueOnce(new ApiError('Сервер недоступен'))
     .mockResolvedValueOnce([{ id: 1, name: 'Центральный филиал', address: 'ул. Ленина, 12' }]);
-  const result = renderApp(container, '/locations');
+  const result = await renderApp(container, '/locations');
   await settlesOn(result, '/locations');
   await until(text('Сервер недоступен'));
   fireEvent.press(screen.getByTestId('retry'));
@@ -69,7 +69,7 @@ test('a failing load shows the server message with "Повторить", which l
 test('a reply of the wrong shape shows the generic text', async () => {
   const container = staff();
   jest.spyOn(container.schoolApi.people, 'getStudents').mockRejectedValueOnce(new Error('Unreadable reply'));
-  const result = renderApp(container, '/students');
+  const result = await renderApp(container, '/students');
   await settlesOn(result, '/students');
   await until(text('Не удалось загрузить данные'));
 });
@@ -77,7 +77,7 @@ test('a reply of the wrong shape shows the generic text', async () => {
 test('the role menu filters the loaded users without a request; "Все роли" brings every row back', async () => {
   const container = staff(['owner']);
   const load = jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
-  const result = renderApp(container, '/users');
+  const result = await renderApp(container, '/users');
   await settlesOn(result, '/users');
   await until(() => rowCount() === 3);
   expect(screen.getByText('orlov@x.ru · Преподаватель · ВНЕШНИЙ')).toBeTruthy();
@@ -101,7 +101,7 @@ test('a form opened from the list does not reload it, even when it closes after 
   const container = staff();
   const load = jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
-  const result = renderApp(container, '/groups');
+  const result = await renderApp(container, '/groups');
   await settlesOn(result, '/groups');
   await until(() => rowCount() === 2);
   fireEvent.press(screen.getByTestId('catalogue-add'));
@@ -111,6 +111,8 @@ test('a form opened from the list does not reload it, even when it closes after 
   await until(() => rowCount() === 2);
   fireEvent.press(screen.getByText('Шахматы'));
   await settlesOn(result, '/details/groups/1');
+  // The location changes before the pushed screen is drawn.
+  await until(shown('back-button'));
   fireEvent.press(screen.getByTestId('back-button'));
   await settlesOn(result, '/groups');
   expect(load).toHaveBeenCalledTimes(1);
@@ -120,7 +122,7 @@ test('tapping a row opens its details with the kind and title', async () => {
   const container = staff();
   jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
-  const result = renderApp(container, '/groups');
+  const result = await renderApp(container, '/groups');
   await settlesOn(result, '/groups');
   await until(() => rowCount() === 2);
   fireEvent.press(screen.getByText('Английский A1'));
@@ -142,7 +144,7 @@ test.each<[string, UserRole[], boolean]>([
   jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
   jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getAttendance').mockResolvedValue([]);
-  const result = renderApp(container, route);
+  const result = await renderApp(container, route);
   await settlesOn(result, route);
   await until(() => screen.queryByTestId('list-skeleton') === null);
   expect(screen.queryByTestId('catalogue-add') !== null).toBe(has);

@@ -39,7 +39,7 @@ function staffContainer(roles: UserRole[] = ['manager']): AppContainer {
 const details = (type: string, id: number, title = 'Карточка') => `/details/${type}/${id}?title=${encodeURIComponent(title)}`;
 
 async function openDetails(container: AppContainer, type: string, id: number) {
-  const result = renderApp(container, details(type, id));
+  const result = await renderApp(container, details(type, id));
   await settlesOn(result, `/details/${type}/${id}`);
   await until(() => screen.queryByTestId('list-skeleton') === null);
   return result;
@@ -263,14 +263,14 @@ describe('the main read', () => {
   });
 
   test('a kind outside the seven ends in the error view', async () => {
-    const result = renderApp(staffContainer(), details('rooms', 1, 'Комната'));
+    const result = await renderApp(staffContainer(), details('rooms', 1, 'Комната'));
     await settlesOn(result, '/details/rooms/1');
     await until(text('Unknown type: rooms'));
     expect(screen.getByText('Комната')).toBeTruthy();
   });
 
   test('without a title the bar reads "Детали"', async () => {
-    const result = renderApp(staffContainer(), '/details/groups/4');
+    const result = await renderApp(staffContainer(), '/details/groups/4');
     await settlesOn(result, '/details/groups/4');
     await until(text('Детали'));
   });

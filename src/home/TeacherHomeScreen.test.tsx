@@ -25,7 +25,7 @@ function arrange() {
 describe('TeacherHomeScreen', () => {
   it("asks for today's own lessons, shows the one under way and the ended one struck through", async () => {
     const { container, me, getLessons } = arrange();
-    const result = renderApp(container, '/teacher-home');
+    const result = await renderApp(container, '/teacher-home');
     await settlesOn(result, '/teacher-home');
     await until(shown('focus-card'));
     const asked = getLessons.mock.calls[0][0]!;
@@ -39,7 +39,7 @@ describe('TeacherHomeScreen', () => {
 
   it('reloads the day when attendance comes back saved, not when left by the back arrow', async () => {
     const { container, getLessons, bulk } = arrange();
-    const result = renderApp(container, '/teacher-home');
+    const result = await renderApp(container, '/teacher-home');
     await settlesOn(result, '/teacher-home');
     await until(shown('focus-card'));
 

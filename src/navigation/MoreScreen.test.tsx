@@ -11,7 +11,7 @@ function entryLabels(): string[] {
 
 describe('MoreScreen', () => {
   test('a manager gets the staff menu without the owner-only entries, then settings and logout', async () => {
-    const result = renderApp(containerFor(user(['manager'])), '/more');
+    const result = await renderApp(containerFor(user(['manager'])), '/more');
     await settlesOn(result, '/more');
     expect(entryLabels()).toEqual([
       'Дашборд',
@@ -35,7 +35,7 @@ describe('MoreScreen', () => {
   });
 
   test('an entry is pushed, so back returns to the menu', async () => {
-    const result = renderApp(containerFor(user(['owner'])), '/more');
+    const result = await renderApp(containerFor(user(['owner'])), '/more');
     await settlesOn(result, '/more');
     fireEvent.press(screen.getByTestId('more-users'));
     await settlesOn(result, '/users');
@@ -45,7 +45,7 @@ describe('MoreScreen', () => {
 
   test('an empty name gives "?" and no roles give the e-mail alone', async () => {
     const nameless: User = { ...user([]), fullName: '' };
-    const result = renderApp(containerFor(nameless), '/more');
+    const result = await renderApp(containerFor(nameless), '/more');
     await settlesOn(result, '/more');
     const header = screen.getByTestId('more-header');
     expect(within(header).getByText('?')).toBeTruthy();

@@ -12,7 +12,7 @@ describe('start and redirect', () => {
     ['/nowhere', '/login'],
     ['/verify-email?token=abc', '/verify-email'],
   ])('signed out at %s lands on %s', async (url, path) => {
-    await settlesOn(renderApp(containerFor(), url), path);
+    await settlesOn(await renderApp(containerFor(), url), path);
   });
 
   test.each<[string, User, string]>([
@@ -20,11 +20,11 @@ describe('start and redirect', () => {
     ['manager at the root goes to the schedule', user(['manager']), '/schedule'],
     ['a user of two schools passes /login and lands on the picker', user(['teacher'], 2), '/select-tenant'],
   ])('%s', async (_name, me, path) => {
-    await settlesOn(renderApp(containerFor(me), '/'), path);
+    await settlesOn(await renderApp(containerFor(me), '/'), path);
   });
 
   test('a deep link of a signed-in user is kept, query included', async () => {
-    const result = renderApp(containerFor(user(['parent'])), '/schedule?studentId=abc');
+    const result = await renderApp(containerFor(user(['parent'])), '/schedule?studentId=abc');
     await until(shown('app-shell'));
     expect(result.getPathname()).toBe('/schedule');
     expect(result.getSearchParams()).toEqual({ studentId: 'abc' });
@@ -33,7 +33,7 @@ describe('start and redirect', () => {
 
   test('signing in starts over at /login and goes home', async () => {
     const container = containerFor();
-    const result = renderApp(container, '/register');
+    const result = await renderApp(container, '/register');
     await settlesOn(result, '/register');
     act(() => container.authController.store.setState({ status: 'authenticated', user: user(['teacher']), tenantId: 1 }));
     await settlesOn(result, '/teacher-home');
@@ -42,7 +42,7 @@ describe('start and redirect', () => {
 
   test('a change that keeps the status keeps the stack', async () => {
     const container = containerFor(user(['owner']));
-    const result = renderApp(container, '/groups');
+    const result = await renderApp(container, '/groups');
     await settlesOn(result, '/groups');
     act(() => void push('/students'));
     await settlesOn(result, '/students');
@@ -54,7 +54,7 @@ describe('start and redirect', () => {
 
   test('an expired session lands on /login from a pushed screen', async () => {
     const container = containerFor(user(['owner']));
-    const result = renderApp(container, '/dashboard');
+    const result = await renderApp(container, '/dashboard');
     await settlesOn(result, '/dashboard');
     act(() => void push('/details/groups/4?title=Группа'));
     await settlesOn(result, '/details/groups/4');
@@ -68,7 +68,7 @@ describe('locations the router cannot show', () => {
   test.each(['/attendance/abc', '/attendance/12x', '/details/groups/first', '/no/such/place'])(
     '%s shows the not-found page to a signed-in user',
     async (url) => {
-      const result = renderApp(containerFor(user(['owner'])), url);
+      const result = await renderApp(containerFor(user(['owner'])), url);
       await until(text('Страница не найдена'));
       expect(result.getPathname()).toBe(url);
     },
@@ -79,7 +79,7 @@ describe('locations the router cannot show', () => {
     ['/details/groups/3?title=Группа', 'Группа'],
     ['/details/students/3', 'Детали'],
   ])('%s opens its screen', async (url, title) => {
-    renderApp(containerFor(user(['owner'])), url);
+    await renderApp(containerFor(user(['owner'])), url);
     await until(titled(title));
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
@@ -87,7 +87,7 @@ describe('locations the router cannot show', () => {
 
 describe('push and pop', () => {
   test('the pushed screen gets the extra object and the opener gets the result', async () => {
-    const result = renderApp(containerFor(user(['owner'])), '/groups');
+    const result = await renderApp(containerFor(user(['owner'])), '/groups');
     await settlesOn(result, '/groups');
     let closed: Promise<boolean | undefined> | undefined;
     act(() => {
@@ -100,7 +100,7 @@ describe('push and pop', () => {
   });
 
   test('a screen that goes away otherwise gives undefined', async () => {
-    const result = renderApp(containerFor(user(['owner'])), '/groups');
+    const result = await renderApp(containerFor(user(['owner'])), '/groups');
     await settlesOn(result, '/groups');
     let closed: Promise<unknown> | undefined;
     act(() => {
@@ -123,7 +123,7 @@ describe('push and pop', () => {
 
 describe('app shell', () => {
   test('bottom-bar taps replace the stack', async () => {
-    const result = renderApp(containerFor(user(['owner'])), '/dashboard');
+    const result = await renderApp(containerFor(user(['owner'])), '/dashboard');
     await settlesOn(result, '/dashboard');
     act(() => void push('/groups'));
     await settlesOn(result, '/groups');
@@ -133,7 +133,7 @@ describe('app shell', () => {
   });
 
   test('the bell pushes the notification centre', async () => {
-    const result = renderApp(containerFor(user(['parent'])), '/my-children');
+    const result = await renderApp(containerFor(user(['parent'])), '/my-children');
     await settlesOn(result, '/my-children');
     fireEvent.press(screen.getByTestId('bell-button'));
     await settlesOn(result, '/notifications');
@@ -141,7 +141,7 @@ describe('app shell', () => {
   });
 
   test('a long press on the bell names it and opens nothing', async () => {
-    const result = renderApp(containerFor(user(['owner'])), '/dashboard');
+    const result = await renderApp(containerFor(user(['owner'])), '/dashboard');
     await settlesOn(result, '/dashboard');
     // The hint is for the eye only: screen readers have the bell's own name.
     const hint = () => screen.queryByTestId('bell-tooltip', { includeHiddenElements: true });
@@ -153,7 +153,7 @@ describe('app shell', () => {
   });
 
   test('one school: no school chip', async () => {
-    renderApp(containerFor(user(['owner'], 1)), '/dashboard');
+    await renderApp(containerFor(user(['owner'], 1)), '/dashboard');
     await until(shown('app-shell'));
     expect(screen.queryByTestId('tenant-chip')).toBeNull();
   });
@@ -162,7 +162,7 @@ describe('app shell', () => {
     const me = user(['owner'], 2);
     const container = containerFor(me);
     const select = jest.spyOn(container.authController, 'selectTenant');
-    const result = renderApp(container, '/reports/debtors');
+    const result = await renderApp(container, '/reports/debtors');
     await settlesOn(result, '/reports/debtors');
 
     fireEvent.press(screen.getByTestId('tenant-chip'));
@@ -181,7 +181,7 @@ describe('app shell', () => {
 
   test('a failed school switch leaves the shell as it was', async () => {
     const container = containerFor(user(['owner'], 2));
-    const result = renderApp(container, '/groups');
+    const result = await renderApp(container, '/groups');
     await settlesOn(result, '/groups');
     jest.spyOn(container.authController, 'selectTenant').mockRejectedValue(new Error('offline'));
     fireEvent.press(screen.getByTestId('tenant-chip'));
@@ -194,7 +194,7 @@ describe('app shell', () => {
 
   test('logging out from the menu lands on /login', async () => {
     const container = containerFor(user(['manager']));
-    const result = renderApp(container, '/more');
+    const result = await renderApp(container, '/more');
     await settlesOn(result, '/more');
     fireEvent.press(screen.getByTestId('more-logout'));
     await settlesOn(result, '/login');

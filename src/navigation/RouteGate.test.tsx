@@ -18,13 +18,13 @@ test.each([
 });
 
 /** The app with one route replaced by a screen that counts its mounts. */
-function renderWithRecorder(container: AppContainer, route: string, initialUrl: string) {
+async function renderWithRecorder(container: AppContainer, route: string, initialUrl: string) {
   const mounts: string[] = [];
   function Recorder() {
     mounts.push(route);
     return <Text>recorded</Text>;
   }
-  const result = renderRouter(
+  const result = await renderRouter(
     { appDir: 'app', overrides: { _layout: () => <RootNavigator container={container} />, [route]: Recorder } },
     { initialUrl },
   );
@@ -34,7 +34,7 @@ function renderWithRecorder(container: AppContainer, route: string, initialUrl: 
 test('a signed-out deep link into the app mounts neither the shell nor the screen, and sends nothing', async () => {
   const container = containerFor();
   const request = jest.spyOn(container.apiClient, 'get');
-  const { result, mounts } = renderWithRecorder(container, '(shell)/groups', '/groups');
+  const { result, mounts } = await renderWithRecorder(container, '(shell)/groups', '/groups');
   await settlesOn(result, '/login');
   expect(mounts).toEqual([]);
   expect(request).not.toHaveBeenCalled();
@@ -46,7 +46,7 @@ test.each([
   ['a signed-in user opening /login', 'login', '/login'],
   ['a signed-in user opening /register', 'register', '/register'],
 ])('%s never mounts the sign-in form', async (_name, route, url) => {
-  const { result, mounts } = renderWithRecorder(containerFor(user(['teacher'])), route, url);
+  const { result, mounts } = await renderWithRecorder(containerFor(user(['teacher'])), route, url);
   await settlesOn(result, '/teacher-home');
   await until(shown('app-shell'));
   expect(mounts).toEqual([]);

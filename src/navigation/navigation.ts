@@ -1,7 +1,10 @@
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import { router, useNavigationContainerRef, useRoute, type Href } from 'expo-router';
-// The public API has no "replace the whole stack": build the state for a location the way the router does.
-import { store } from 'expo-router/build/global-state/router-store';
+// The public API has no "replace the whole stack": build the state for a location the way the router does,
+// from its navigation container and the linking set-up of the mounted root.
+import { navigationRef } from 'expo-router/build/global-state/navigationRef';
+import { RouterConfigContext } from 'expo-router/build/global-state/routerConfigContext';
+import { getStateForHref } from 'expo-router/build/link/getStateForHref';
 
 /**
  * The three navigation verbs over expo-router, and what route params cannot
@@ -28,6 +31,15 @@ interface StateLike {
   key?: string;
   index?: number;
   routes: readonly RouteLike[];
+}
+
+type Linking = NonNullable<Parameters<typeof getStateForHref>[2]>;
+/** The root's linking set-up, kept by `useRouteResults`. */
+let linking: Linking | undefined;
+
+/** The navigation state a fresh start at `href` would have, once the root is mounted. */
+function stateForHref(href: string): StateLike | undefined {
+  return getStateForHref(href, { segments: [] }, linking) as StateLike | undefined;
 }
 
 /** Pushes waiting for their screen to appear, oldest first. */
@@ -98,9 +110,9 @@ function holding(state: StateLike, routes: readonly RouteLike[]): StateLike {
  * not apply a partial state to a navigator that is already mounted.
  */
 export function go(href: string): void {
-  const ref = store.navigationRef;
+  const ref = navigationRef;
   const layout = ref.isReady() ? (ref.getRootState() as StateLike).routes[0]?.state : undefined;
-  const wanted = layout ? (store.getStateForHref(href as Href) as StateLike | undefined) : undefined;
+  const wanted = layout ? stateForHref(href) : undefined;
   const target = wanted?.routes[0]?.state?.routes[0];
   if (!layout?.key || !target?.name) {
     router.replace(href as Href);
@@ -132,8 +144,8 @@ export function go(href: string): void {
  * value given to `pop`, or with undefined when the screen goes away otherwise.
  */
 export function push<T = unknown>(href: string, extra?: unknown): Promise<T | undefined> {
-  const ref = store.navigationRef;
-  const target = ref.isReady() ? focusedRoute(store.getStateForHref(href as Href) as StateLike)?.name : undefined;
+  const ref = navigationRef;
+  const target = ref.isReady() ? focusedRoute(stateForHref(href))?.name : undefined;
   return new Promise<T | undefined>((resolve) => {
     waiting.push({ target, extra, resolve: resolve as (value: unknown) => void });
     router.push(href as Href);
@@ -142,7 +154,7 @@ export function push<T = unknown>(href: string, extra?: unknown): Promise<T | un
 
 /** Closes the top screen with `result` for its opener. */
 export function pop(result?: unknown): void {
-  const ref = store.navigationRef;
+  const ref = navigationRef;
   const top = focusedRoute(ref.isReady() ? (ref.getRootState() as StateLike) : undefined);
   const entry = open.get(top?.key ?? '');
   if (entry) entry.result = result;
@@ -161,6 +173,10 @@ export function useExtra<T = unknown>(): T | undefined {
 /** Follows the navigation state so that pushes learn when their screen goes away. Mount once at the root. */
 export function useRouteResults(): void {
   const ref = useNavigationContainerRef();
+  const config = use(RouterConfigContext)?.linking;
+  useEffect(() => {
+    linking = config;
+  }, [config]);
   useEffect(() => {
     if (ref.isReady()) onState(ref.getRootState() as StateLike);
     return ref.addListener('state', (event) => onState(event.data.state as StateLike | undefined));

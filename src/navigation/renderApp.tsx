@@ -28,7 +28,7 @@ export function containerFor(me?: User): AppContainer {
   return container;
 }
 
-export function renderApp(container: AppContainer, initialUrl: string) {
+export async function renderApp(container: AppContainer, initialUrl: string) {
   return renderRouter({ appDir: 'app', overrides: { _layout: () => <RootNavigator container={container} /> } }, {
     initialUrl,
   });
@@ -41,7 +41,7 @@ export function pressTab(id: string) {
 }
 
 /** Waits until the session is decided and the redirect has settled on `path`. */
-export async function settlesOn(result: ReturnType<typeof renderApp>, path: string) {
+export async function settlesOn(result: Awaited<ReturnType<typeof renderApp>>, path: string) {
   await waitFor(() => {
     const decided = screen.queryByTestId('progress-page') === null;
     expect(decided ? result.getPathname() : 'still deciding').toBe(path);

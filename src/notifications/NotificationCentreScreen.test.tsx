@@ -21,7 +21,7 @@ async function openCentre(items: AppNotification[][]) {
   const list = jest.spyOn(api, 'getNotifications');
   for (const batch of items) list.mockResolvedValueOnce(batch);
   const read = jest.spyOn(api, 'markNotificationsRead').mockResolvedValue();
-  const result = renderApp(container, '/notifications');
+  const result = await renderApp(container, '/notifications');
   await settlesOn(result, '/notifications');
   return { result, list, read };
 }
@@ -92,7 +92,7 @@ test('a tapped phone notification opens the centre over the current screen, and 
   const container = containerFor(user(['parent']));
   jest.spyOn(container.schoolApi.notifications, 'getNotifications').mockResolvedValue([]);
   const platform = container.platform as MemoryPlatform;
-  const result = renderApp(container, '/schedule');
+  const result = await renderApp(container, '/schedule');
   await settlesOn(result, '/schedule');
   await until(() => platform.localNotifications.onTap !== undefined);
   act(() => platform.localNotifications.tap());
@@ -107,7 +107,7 @@ test('a failed load shows the server’s message with "Повторить", whic
     .spyOn(container.schoolApi.notifications, 'getNotifications')
     .mockRejectedValueOnce(new ApiError('Нет соединения с сервером'))
     .mockResolvedValueOnce([note({ id: 3 })]);
-  const result = renderApp(container, '/notifications');
+  const result = await renderApp(container, '/notifications');
   await settlesOn(result, '/notifications');
   await until(text('Нет соединения с сервером'));
   fireEvent.press(screen.getByTestId('retry'));

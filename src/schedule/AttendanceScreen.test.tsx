@@ -39,7 +39,7 @@ function arrange(lesson: Lesson | (() => Lesson), marks: AttendanceMark[] = []) 
 }
 
 async function open(container: AppContainer) {
-  const result = renderApp(container, '/attendance/7');
+  const result = await renderApp(container, '/attendance/7');
   await settlesOn(result, '/attendance/7');
   await until(() => screen.queryByTestId('list-skeleton') === null);
   return result;
@@ -119,7 +119,7 @@ describe('AttendanceScreen', () => {
     const { container } = arrange(started());
     const api = container.schoolApi.teaching;
     (api.getAttendance as jest.Mock).mockRejectedValueOnce(new ApiError('Занятие не найдено'));
-    const result = renderApp(container, '/attendance/7');
+    const result = await renderApp(container, '/attendance/7');
     await settlesOn(result, '/attendance/7');
     await until(text('Занятие не найдено'));
     expect(screen.queryByTestId('attendance-save')).toBeNull();

@@ -29,7 +29,7 @@ describe('LessonListScreen', () => {
     [['student'], false],
   ])('%j: the add button shown: %s', async (roles, canAdd) => {
     const { container } = arrange(roles);
-    const result = renderApp(container, '/lessons');
+    const result = await renderApp(container, '/lessons');
     await settlesOn(result, '/lessons');
     await until(shown('lesson-1'));
     expect(screen.queryByTestId('lessons-add') !== null).toBe(canAdd);
@@ -37,7 +37,7 @@ describe('LessonListScreen', () => {
 
   it('a failed filter list is only logged: the lessons show and the drop-downs offer their first item', async () => {
     const { container } = arrange(['manager'], 'fail');
-    const result = renderApp(container, '/lessons');
+    const result = await renderApp(container, '/lessons');
     await settlesOn(result, '/lessons');
     await until(shown('lesson-2'));
     const log = container.platform.debugLog as MemoryDebugLog;
@@ -52,7 +52,7 @@ describe('LessonListScreen', () => {
 
   it('sends the chosen branch only on "Применить", with the default window until a period is chosen', async () => {
     const { container, getLessons } = arrange(['manager']);
-    const result = renderApp(container, '/lessons');
+    const result = await renderApp(container, '/lessons');
     await settlesOn(result, '/lessons');
     await until(shown('lesson-1'));
     expect(getLessons).toHaveBeenCalledTimes(1);
@@ -73,7 +73,7 @@ describe('LessonListScreen', () => {
 
   it('searches the loaded list without asking the server again', async () => {
     const { container, getLessons } = arrange(['manager']);
-    const result = renderApp(container, '/lessons');
+    const result = await renderApp(container, '/lessons');
     await settlesOn(result, '/lessons');
     await until(shown('lesson-2'));
     fireEvent.changeText(screen.getByTestId('lessons-search'), ' орлов ');

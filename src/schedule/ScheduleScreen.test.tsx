@@ -46,7 +46,7 @@ function setUp(roles: UserRole[], over: Partial<User> = {}) {
 }
 
 async function open(container: AppContainer, url = '/schedule') {
-  const result = renderApp(container, url);
+  const result = await renderApp(container, url);
   await settlesOn(result, '/schedule');
   await until(() => screen.queryByTestId('schedule-empty') !== null || screen.queryAllByTestId(/^schedule-lesson-\d+$/).length > 0);
   return result;
@@ -130,7 +130,7 @@ describe('ScheduleScreen', () => {
     spies.getChildLessons.mockImplementation(async (id) =>
       id === 6 ? Promise.reject(new Error('offline')) : [lessonOn(today, 16, { id: 50 })],
     );
-    renderApp(container, '/schedule');
+    await renderApp(container, '/schedule');
     await until(shown('load-error'));
     expect(screen.getByText('Не удалось загрузить данные')).toBeTruthy();
 

@@ -10,7 +10,7 @@ async function openSettings(schools = 1) {
   const container = containerFor(user(['teacher'], schools));
   const platform = container.platform as MemoryPlatform;
   const change = jest.spyOn(container.authController, 'changePassword');
-  const result = renderApp(container, '/settings');
+  const result = await renderApp(container, '/settings');
   await settlesOn(result, '/settings');
   return { container, platform, change, result };
 }

@@ -10,7 +10,7 @@ async function shellWith(reply: AppVersionReply, installed = '1.0.0') {
   const platform = container.platform as MemoryPlatform;
   platform.packageInfo.version = installed;
   const ask = jest.spyOn(container.schoolApi.version, 'getAppVersion').mockResolvedValue(reply);
-  const result = renderApp(container, '/my-children');
+  const result = await renderApp(container, '/my-children');
   await settlesOn(result, '/my-children');
   return { platform, ask, result };
 }

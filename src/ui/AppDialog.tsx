@@ -1,5 +1,5 @@
 import { Children, cloneElement, isValidElement, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle, type HostInstance } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,7 +62,7 @@ const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tab
  * back to the control that opened it.
  */
 function useWebDialogKeys(visible: boolean, onDismiss: () => void) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;

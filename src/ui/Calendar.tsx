@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle, type HostInstance } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
@@ -68,7 +68,7 @@ interface DayCellProps {
   onPress: (day: Date) => void;
   onLongPress: (day: Date) => void;
   onKey: (day: Date, key: string) => boolean;
-  cellRef: (key: string, node: View | null) => void;
+  cellRef: (key: string, node: HostInstance | null) => void;
 }
 
 const DayCell = memo(function DayCell({
@@ -111,7 +111,7 @@ const DayCell = memo(function DayCell({
       : {};
   return (
     <Pressable
-      ref={(node: View | null) => cellRef(key, node)}
+      ref={(node: HostInstance | null) => cellRef(key, node)}
       {...keyboard}
       style={[styles.cell, compact && styles.compactCell]}
       onPress={() => onPress(day)}
@@ -205,9 +205,9 @@ export function Calendar({
   const longPressDay = useCallback((d: Date) => latest.current.onDayLongPress?.(d), []);
 
   // Arrow keys select the next day and take the focus along, onto the new page if need be.
-  const cells = useRef(new Map<string, View>());
+  const cells = useRef(new Map<string, HostInstance>());
   const focusNext = useRef<string | undefined>(undefined);
-  const cellRef = useCallback((key: string, node: View | null) => {
+  const cellRef = useCallback((key: string, node: HostInstance | null) => {
     if (node) cells.current.set(key, node);
     else cells.current.delete(key);
   }, []);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type HostInstance } from 'react-native';
 import { Appbar, Icon, Portal, Surface } from 'react-native-paper';
 
 import { palette } from '../theme';
@@ -28,7 +28,7 @@ const MENU_WIDTH = 200;
  */
 export function OptionsMenu<T extends string>({ icon, label, options, value, onChoose, testID }: Props<T>) {
   const [anchor, setAnchor] = useState<{ top: number; right: number; placed: boolean } | undefined>(undefined);
-  const button = useRef<View>(null);
+  const button = useRef<HostInstance>(null);
   const { width } = useWindowDimensions();
   const open = () => {
     // Open at once, shown once placed under the button.
@@ -45,7 +45,7 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
     focusButton();
   };
   // The keyboard starts on the first choice, once it is drawn in the portal.
-  const first = useRef<View>(null);
+  const first = useRef<HostInstance>(null);
   const placedFocus = useRef(false);
   const focusFirst = () => {
     if (placedFocus.current) return;

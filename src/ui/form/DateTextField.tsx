@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { HelperText, IconButton } from 'react-native-paper';
 
 import { DATE_HINT, formatDate } from '../dateFormats';

@@ -1,5 +1,5 @@
 import { forwardRef, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { componentStyles } from '../../theme';

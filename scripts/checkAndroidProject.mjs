@@ -1,7 +1,8 @@
-// `npm run check:android-manifest`: generates the native Android project in a temporary
-// copy (offline, nothing installed) and checks what the manifest grants the app.
+// `npm run check:android-project`: generates the native Android project in a temporary copy
+// (offline, nothing installed) and checks what the manifest grants the app, how a release is
+// signed and shrunk, and its theme; then the fonts the Android export ships.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +23,12 @@ const REMOVED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // Push (never used: notifications are polled) and biometrics (the secure store is used without them).
+  'com.google.android.c2dm.permission.RECEIVE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
 ];
+const SIGNING_SETTINGS = ['MORAVEL_UPLOAD_STORE_FILE', 'MORAVEL_UPLOAD_STORE_PASSWORD', 'MORAVEL_UPLOAD_KEY_ALIAS', 'MORAVEL_UPLOAD_KEY_PASSWORD'];
 const LOOPBACK = ['10.0.2.2', '127.0.0.1', 'localhost'];
 
 const failures = [];
@@ -95,12 +101,54 @@ try {
   expect(attr(provider, 'android:exported') === 'false', 'the file provider is exported');
   const paths = read(path.join(ROOT, 'node_modules', 'expo-file-system', 'android', 'src', 'main', 'res', 'xml', 'file_system_provider_paths.xml'));
   expect(/<cache-path /.test(paths), 'the file provider does not share the cache, where the package is downloaded');
+
+  // Nothing of Firebase starts: its start-up provider is removed and messaging does not start itself.
+  expect(/<provider android:name="com\.google\.firebase\.provider\.FirebaseInitProvider"[^>]*tools:node="remove"/.test(manifest), 'Firebase’s start-up provider is not removed');
+  expect(/<meta-data android:name="firebase_messaging_auto_init_enabled" android:value="false"\/>/.test(manifest), 'Firebase messaging starts itself');
+  expect(!existsSync(path.join(dir, 'android', 'app', 'google-services.json')), 'a google-services.json is in the project');
+
+  // A release is signed with the upload key from the settings, never the debug key, and is shrunk.
+  const gradle = read(path.join(dir, 'android', 'app', 'build.gradle'));
+  const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+  const releaseType = /release\s*\{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1] ?? '';
+  expect(releaseType !== '', 'no release build type');
+  expect(!/signingConfigs\.debug/.test(releaseType), 'the release build type is signed with the debug key');
+  expect(/signingConfig signingConfigs\.release/.test(releaseType), 'the release build type names no release signing config');
+  const signingConfigs = /signingConfigs\s*\{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
+  const releaseSigning = /release\s*\{([\s\S]*?)\n {8}\}/.exec(signingConfigs)?.[1] ?? '';
+  for (const name of SIGNING_SETTINGS) expect(releaseSigning.includes(`'${name}'`), `the release signing config does not read ${name}`);
+  expect(!/debug\.keystore|'android'/.test(releaseSigning), 'the release signing config holds the debug key');
+  expect(/gradle\.taskGraph\.whenReady[\s\S]*GradleException/.test(gradle), 'a release without the upload key does not stop');
+  const properties = read(path.join(dir, 'android', 'gradle.properties'));
+  expect(/^android\.enableMinifyInReleaseBuilds=true$/m.test(properties), 'R8 is off for release builds');
+  expect(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(properties), 'resource shrinking is off for release builds');
+
+  // The declared light theme, natively too: dark status bar icons on our light app bar in either system mode.
+  const strings = read(path.join(res, 'res', 'values', 'strings.xml'));
+  expect(/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings), 'the system UI does not know the app is light');
+  const styles = read(path.join(res, 'res', 'values', 'styles.xml'));
+  const appTheme = /<style name="AppTheme" parent="([^"]*)">([\s\S]*?)<\/style>/.exec(styles);
+  expect(appTheme?.[1] === 'Theme.AppCompat.Light.NoActionBar', `the app theme is ${appTheme?.[1]}, not the light one`);
+  expect(/name="android:windowLightStatusBar">true</.test(appTheme?.[2] ?? ''), 'the status bar icons are not dark');
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
 
+// The Android export ships one font, the icon font: no symbol font the app never draws.
+const assets = path.join(ROOT, 'dist-android', 'assets');
+if (existsSync(assets)) {
+  const isFont = (file) => {
+    const head = readFileSync(file).subarray(0, 4).toString('hex');
+    return head === '00010000' || head === '4f54544f' || head === '774f4646' || head === '774f4632';
+  };
+  const fonts = readdirSync(assets).filter((f) => isFont(path.join(assets, f)));
+  expect(fonts.length === 1, `the Android export ships ${fonts.length} fonts instead of the icon font alone`);
+} else {
+  failures.push('dist-android is missing: run `npm run export:android` first');
+}
+
 if (failures.length > 0) {
-  console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
+  console.error(`Android project check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android manifest: permissions, backups, cleartext and the file provider as expected');
+console.log('Android project: permissions, backups, cleartext, the file provider, no Firebase start, release signing and shrinking, the light theme and one font as expected');
