@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
@@ -21,7 +21,13 @@ interface Props {
 /** A screen's own title bar: a back arrow whenever there is somewhere to go back to. */
 export function ScreenAppBar({ title, actions, onBack, upTo, heavy }: Props) {
   const navigation = useNavigation();
-  const canGoBack = navigation.canGoBack();
+  // Asked again when the navigator's state changes: a pushed screen can be drawn before its route is committed.
+  const [canGoBack, setCanGoBack] = useState(() => navigation.canGoBack());
+  useEffect(() => {
+    const update = () => setCanGoBack(navigation.canGoBack());
+    update();
+    return navigation.addListener('state', update);
+  }, [navigation]);
   const back = onBack ?? (canGoBack ? () => pop() : upTo ? () => go(upTo) : undefined);
   return (
     <Appbar.Header style={componentStyles.appBar}>
