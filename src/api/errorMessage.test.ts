@@ -1,7 +1,5 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
-import { failureOf } from './ApiClient';
 import { messageFor, type Failure } from './errorMessage';
+import { exchange, failureOf, TransportError } from './transport';
 
 const bad = (status: number, body: unknown): Failure => ({
   kind: 'badStatus',
@@ -65,25 +63,28 @@ describe('messageFor', () => {
 });
 
 describe('failureOf', () => {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  const aborted = () => Object.assign(new Error('This operation was aborted'), { name: 'AbortError' });
 
-  test.each<[string, AxiosError, Failure['kind']]>([
-    ['refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, {}), 'connection'],
-    ['browser network error', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), 'connection'],
-    ['time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config, {}), 'receiveTimeout'],
-    ['cancelled', new AxiosError('canceled', 'ERR_CANCELED', config), 'other'],
-  ])('%s', (_name, error, kind) => {
-    expect(failureOf(error).kind).toBe(kind);
+  test.each<[string, unknown, boolean, Failure['kind']]>([
+    [
+      'refused connection',
+      new TypeError('fetch failed', { cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }) }),
+      false,
+      'connection',
+    ],
+    ['browser network error', new TypeError('Failed to fetch'), false, 'connection'],
+    ['time-out', aborted(), true, 'receiveTimeout'],
+    ['cancelled', aborted(), false, 'other'],
+  ])('%s', (_name, error, timedOut, kind) => {
+    expect(failureOf(error, timedOut).kind).toBe(kind);
   });
 
-  test('a reply is a bad status with its body', () => {
-    const error = new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, {
-      status: 502,
-      data: '<html/>',
-      statusText: 'Bad Gateway',
-      headers: {},
-      config,
-    });
-    expect(failureOf(error)).toMatchObject({ kind: 'badStatus', status: 502, body: '<html/>' });
+  test('a reply is a bad status with its body', async () => {
+    const send = async () => ({ status: 502, text: async () => '<html/>' });
+    const failure = await exchange({ method: 'GET', url: 'http://x/api/v1/users/', headers: {}, timeoutMs: 1000 }, send).then(
+      () => undefined,
+      (error: TransportError) => error.failure,
+    );
+    expect(failure).toMatchObject({ kind: 'badStatus', status: 502, body: '<html/>' });
   });
 });
