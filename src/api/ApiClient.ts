@@ -1,17 +1,9 @@
-import {
-  AxiosError,
-  create as createAxios,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { DEFAULT_HEADERS, RECEIVE_TIMEOUT_MS } from '../config';
 import { readInt } from '../models/read';
 import { ApiError } from './ApiError';
-import { apiErrorFrom, isTransient, type Failure } from './errorMessage';
+import { apiErrorFrom, isTransient } from './errorMessage';
 import type { SessionStore } from './SessionStore';
+import { exchange, joinUrl, TransportError, withQuery, type Method, type Reply } from './transport';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type Body = Record<string, unknown>;
@@ -21,50 +13,22 @@ export interface ApiReply {
   status: number;
 }
 
-interface SessionConfig extends InternalAxiosRequestConfig {
-  /** Set on the copy of a request repeated after a refresh. */
-  _retry?: boolean;
-  /** The access token this request went out with. */
-  _sentToken?: string;
+interface Outgoing {
+  method: Method;
+  path: string;
+  query?: Query;
+  body?: Body;
 }
 
 // Sign-in steps: their 401 means a refused sign-in, never an expired session.
 const AUTH_PATHS = ['/auth/login', '/auth/refresh', '/auth/register', '/auth/2fa/', '/auth/verify-email'];
-
-const NETWORK_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
-
-/** Classifies an axios failure for the error texts. */
-export function failureOf(error: AxiosError): Failure {
-  if (error.response) {
-    return {
-      kind: 'badStatus',
-      status: error.response.status,
-      body: error.response.data,
-      description: `Сервер ответил ошибкой ${error.response.status}`,
-    };
-  }
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'receiveTimeout' };
-  if ((error.code && NETWORK_CODES.has(error.code)) || (error.request && error.code !== 'ERR_CANCELED')) {
-    return { kind: 'connection' };
-  }
-  return { kind: 'other' };
-}
 
 export interface ApiClientOptions {
   baseUrl: string;
   store: SessionStore;
   /** Called after a refresh failed; absent in the background poll. */
   onSessionExpired?: () => void;
-  /** Replaces axios' own adapter choice; tests in Node use 'http'. */
+  /** Ignored: every platform sends through its own fetch. Callers that still name a transport build as before. */
   adapter?: 'xhr' | 'http' | 'fetch';
   /** The limit of one exchange, the refresh included; tests shorten it. */
   timeoutMs?: number;
@@ -72,11 +36,9 @@ export interface ApiClientOptions {
 
 /** The one door to the server: bearer token, tenant header, one silent refresh on 401. */
 export class ApiClient {
-  private readonly transport: AxiosInstance;
   private readonly store: SessionStore;
   private readonly onSessionExpired?: () => void;
   private readonly baseUrl: string;
-  private readonly adapter?: ApiClientOptions['adapter'];
   private readonly timeoutMs: number;
   /** The refresh in flight; requests meeting a 401 meanwhile wait for it. */
   private refreshing: Promise<Renewal> | null = null;
@@ -85,67 +47,64 @@ export class ApiClient {
     this.store = options.store;
     this.onSessionExpired = options.onSessionExpired;
     this.baseUrl = options.baseUrl;
-    this.adapter = options.adapter;
+    // One limit for the whole exchange, as fetch has no separate connect phase: the receive limit bounds it.
     this.timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
-    // Axios has one time-out for the whole exchange; the receive limit bounds it.
-    this.transport = createAxios({
-      baseURL: options.baseUrl,
-      timeout: this.timeoutMs,
-      headers: { ...DEFAULT_HEADERS },
-      adapter: options.adapter,
-    });
-    this.transport.interceptors.request.use((config) => this.authorize(config));
-    this.transport.interceptors.response.use(undefined, (error) => this.recover(error));
   }
 
   get(path: string, query?: Query): Promise<ApiReply> {
-    return this.send({ method: 'get', url: path, params: cleanQuery(query) });
+    return this.send({ method: 'GET', path, query });
   }
 
   post(path: string, body: Body = {}, query?: Query): Promise<ApiReply> {
-    return this.send({ method: 'post', url: path, data: body, params: cleanQuery(query) });
+    return this.send({ method: 'POST', path, body, query });
   }
 
   put(path: string, body: Body, query?: Query): Promise<ApiReply> {
-    return this.send({ method: 'put', url: path, data: body, params: cleanQuery(query) });
+    return this.send({ method: 'PUT', path, body, query });
   }
 
-  private async send(config: { method: string; url: string; data?: unknown; params?: Query }): Promise<ApiReply> {
+  private async send(request: Outgoing): Promise<ApiReply> {
     try {
-      const reply = await this.transport.request(config);
+      const reply = await this.deliver(request);
       return { data: reply.data, status: reply.status };
     } catch (error) {
       throw toApiError(error);
     }
   }
 
-  private async authorize(config: SessionConfig): Promise<SessionConfig> {
-    const token = await this.store.accessToken();
-    const tenantId = await this.store.tenantId();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    if (tenantId !== undefined) config.headers.set('X-Tenant-Id', String(tenantId));
-    config._sentToken = token;
-    return config;
+  /** Sends with the stored credentials; a 401 of an expired token is refreshed once and repeated. */
+  private async deliver(request: Outgoing): Promise<Reply> {
+    const sentToken = await this.store.accessToken();
+    try {
+      return await this.sendWith(request, sentToken);
+    } catch (error) {
+      if (!(error instanceof TransportError) || error.failure.status !== 401) throw error;
+      if (AUTH_PATHS.some((p) => request.path.includes(p))) throw error;
+
+      const renewal = await this.tokenRenewed(sentToken);
+      if (renewal !== 'renewed') throw renewal === 'failed' ? error : renewal;
+      try {
+        // The repeat reads the new token and tenant; its own 401 is not refreshed again.
+        return await this.sendWith(request, await this.store.accessToken());
+      } catch (repeatError) {
+        throw repeatError instanceof TransportError ? repeatError : error;
+      }
+    }
   }
 
-  private async recover(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config) throw error;
-    const config = error.config as SessionConfig;
-    const path = config.url ?? '';
-    const isAuthPath = AUTH_PATHS.some((p) => path.includes(p));
-    if (error.response?.status !== 401 || isAuthPath || config._retry) throw error;
-
-    const renewal = await this.tokenRenewed(config._sentToken);
-    if (renewal !== 'renewed') throw renewal === 'failed' ? error : renewal;
-
-    config._retry = true;
-    try {
-      // Through the full client: the request interceptor sets the new token and tenant.
-      return await this.transport.request(config);
-    } catch (repeatError) {
-      throw isAxiosError(repeatError) ? repeatError : error;
-    }
+  private async sendWith(request: Outgoing, token: string | undefined): Promise<Reply> {
+    const tenantId = await this.store.tenantId();
+    const headers: Record<string, string> = { Accept: DEFAULT_HEADERS.Accept };
+    if (request.body !== undefined) headers['Content-Type'] = DEFAULT_HEADERS['Content-Type'];
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (tenantId !== undefined) headers['X-Tenant-Id'] = String(tenantId);
+    return exchange({
+      method: request.method,
+      url: withQuery(joinUrl(this.baseUrl, request.path), cleanQuery(request.query)),
+      headers,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      timeoutMs: this.timeoutMs,
+    });
   }
 
   /**
@@ -182,7 +141,7 @@ export class ApiClient {
     return 'failed';
   }
 
-  /** POST /auth/refresh on a plain transport; never throws. */
+  /** POST /auth/refresh on a plain exchange; never throws. */
   private async refresh(): Promise<Renewal | 'refused'> {
     try {
       // Another context (the background poll) may have rotated the tokens: refresh with its current one,
@@ -191,8 +150,14 @@ export class ApiClient {
       const refreshToken = await this.store.refreshToken();
       // No refresh token: a session that cannot be renewed, and nothing to end.
       if (!refreshToken) return 'failed';
-      const plain = createAxios({ baseURL: this.baseUrl, adapter: this.adapter, timeout: this.timeoutMs });
-      const reply = await plain.post('/auth/refresh', { refresh_token: refreshToken });
+      // Plain: no credentials and no session handling, so its own 401 is simply a refusal.
+      const reply = await exchange({
+        method: 'POST',
+        url: joinUrl(this.baseUrl, '/auth/refresh'),
+        headers: { 'Content-Type': DEFAULT_HEADERS['Content-Type'] },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+        timeoutMs: this.timeoutMs,
+      });
       const data = reply.data as Record<string, unknown> | null;
       const access = data?.access_token;
       const refresh = data?.refresh_token;
@@ -200,11 +165,8 @@ export class ApiClient {
       await this.store.replaceTokens(access, refresh, readInt(data?.tenant_id));
       return 'renewed';
     } catch (error) {
-      if (isAxiosError(error)) {
-        const failure = failureOf(error);
-        // A time-out, no connection or a server fault is no refusal of the session.
-        if (isTransient(failure)) return apiErrorFrom(failure);
-      }
+      // A time-out, no connection or a server fault is no refusal of the session.
+      if (error instanceof TransportError && isTransient(error.failure)) return apiErrorFrom(error.failure);
       return 'refused';
     }
   }
@@ -213,9 +175,9 @@ export class ApiClient {
 /** What a 401 led to: a new token to repeat with, a plain failure, or the error to fail with. */
 type Renewal = 'renewed' | 'failed' | ApiError;
 
-function cleanQuery(query?: Query): Query | undefined {
+function cleanQuery(query?: Query): Record<string, string | number | boolean> | undefined {
   if (!query) return undefined;
-  const out: Query = {};
+  const out: Record<string, string | number | boolean> = {};
   for (const [k, v] of Object.entries(query)) if (v !== null && v !== undefined) out[k] = v;
   return out;
 }
@@ -223,6 +185,6 @@ function cleanQuery(query?: Query): Query | undefined {
 /** Transport and HTTP failures become ApiError; anything else passes unchanged. */
 export function toApiError(error: unknown): unknown {
   if (error instanceof ApiError) return error;
-  if (isAxiosError(error)) return apiErrorFrom(failureOf(error));
+  if (error instanceof TransportError) return apiErrorFrom(error.failure);
   return error;
 }

@@ -1,7 +1,6 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
-import { failureOf } from './ApiClient';
-import { messageFor, type Failure } from './errorMessage';
+import { ApiError, type ApiErrorKind } from './ApiError';
+import { apiErrorFrom, messageFor, type Failure } from './errorMessage';
+import { exchange, failureOf, TransportError } from './transport';
 
 const bad = (status: number, body: unknown): Failure => ({
   kind: 'badStatus',
@@ -64,26 +63,94 @@ describe('messageFor', () => {
   });
 });
 
-describe('failureOf', () => {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+/** A value nested this many objects deep, built without recursion. */
+function nested(depth: number): unknown {
+  let v: unknown = 'x';
+  for (let i = 0; i < depth; i++) v = { a: v };
+  return v;
+}
 
-  test.each<[string, AxiosError, Failure['kind']]>([
-    ['refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, {}), 'connection'],
-    ['browser network error', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), 'connection'],
-    ['time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config, {}), 'receiveTimeout'],
-    ['cancelled', new AxiosError('canceled', 'ERR_CANCELED', config), 'other'],
-  ])('%s', (_name, error, kind) => {
-    expect(failureOf(error).kind).toBe(kind);
+describe('an error body nested too deeply to read', () => {
+  const deep = nested(10_000);
+  test.each<[string, Failure, string]>([
+    ['in a "msg"', bad(503, { detail: [{ msg: deep }] }), 'Сервер ответил ошибкой 503'],
+    ['in a "loc" element', bad(422, { detail: [{ loc: ['body', deep], msg: 'field required' }] }), 'Некорректные данные формы'],
+    ['beside a readable piece', bad(404, { detail: ['plain text', { msg: deep }] }), 'Запись не найдена'],
+    ['as the detail itself', bad(409, { detail: deep }), 'Конфликт: запись уже существует или есть зависимости'],
+  ])('%s reads as the status\'s own message', (_name, failure, expected) => {
+    expect(messageFor(failure)).toBe(expected);
   });
 
-  test('a reply is a bad status with its body', () => {
-    const error = new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, {
-      status: 502,
-      data: '<html/>',
-      statusText: 'Bad Gateway',
-      headers: {},
-      config,
+  test('a modest nesting is still read by its text form', () => {
+    expect(messageFor(bad(422, { detail: [{ loc: ['body', 'x'], msg: nested(60) }] }))).toBe(`x: ${JSON.stringify(nested(60))}`);
+  });
+});
+
+describe('the kind and status of the error', () => {
+  test.each<[string, Failure, number | undefined, ApiErrorKind]>([
+    ['no network', { kind: 'connection' }, undefined, 'transient'],
+    ['connect time-out', { kind: 'connectTimeout' }, undefined, 'transient'],
+    ['receive time-out, whatever the status', { kind: 'receiveTimeout', status: 500 }, undefined, 'transient'],
+    ['401', bad(401, { detail: 'Invalid credentials' }), 401, 'unauthorised'],
+    ['403', bad(403, {}), 403, 'forbidden'],
+    ['404', bad(404, ''), 404, 'notFound'],
+    ['409, by its status and not by its text', bad(409, { detail: 'Email already registered' }), 409, 'conflict'],
+    ['422', bad(422, { detail: [] }), 422, 'invalid'],
+    ['400', bad(400, { detail: 'Group is full' }), 400, 'refused'],
+    ['429', bad(429, ''), 429, 'refused'],
+    ['500', bad(500, {}), 500, 'transient'],
+    ['502 from a proxy', bad(502, '<html/>'), 502, 'transient'],
+    ['a status that is no error', bad(304, ''), 304, 'unreadable'],
+    ['a failure the HTTP layer cannot place', { kind: 'other' }, undefined, 'unreadable'],
+  ])('%s', (_name, failure, status, kind) => {
+    const error = apiErrorFrom(failure);
+    expect(error).toBeInstanceOf(ApiError);
+    expect({ status: error.status, kind: error.kind, transient: error.transient }).toEqual({
+      status,
+      kind,
+      transient: kind === 'transient',
     });
-    expect(failureOf(error)).toMatchObject({ kind: 'badStatus', status: 502, body: '<html/>' });
+    // The message is the same text as before, whatever the kind.
+    expect(error.message).toBe(messageFor(failure));
+  });
+
+  test('a reply that arrived is answered; only a failure without one is unanswered', () => {
+    expect(apiErrorFrom({ kind: 'connection' }).unanswered).toBe(true);
+    expect(apiErrorFrom({ kind: 'receiveTimeout' }).unanswered).toBe(true);
+    expect(apiErrorFrom(bad(503, {})).unanswered).toBe(false);
+    expect(apiErrorFrom(bad(409, {})).unanswered).toBe(false);
+  });
+
+  test('an error made by the client itself is a refusal unless told otherwise', () => {
+    expect(new ApiError('Нет доступа').kind).toBe('refused');
+    expect(new ApiError('Конфликт', { status: 409 }).kind).toBe('conflict');
+    expect(new ApiError('Сервер недоступен', { kind: 'transient' }).transient).toBe(true);
+  });
+});
+
+describe('failureOf', () => {
+  const aborted = () => Object.assign(new Error('This operation was aborted'), { name: 'AbortError' });
+
+  test.each<[string, unknown, boolean, Failure['kind']]>([
+    [
+      'refused connection',
+      new TypeError('fetch failed', { cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }) }),
+      false,
+      'connection',
+    ],
+    ['browser network error', new TypeError('Failed to fetch'), false, 'connection'],
+    ['time-out', aborted(), true, 'receiveTimeout'],
+    ['cancelled', aborted(), false, 'other'],
+  ])('%s', (_name, error, timedOut, kind) => {
+    expect(failureOf(error, timedOut).kind).toBe(kind);
+  });
+
+  test('a reply is a bad status with its body', async () => {
+    const send = async () => ({ status: 502, text: async () => '<html/>' });
+    const failure = await exchange({ method: 'GET', url: 'http://x/api/v1/users/', headers: {}, timeoutMs: 1000 }, send).then(
+      () => undefined,
+      (error: TransportError) => error.failure,
+    );
+    expect(failure).toMatchObject({ kind: 'badStatus', status: 502, body: '<html/>' });
   });
 });

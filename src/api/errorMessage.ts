@@ -1,4 +1,5 @@
-import { ApiError } from './ApiError';
+import { textForm } from '../models/read';
+import { ApiError, kindOfStatus, type ApiErrorKind } from './ApiError';
 
 export const UNAVAILABLE = 'Сервер недоступен';
 export const GENERIC_FAILURE = 'Произошла ошибка';
@@ -36,15 +37,24 @@ export interface Failure {
   description?: string;
 }
 
+/** Throws a plain Error for a value nested past what the readers take. */
 function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return String(value);
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return value === undefined ? 'undefined' : textForm(value);
 }
 
-/** The "detail" of an error reply as one text, or undefined when there is none. */
+/**
+ * The "detail" of an error reply as one text, or undefined when there is none.
+ * A detail nested too deeply to read is none: the status speaks instead.
+ */
 export function extractDetail(body: unknown): string | undefined {
+  try {
+    return detailOf(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function detailOf(body: unknown): string | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const d = (body as Record<string, unknown>).detail;
   // An empty detail says nothing: the status's own text is shown instead.
@@ -102,6 +112,14 @@ export function isTransient(failure: Failure): boolean {
   return failure.kind !== 'other';
 }
 
+/** What the screens may decide on: the status of a reply, or why none came. */
+export function kindOf(failure: Failure): ApiErrorKind {
+  if (failure.kind === 'badStatus' && failure.status !== undefined) return kindOfStatus(failure.status);
+  return isTransient(failure) ? 'transient' : 'unreadable';
+}
+
+/** The one place where a failed request becomes the error the screens see. */
 export function apiErrorFrom(failure: Failure): ApiError {
-  return new ApiError(messageFor(failure), { transient: isTransient(failure) });
+  const status = failure.kind === 'badStatus' ? failure.status : undefined;
+  return new ApiError(messageFor(failure), { status, kind: kindOf(failure) });
 }

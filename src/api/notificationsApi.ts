@@ -26,10 +26,13 @@ export class NotificationsApi {
     await this.client.post('/notifications/read', { ids: [...ids] });
   }
 
-  /** Elements that are not objects are skipped. */
-  async getPendingNotifications(): Promise<PendingNotification[]> {
+  /**
+   * Elements that are not objects are skipped; an item that cannot be read is
+   * handed to `skip` and left out (without `skip` it makes the reply unreadable).
+   */
+  async getPendingNotifications(skip?: (error: Error, index: number) => void): Promise<PendingNotification[]> {
     const { data } = await this.client.get('/notifications/pending');
-    return parsePendingList(data);
+    return parsePendingList(data, skip);
   }
 
   /** Nothing is sent for an empty list; the caller decides whether a failure matters. */

@@ -1,4 +1,6 @@
-import { lessonBody, type LessonDraft } from './teachingApi';
+import { ApiError } from './ApiError';
+import { apiErrorFrom } from './errorMessage';
+import { lessonBody, lessonConflictText, type LessonDraft } from './teachingApi';
 
 const DRAFT: LessonDraft = {
   lessonType: 'group',
@@ -88,5 +90,31 @@ describe('lessonBody', () => {
 
   test('an invalid start fails with a plain Error before anything is sent', () => {
     expect(() => lessonBody({ ...DRAFT, startTime: new Date(Number.NaN) })).toThrow(Error);
+  });
+});
+
+describe('the conflict text', () => {
+  const conflict = (message: string) => new ApiError(message, { status: 409 });
+
+  test.each([
+    ['409: Conflict: teacher busy', 'Conflict: teacher busy'],
+    ['Ошибка 409: a 409: room busy', 'room busy'],
+    ['Конфликт 409', 'Конфликт 409'],
+  ])('%p shows %p', (message, text) => {
+    expect(lessonConflictText(conflict(message))).toBe(text);
+  });
+
+  test('a refusal without 409 is no conflict', () => {
+    expect(lessonConflictText(new ApiError('Некорректные данные формы', { status: 422 }))).toBeUndefined();
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['a conflict reply from the server, by its status', apiErrorFrom({ kind: 'badStatus', status: 409, body: { detail: '409: room busy' } }), 'room busy'],
+    ['a conflict whose text names no 409', apiErrorFrom({ kind: 'badStatus', status: 409, body: {} }), 'Конфликт: запись уже существует или есть зависимости'],
+    ['another refusal whose text holds "409: "', apiErrorFrom({ kind: 'badStatus', status: 400, body: { detail: '409: room busy' } }), undefined],
+    ['a server fault whose text holds "409"', new ApiError('409: busy', { status: 500 }), undefined],
+    ['an error that is no ApiError', new Error('409: room busy'), undefined],
+  ])('%s', (_name, error, text) => {
+    expect(lessonConflictText(error)).toBe(text);
   });
 });

@@ -18,6 +18,7 @@ import {
   type Subject,
 } from '../models/teaching';
 import type { ApiClient } from './ApiClient';
+import { ApiError } from './ApiError';
 import { toWireDate, toWireInstant } from './wireDates';
 
 export interface SubjectBody {
@@ -110,6 +111,17 @@ export function lessonBody(draft: LessonDraft): LessonBody {
 /** Which lessons of a series a change reaches. */
 export type LessonScope = 'this' | 'following' | 'series';
 
+/**
+ * The double booking that refused a lesson save, as the conflict dialog shows it:
+ * the server's text after its last "409: ", or the whole text when it holds none;
+ * undefined when the failure was no conflict.
+ */
+export function lessonConflictText(error: unknown): string | undefined {
+  if (!(error instanceof ApiError) || error.kind !== 'conflict') return undefined;
+  const marker = error.message.lastIndexOf('409: ');
+  return marker < 0 ? error.message : error.message.slice(marker + '409: '.length);
+}
+
 export interface AttendanceInput {
   studentId: number;
   status: AttendanceStatus;
@@ -178,7 +190,7 @@ export class TeachingApi {
     return parseLesson(data);
   }
 
-  /** force only after the user confirmed an override. */
+  /** force only after the user confirmed an override; a double booking fails as a conflict (see lessonConflictText). */
   async createLesson(body: LessonBody, options: { force?: boolean } = {}): Promise<Lesson> {
     const { data } = await this.client.post('/lessons/', body, { force: options.force ? true : undefined });
     return parseLesson(data);

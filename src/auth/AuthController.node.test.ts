@@ -84,6 +84,19 @@ describe('bootstrap', () => {
     expect(platform.secureStorage.values.has('mv_access_token')).toBe(kept);
   });
 
+  test('at start-up a server fault whose detail nests 10 000 deep keeps the session, as a plain one does', async () => {
+    const t = await server.login('teacher');
+    const secrets = { mv_access_token: t.access_token, mv_refresh_token: t.refresh_token, mv_tenant_id: String(t.tenant_id) };
+    const { controller, platform } = containerWith(secrets);
+    // Sent as text: a detail nested this deep is more than JSON.stringify can write.
+    const hostile = `{"detail":[{"loc":["body"],"msg":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}]}`;
+    await server.control('fail-next', { status: 503, body: hostile, raw: true, path: '/auth/me' });
+    await controller.bootstrap();
+    // The unreadable detail is no detail: the status's own text.
+    expect(controller.state).toEqual({ status: 'unauthenticated', error: 'Сервер ответил ошибкой 503', resumable: true });
+    expect(Object.fromEntries(platform.secureStorage.values)).toEqual(secrets);
+  });
+
   test('a retried start finds the kept session once the server answers', async () => {
     const t = await server.login('teacher');
     const { controller } = containerWith({

@@ -99,6 +99,24 @@ describe('pending notifications', () => {
   test('a body that is not a list is unreadable', () => {
     expect(() => parsePendingList({ items: [] })).toThrow(Error);
   });
+
+  test('read item by item, an unreadable item is handed over with its position and the rest are read', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 5000; i++) deep = { a: deep };
+    const skipped: [Error, number][] = [];
+    const list = parsePendingList(
+      [{ id: 1, title: 'A' }, 'x', { id: 2, body: deep }, { id: deep }, { id: '5', href: deep }, { id: 6 }],
+      (error, index) => skipped.push([error, index]),
+    );
+    expect(list).toEqual([
+      { id: 1, title: 'A', body: '', href: '' },
+      { id: 6, title: 'Moravel', body: '', href: '' },
+    ]);
+    expect(skipped.map(([, index]) => index)).toEqual([2, 3, 4]);
+    expect(skipped.every(([e]) => Object.getPrototypeOf(e) === Error.prototype)).toBe(true);
+    // A body that is not a list is still unreadable as a whole.
+    expect(() => parsePendingList({ items: [] }, () => undefined)).toThrow(Error);
+  });
 });
 
 test('a pending item nested thousands of levels deep is an unreadable reply, not a stack overflow', () => {

@@ -78,11 +78,30 @@ export function parsePendingNotification(value: unknown): PendingNotification {
   };
 }
 
-/** The pending list: an absent body is empty, elements that are not objects are skipped. */
-export function parsePendingList(body: unknown): PendingNotification[] {
+/**
+ * The pending list: an absent body is empty, elements that are not objects are
+ * skipped. An item that cannot be read is handed to `skip` with its position and
+ * left out, so that it keeps none of the others from being shown; without
+ * `skip` it makes the whole list unreadable.
+ */
+export function parsePendingList(
+  body: unknown,
+  skip?: (error: Error, index: number) => void,
+): PendingNotification[] {
   if (body === undefined || body === null || body === '') return [];
   if (!Array.isArray(body)) throw new Error('Unreadable reply: pending notifications are not a list');
-  return body
-    .filter((e): e is Json => e !== null && typeof e === 'object' && !Array.isArray(e))
-    .map(parsePendingNotification);
+  const items: PendingNotification[] = [];
+  body.forEach((e, index) => {
+    if (e === null || typeof e !== 'object' || Array.isArray(e)) return;
+    if (!skip) {
+      items.push(parsePendingNotification(e));
+      return;
+    }
+    try {
+      items.push(parsePendingNotification(e));
+    } catch (error) {
+      skip(error instanceof Error ? error : new Error(String(error)), index);
+    }
+  });
+  return items;
 }

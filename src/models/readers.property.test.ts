@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ApiError } from '../api/ApiError';
+import { apiErrorFrom, messageFor, type Failure } from '../api/errorMessage';
 import { parseAppVersionReply } from '../api/versionApi';
 import {
   parseAccountStatement,
@@ -29,7 +30,7 @@ import {
   studentTitle,
   type Student,
 } from './people';
-import { asObject, readListBody } from './read';
+import { asObject, MAX_JSON_DEPTH, readListBody } from './read';
 import {
   parseDebtors,
   parseGroupLoad,
@@ -540,6 +541,101 @@ describe.each(LIST_READERS)('the list of $name', ({ shape, read }) => {
   test('reads well-formed lists', () => {
     fc.assert(
       fc.property(fc.array(validObject(shape), { maxLength: 4 }), (reply) => expectSane(read(wire(reply)))),
+      RUNS,
+    );
+  });
+});
+
+// ---- Error replies and the pending list, with values nested past the limit ----------
+
+/** A value nested `depth` objects or lists deep, built without recursion. */
+function nestedValue(depth: number, inList: boolean, leaf: unknown): unknown {
+  let v = leaf;
+  for (let i = 0; i < depth; i++) v = inList ? [v] : { detail: v };
+  return v;
+}
+
+/** Anything from just past the limit to far beyond what a recursive reader survives. */
+const tooDeep = fc
+  .tuple(fc.integer({ min: MAX_JSON_DEPTH + 1, max: 12_000 }), fc.boolean(), fc.jsonValue({ maxDepth: 1 }))
+  .map(([depth, inList, leaf]) => nestedValue(depth, inList, leaf));
+
+/** Error bodies with a too deep value wherever the reader looks into one. */
+const hostileErrorBody = fc.oneof(
+  tooDeep.map((deep) => ({ detail: deep })),
+  tooDeep.map((deep) => ({ detail: [{ msg: deep }] })),
+  tooDeep.map((deep) => ({ detail: [{ loc: ['body', deep], msg: 'field required' }] })),
+  fc.tuple(tooDeep, fc.string()).map(([deep, text]) => ({ detail: [text, { loc: [deep], msg: deep }] })),
+);
+
+const errorStatus = fc.oneof(fc.constantFrom(400, 401, 403, 404, 409, 422, 429, 500, 502, 503), fc.integer({ min: 100, max: 599 }));
+
+const failureOfKind = (status: number, body: unknown): Failure => ({
+  kind: 'badStatus',
+  status,
+  body,
+  description: `Сервер ответил ошибкой ${status}`,
+});
+
+describe('the error reply reader', () => {
+  test('gives a message for any reply body and failure, never throwing', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom<Failure['kind']>('connection', 'connectTimeout', 'receiveTimeout', 'badStatus', 'other'),
+        fc.option(errorStatus, { nil: undefined }),
+        fc.oneof(fc.jsonValue(), mutatedObject({ detail: { objects: { msg: 'anyJson', loc: { listOf: 'anyJson' } } } })),
+        (kind, status, body) => {
+          const error = apiErrorFrom({ kind, status, body: wire(body) });
+          expect(error).toBeInstanceOf(ApiError);
+          expect(error.message.length).toBeGreaterThan(0);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  test('reads a body nested past the limit as the status\'s own message', () => {
+    fc.assert(
+      fc.property(errorStatus, hostileErrorBody, (status, body) => {
+        const error = apiErrorFrom(failureOfKind(status, body));
+        expect(error.message).toBe(messageFor(failureOfKind(status, undefined)));
+        expect(error.status).toBe(status);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('the pending list read item by item', () => {
+  /** An element and whether one of its fields nests past the limit. */
+  const item = fc.oneof(
+    { arbitrary: mutatedObject(PENDING).map((value) => ({ value: value as unknown, hostile: false })), weight: 4 },
+    { arbitrary: fc.jsonValue({ maxDepth: 2 }).map((value) => ({ value: value as unknown, hostile: false })), weight: 1 },
+    {
+      arbitrary: fc
+        .tuple(fc.constantFrom('id', 'title', 'body', 'href'), tooDeep, mutatedObject(PENDING))
+        .map(([key, deep, rest]) => ({ value: { ...rest, [key]: deep } as unknown, hostile: true })),
+      weight: 2,
+    },
+  );
+
+  test('skips each item nested past the limit and reads the others as they read alone', () => {
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 6 }), (items) => {
+        const list = items.map((i) => i.value);
+        const skipped: number[] = [];
+        const read = parsePendingList(list, (error, index) => {
+          expect(Object.getPrototypeOf(error)).toBe(Error.prototype);
+          skipped.push(index);
+        });
+        expectSane(read);
+        const hostile = items.flatMap((i, index) => (i.hostile ? [index] : []));
+        expect(skipped).toEqual(hostile);
+        const readable = list.filter(
+          (e, index) => !hostile.includes(index) && e !== null && typeof e === 'object' && !Array.isArray(e),
+        );
+        expect(read).toEqual(readable.map(parsePendingNotification));
+      }),
       RUNS,
     );
   });

@@ -90,6 +90,28 @@ describe('pollOnce', () => {
     expect(await sent('/notifications/ack')).toEqual([]);
   });
 
+  test('an item that cannot be read is skipped and logged; the others are shown and acknowledged', async () => {
+    const { platform, poller } = await setUp();
+    let deep: unknown = 'x';
+    for (let i = 0; i < 100; i++) deep = { a: deep };
+    await pendingReply([
+      { id: 1, title: 'Первое' },
+      { id: 2, title: deep },
+      { id: deep, title: 'Без читаемого номера' },
+      { id: 4, title: 'Четвёртое' },
+    ]);
+    await poller.pollOnce();
+    expect(platform.localNotifications.shown.map((n) => [n.identifier, n.title])).toEqual([
+      ['1', 'Первое'],
+      ['4', 'Четвёртое'],
+    ]);
+    expect((await sent('/notifications/ack')).map((r) => r.body)).toEqual([{ ids: [1, 4] }]);
+    expect(platform.debugLog.lines).toEqual([
+      'Pending notification skipped: item 1: Unreadable reply: nested too deeply',
+      'Pending notification skipped: item 2: Unreadable reply: nested too deeply',
+    ]);
+  });
+
   test('a notification that could not be shown is not acknowledged; a failed acknowledgement is ignored', async () => {
     const { platform, poller, api } = await setUp();
     const show = platform.localNotifications.show.bind(platform.localNotifications);

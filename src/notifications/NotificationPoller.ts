@@ -89,7 +89,10 @@ export class NotificationPoller implements NotificationService {
     if (!(await this.isEnabled())) return;
     let pending: PendingNotification[];
     try {
-      pending = await api.getPendingNotifications();
+      // One item that cannot be read is left out; the rest are shown and acknowledged.
+      pending = await api.getPendingNotifications((error, index) =>
+        this.platform.debugLog.write(`Pending notification skipped: item ${index}: ${describe(error)}`),
+      );
     } catch (error) {
       this.platform.debugLog.write(`Push fetch skipped: ${describe(error)}`);
       return;

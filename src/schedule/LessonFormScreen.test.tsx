@@ -139,7 +139,7 @@ describe('LessonFormScreen', () => {
     const { update } = setUp(IN_SERIES, (c) => {
       jest
         .spyOn(c.schoolApi.teaching, 'updateLesson')
-        .mockRejectedValueOnce(new ApiError('409: Conflict: teacher Иванова А. is busy 16.03.2026 16:00-17:30'))
+        .mockRejectedValueOnce(new ApiError('409: Conflict: teacher Иванова А. is busy 16.03.2026 16:00-17:30', { status: 409 }))
         .mockResolvedValue(LESSON);
     });
     await press('form-save');
@@ -158,7 +158,7 @@ describe('LessonFormScreen', () => {
 
   test('"Отмена" on a conflict ends the save and keeps the form as it was', async () => {
     const { create } = setUp(undefined, (c) => {
-      jest.spyOn(c.schoolApi.teaching, 'createLesson').mockRejectedValue(new ApiError('409: room busy'));
+      jest.spyOn(c.schoolApi.teaching, 'createLesson').mockRejectedValue(new ApiError('409: room busy', { status: 409 }));
     });
     await press('lesson-group');
     await press('selection-item-0');

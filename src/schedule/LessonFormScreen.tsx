@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { ApiError } from '../api/ApiError';
-import type { LessonBody, LessonScope } from '../api/teachingApi';
+import { lessonConflictText, type LessonBody, type LessonScope } from '../api/teachingApi';
 import { useContainer } from '../container';
 import type { Enrollment, PricingPlan } from '../models/billing';
 import type { Group, Lesson, LessonType, Subject } from '../models/teaching';
@@ -23,7 +22,6 @@ import { LessonPriceCard } from './LessonPriceCard';
 import {
   asksSeriesScope,
   checkSave,
-  conflictText,
   contractChoices,
   contractLabel,
   contractRowText,
@@ -164,24 +162,16 @@ export function LessonFormScreen(props: Props) {
         setState(check.state);
         return { body: check.body };
       },
-      // A double booking is no failure to report: it is a question for the user.
-      send: async (body: LessonBody) => {
-        try {
-          await send(body, scope, force);
-          return undefined;
-        } catch (failure) {
-          const text = failure instanceof ApiError ? conflictText(failure.message) : undefined;
-          if (text === undefined) throw failure;
-          return text;
-        }
-      },
-      done: (clash: string | undefined) => {
-        if (clash !== undefined) {
-          setConflict({ text: clash, scope });
-          return;
-        }
+      send: (body: LessonBody) => send(body, scope, force),
+      done: () => {
         showMessage('Сохранено');
         pop(true);
+      },
+      // A double booking is no failure to report: it is a question for the user.
+      failed: (failure) => {
+        const clash = lessonConflictText(failure);
+        if (clash !== undefined) setConflict({ text: clash, scope });
+        return clash !== undefined;
       },
     });
   }

@@ -3,7 +3,6 @@ import type { Group, Lesson } from '../models/teaching';
 import type { User } from '../models/user';
 import {
   checkSave,
-  conflictText,
   contractChoices,
   contractRowText,
   contractSubtitle,
@@ -335,19 +334,5 @@ describe('pickers and chips', () => {
     expect(teacherChoices(rows, ME).map((t) => t.id)).toEqual([1, 3, 4]);
     expect(teacherChoices(rows.slice(1, 2), ME)).toEqual([{ id: 5, name: 'Админ Школы' }]);
     expect(teacherChoices([], undefined)).toEqual([]);
-  });
-});
-
-describe('the conflict text', () => {
-  test.each([
-    ['409: Conflict: teacher busy', 'Conflict: teacher busy'],
-    ['Ошибка 409: a 409: room busy', 'room busy'],
-    ['Конфликт 409', 'Конфликт 409'],
-  ])('%p shows %p', (message, text) => {
-    expect(conflictText(message)).toBe(text);
-  });
-
-  test('a refusal without 409 is no conflict', () => {
-    expect(conflictText('Некорректные данные формы')).toBeUndefined();
   });
 });

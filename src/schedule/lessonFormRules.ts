@@ -283,13 +283,6 @@ export function checkSave(s: LessonFormState): SaveCheck {
   return { ok: true, state, body: lessonBody(draftOf(state)) };
 }
 
-/** The text of the conflict dialog for a refusal that names a 409, else undefined. */
-export function conflictText(message: string): string | undefined {
-  if (!message.includes('409')) return undefined;
-  const marker = message.lastIndexOf('409: ');
-  return marker < 0 ? message : message.slice(marker + '409: '.length);
-}
-
 export const SCOPE_CHOICES: readonly { scope: LessonScope; label: string }[] = [
   { scope: 'this', label: 'Только это' },
   { scope: 'following', label: 'Это и следующие' },

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 
 import { ApiError } from '../../api/ApiError';
-import { UNAVAILABLE } from '../../api/errorMessage';
 import { useContainer } from '../../container';
 import type { Enrollment, PaymentMethod } from '../../models/billing';
 import { pop } from '../../navigation/navigation';
@@ -62,7 +61,7 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
         pop(true);
       },
       failed: (error) => {
-        if (error instanceof ApiError && error.message === UNAVAILABLE) unanswered.current = true;
+        if (error instanceof ApiError && error.unanswered) unanswered.current = true;
       },
     });
 

@@ -56,7 +56,7 @@ describe('payment form', () => {
     let read!: jest.SpyInstance;
     await show(<PaymentFormScreen enrollmentId={77} />, (c) => {
       jest.spyOn(c.schoolApi.billing, 'getEnrollments').mockResolvedValue([enrollment()]);
-      create = jest.spyOn(c.schoolApi.billing, 'createPayment').mockRejectedValue(new ApiError(UNAVAILABLE));
+      create = jest.spyOn(c.schoolApi.billing, 'createPayment').mockRejectedValue(new ApiError(UNAVAILABLE, { kind: 'transient' }));
       read = jest.spyOn(c.schoolApi.billing, 'getPayments');
     });
     // A preselected enrollment the list does not hold is shown and sent.

@@ -20,10 +20,11 @@ const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
 interface Props {
   load?: () => Promise<string>;
   send: (body: { name: string }) => Promise<unknown>;
+  failed?: (error: unknown) => boolean | void;
 }
 
 /** A one-field form: the name must not be empty, "?" is refused before sending. */
-function NameForm({ load, send }: Props) {
+function NameForm({ load, send, failed }: Props) {
   const [name, setName] = useState('');
   const form = useForm<string>({
     load,
@@ -32,7 +33,7 @@ function NameForm({ load, send }: Props) {
   });
   const build = (): Built<{ name: string }> => (name === '?' ? { refusal: 'Непонятное имя' } : { body: { name } });
   return (
-    <FormScreen title="Проба" form={form} onSave={() => void form.save({ build, send })}>
+    <FormScreen title="Проба" form={form} onSave={() => void form.save({ build, send, failed })}>
       <FormTextField label="Название" value={name} onChangeText={setName} error={form.fieldError('name')} testID="name" />
     </FormScreen>
   );
@@ -108,6 +109,22 @@ test.each([
   expect(screen.queryByTestId('form-save')).toBeNull();
   await act(async () => answer.reject(failure));
   expect(message()).toBe(text);
+  expect(screen.getByTestId('name').props.value).toBe('Гитара');
+  expect(pop).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['answers the failure itself: no message', true, undefined],
+  ['only looks at it: the message follows', undefined, 'Ошибка: Сервер недоступен'],
+])('a screen that %s', async (_name, answered, text) => {
+  const failure = new ApiError('Сервер недоступен', { kind: 'transient' });
+  const failed = jest.fn(() => answered);
+  show({ send: () => Promise.reject(failure), failed });
+  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+  expect(failed).toHaveBeenCalledWith(failure);
+  expect(message()).toBe(text);
+  // Either way the save is over and the fields are back as typed.
   expect(screen.getByTestId('name').props.value).toBe('Гитара');
   expect(pop).not.toHaveBeenCalled();
 });

@@ -30,8 +30,11 @@ export interface SaveSteps<B, R> {
   send: (body: B) => Promise<R>;
   /** What follows a success while the screen is shown; closing with true by default. */
   done?: (result: R) => void;
-  /** Called with a failure before its message is shown, while the screen is shown. */
-  failed?: (error: unknown) => void;
+  /**
+   * Called with a failure while the screen is shown, before its message; true
+   * when the screen answers this failure itself (a question, say), so no message is shown.
+   */
+  failed?: (error: unknown) => boolean | void;
 }
 
 export interface Form {
@@ -131,7 +134,7 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
       else pop(true);
     } catch (failure) {
       if (!shown.current) return;
-      steps.failed?.(failure);
+      if (steps.failed?.(failure) === true) return;
       showMessage(`Ошибка: ${saveErrorText(failure)}`);
     } finally {
       busy.current = false;

@@ -1,0 +1,116 @@
+import type { Failure } from './errorMessage';
+
+export type Method = 'GET' | 'POST' | 'PUT';
+
+/** One HTTP exchange as the client sends it. */
+export interface Exchange {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  /** Already written as JSON. */
+  body?: string;
+  /** The limit of the whole exchange, the reply's body included. */
+  timeoutMs: number;
+}
+
+export interface Reply {
+  status: number;
+  /** The decoded JSON body; a body that is no JSON stays its text, an empty one is ''. */
+  data: unknown;
+}
+
+/** The little of fetch the client uses, so that a test can stand in for it. */
+export type Fetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+/** An exchange that failed: a reply outside 2xx, or none, with the reason. */
+export class TransportError extends Error {
+  constructor(
+    readonly failure: Failure,
+    options?: { cause?: unknown },
+  ) {
+    super(failure.description ?? failure.kind, options);
+    this.name = 'TransportError';
+  }
+}
+
+/**
+ * What a rejected fetch means. Our own timer is a time-out; fetch's TypeError
+ * is its one word for a network failure (refused, reset, no route, DNS); any
+ * other abort or fault is one the texts cannot place.
+ */
+export function failureOf(error: unknown, timedOut: boolean): Failure {
+  if (timedOut) return { kind: 'receiveTimeout' };
+  // By name: a fetch from another realm (Node's own, under test) throws its own TypeError.
+  if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError') {
+    return { kind: 'connection' };
+  }
+  return { kind: 'other' };
+}
+
+/** A reply with a failing status. */
+export function replyFailure(status: number, body: unknown): Failure {
+  return { kind: 'badStatus', status, body, description: `Сервер ответил ошибкой ${status}` };
+}
+
+/** JSON when it parses; otherwise the text as it came, for the readers and the error texts to judge. */
+function decode(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The base address and a path; a path that is already a whole address is used as it is. */
+export function joinUrl(base: string, path: string): string {
+  if (/^https?:/i.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Query entries URL-encoded after "?", or after "&" when the address already holds a query. */
+export function withQuery(url: string, query: Record<string, string | number | boolean> | undefined): string {
+  const pairs = Object.entries(query ?? {}).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  if (pairs.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/**
+ * Sends one exchange and reads its reply whole within the time limit. A status
+ * outside 200–299, no connection and the time-out fail with TransportError.
+ */
+export async function exchange(request: Exchange, send: Fetch = globalFetch): Promise<Reply> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeoutMs);
+  try {
+    let status: number;
+    let text: string;
+    try {
+      const response = await send(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      status = response.status;
+      text = await response.text();
+    } catch (error) {
+      throw new TransportError(failureOf(error, timedOut), { cause: error });
+    }
+    const data = decode(text);
+    if (status < 200 || status > 299) throw new TransportError(replyFailure(status, data));
+    return { status, data };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Looked up on every call: the platform's fetch may be installed after this module loads.
+const globalFetch: Fetch = (url, init) => fetch(url, init);
