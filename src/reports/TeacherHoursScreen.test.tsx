@@ -7,7 +7,7 @@ import { formatMoney } from '../ui/formatMoney';
 import { TeacherHoursScreen } from './TeacherHoursScreen';
 
 jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false }) }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const hours = (rate: number): TeacherWorkHours => ({

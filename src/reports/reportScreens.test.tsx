@@ -10,7 +10,7 @@ import { AccountStatementScreen } from './AccountStatementScreen';
 import { RevenueTrendsScreen } from './RevenueTrendsScreen';
 
 jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false }) }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const settle = () => act(async () => {});

@@ -13,7 +13,7 @@ import { messageStore } from '../ui/showMessage';
 import { LessonFormScreen } from './LessonFormScreen';
 
 jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => true }) }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => true, addListener: () => () => {} }) }));
 
 const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
 

@@ -7,7 +7,7 @@ import { LoginScreen } from './LoginScreen';
 import { renderAuthScreen, settleFrames } from './renderAuthScreen';
 
 jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false }) }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 // Icon fonts count as loaded, so icons do not re-render after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -6,7 +6,7 @@ import { RegisterScreen } from './RegisterScreen';
 import { renderAuthScreen } from './renderAuthScreen';
 
 jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false }) }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 beforeEach(() => jest.clearAllMocks());

@@ -16,7 +16,7 @@ import { StudentFormScreen } from './StudentFormScreen';
 import { UserFormScreen } from './UserFormScreen';
 
 jest.mock('../../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => true }) }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => true, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const message = () => messageStore.getState().text;

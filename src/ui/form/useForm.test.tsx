@@ -12,7 +12,7 @@ import { FormTextField } from './FormTextField';
 import { useForm, type Built } from './useForm';
 
 jest.mock('../../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false }) }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
