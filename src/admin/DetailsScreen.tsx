@@ -7,7 +7,7 @@ import { useContainer } from '../container';
 import { linkTargetId, studentTitle, accountStatusLabel, type PersonLink } from '../models/people';
 import { subjectActiveLabel, type GroupStudent } from '../models/teaching';
 import { roleCodeLabel, roleFromCode } from '../models/user';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import type { IconName } from '../navigation/roleMenus';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-p
 
 import { useContainer } from '../container';
 import { notificationKindLabel, type AppNotification } from '../models/notifications';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatDateTime } from '../ui/dateFormats';

@@ -9,7 +9,7 @@ import { useContainer } from '../container';
 import type { Enrollment, PricingPlan } from '../models/billing';
 import type { Group, Lesson, LessonType, Subject } from '../models/teaching';
 import type { User } from '../models/user';
-import { pop } from '../navigation/navigation';
+import { pop } from '../navigation/routerVerbs';
 import type { SchoolApi } from '../api/SchoolApi';
 import { palette } from '../theme';
 import { AppDialog } from '../ui/AppDialog';

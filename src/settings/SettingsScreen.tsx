@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { ApiError } from '../api/ApiError';
 import { useContainer } from '../container';
 import { roleLabel, type Tenant } from '../models/user';
-import { go } from '../navigation/navigation';
+import { go } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -61,7 +61,7 @@ function SchoolCard({ tenant, current, onPress }: { tenant: Tenant; current: boo
 export function SettingsScreen() {
   const container = useContainer();
   const controller = container.authController;
-  const poller = container.notificationPoller;
+  const poller = container.notifications;
   const { user, tenantId } = useStore(controller.store);
   const mounted = useMounted();
   const [pushOn, setPushOn] = useState(true);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppContainer } from '../container';
 import { showMessage } from '../ui/showMessage';
 import { startUpdate } from './appUpdate';
-import type { AppVersionInfo } from './versionCheck';
+import { appVersionCheck, type AppVersionInfo } from './versionCheck';
 
 /** Results whose banner was already answered: each result is offered once per process. */
 const answered = new WeakSet<Promise<AppVersionInfo>>();
@@ -26,7 +26,7 @@ export function useUpdateOffer(container: AppContainer): UpdateOffer {
 
   useEffect(() => {
     mounted.current = true;
-    const result = container.versionCheck;
+    const result = container.keep(appVersionCheck);
     check.current = result;
     void result.then((value) => {
       if (mounted.current && !answered.has(result) && value.updateAvailable) setInfo(value);

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiError } from '../api/ApiError';
 import type { AuthStatus } from '../auth/AuthController';
 import { useContainer } from '../container';
-import { go } from '../navigation/navigation';
+import { go } from '../navigation/routerVerbs';
 import { AppTheme, componentStyles, palette } from '../theme';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { fieldPictogram } from '../ui/fieldPictogram';

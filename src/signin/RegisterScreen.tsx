@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type KeyboardTypeOptions, type TextInput 
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useContainer } from '../container';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { useSubmission } from '../ui/useSubmission';
 import { ScreenAppBar } from '../ui/ScreenAppBar';

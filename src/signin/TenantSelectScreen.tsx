@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '../container';
 import { roleLabel, type Tenant } from '../models/user';
 import { homeRouteFor } from '../navigation/homeRouteFor';
-import { go } from '../navigation/navigation';
+import { go } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 
 function initialOf(name: string): string {

@@ -5,7 +5,7 @@ import { ApiError } from '../../api/ApiError';
 import { UNAVAILABLE } from '../../api/errorMessage';
 import { useContainer } from '../../container';
 import type { Enrollment, PaymentMethod } from '../../models/billing';
-import { pop } from '../../navigation/navigation';
+import { pop } from '../../navigation/routerVerbs';
 import { showMessage } from '../../ui/showMessage';
 import { AmountField, ChoiceRow, DateRow, DropdownField, FormScreen, FormTextField, useForm } from '../../ui/form';
 import {

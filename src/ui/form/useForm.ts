@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '../../api/ApiError';
-import { pop } from '../../navigation/navigation';
+import { pop } from '../../navigation/routerVerbs';
 import { errorText, LOAD_FAILED } from '../errorText';
 import { showMessage } from '../showMessage';
 

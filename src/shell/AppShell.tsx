@@ -15,8 +15,8 @@ import { useUpdateOffer } from '../settings/useUpdateOffer';
 import { componentStyles, palette } from '../theme';
 import { setMessageOffset } from '../ui/showMessage';
 import { spacePresses } from '../ui/spacePresses';
-import { go, push } from './navigation';
-import { bottomBarFor, selectedNavIndex } from './roleMenus';
+import { go, push } from '../navigation/routerVerbs';
+import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
@@ -66,7 +66,7 @@ function routeId(route: string): string {
 export function AppShell({ children }: { children: ReactNode }) {
   const container = useContainer();
   const controller = container.authController;
-  useForegroundPoll(container.notificationPoller, controller);
+  useForegroundPoll(container.notifications, controller);
   // A tapped phone notification opens the centre over whatever is shown.
   useEffect(() => listenForCentre(() => void push('/notifications')), []);
   const update = useUpdateOffer(container);

@@ -7,8 +7,8 @@ import { useContainer } from '../container';
 import { roleLabel, type User } from '../models/user';
 import { palette } from '../theme';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
-import { go, push } from './navigation';
-import { fullMenuFor, type IconName } from './roleMenus';
+import { go, push } from '../navigation/routerVerbs';
+import { fullMenuFor, type IconName } from '../navigation/roleMenus';
 
 function initial(user: User): string {
   const first = Array.from(user.fullName.trim())[0];
