@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiError } from '../../api/ApiError';
 import { pop } from '../../navigation/routerVerbs';
 import { showMessage } from '../showMessage';
 import { useLoader } from '../useLoader';
 import { useSubmission } from '../useSubmission';
+import { useFieldChecks, type FieldMessages } from './useFieldChecks';
 
 export const SAVE_FAILED = 'Не удалось сохранить';
 
@@ -65,7 +66,6 @@ const NOTHING_TO_LOAD = () => Promise.resolve(undefined as never);
  * screen has gone away.
  */
 export function useForm<T = void>(options: FormOptions<T> = {}): Form {
-  const [attempted, setAttempted] = useState(false);
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -79,7 +79,7 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
   const { reload: reloadData } = loader;
   const reload = useCallback(() => (latest.current.load ? reloadData() : Promise.resolve()), [reloadData]);
 
-  const errors = attempted ? runValidators(options.validators) : {};
+  const checks = useFieldChecks(() => runValidators(options.validators));
 
   async function save<B, R>(steps: SaveSteps<B, R>): Promise<void> {
     if (submission.isBusy() || loader.loading || loader.error !== undefined) return;
@@ -88,9 +88,7 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
       showMessage(early);
       return;
     }
-    setAttempted(true);
-    const found = runValidators(latest.current.validators);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (!checks.passes()) return;
     const built = steps.build();
     if ('refusal' in built) {
       showMessage(built.refusal);
@@ -114,13 +112,13 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
     loadError: loader.error,
     reload,
     canSave: !loading && loader.error === undefined,
-    fieldError: (name) => errors[name],
+    fieldError: checks.fieldError,
     save,
     isShown: submission.isShown,
   };
 }
-function runValidators(validators: Record<string, Validator> | undefined): Record<string, string | undefined> {
-  const out: Record<string, string | undefined> = {};
+function runValidators(validators: Record<string, Validator> | undefined): FieldMessages {
+  const out: FieldMessages = {};
   for (const [name, check] of Object.entries(validators ?? {})) out[name] = check();
   return out;
 }
