@@ -1,3 +1,3 @@
-import { NotFoundScreen } from '../src/navigation/NotFoundScreen';
+import { NotFoundScreen } from '../src/shell/NotFoundScreen';
 
 export default NotFoundScreen;

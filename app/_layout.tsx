@@ -1,4 +1,4 @@
-import { RootNavigator } from '../src/navigation/RootNavigator';
+import { RootNavigator } from '../src/RootNavigator';
 import { appContainer } from '../src/startup';
 
 export default function RootLayout() {

@@ -10,7 +10,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { performance } from 'node:perf_hooks';
 
 import type { Lesson } from '../src/models/teaching';
-import { containerFor, renderApp, settlesOn, until, user } from '../src/navigation/renderApp';
+import { containerFor, renderApp, settlesOn, until, user } from '../src/testing/renderApp';
 
 const RUNS = 7;
 

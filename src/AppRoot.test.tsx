@@ -4,19 +4,19 @@ import { Text } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { AppContainer } from './container';
 import { memoryPlatform } from './platform/memoryPlatform';
+import { quietNotifications } from './testing/quietNotifications';
 
 function containerWithFailingNotifications() {
   const platform = memoryPlatform();
   const container = new AppContainer({
     platform,
     baseUrl: 'http://127.0.0.1:1/api/v1',
-    notifications: {
+    notifications: () => ({
+      ...quietNotifications(),
       initialize: async () => {
         throw new Error('no channel');
       },
-      startNotifications: async () => {},
-      cancelBackgroundPoll: async () => {},
-    },
+    }),
   });
   return { container, platform };
 }

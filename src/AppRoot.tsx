@@ -9,6 +9,7 @@ import { startUp } from './startup';
 import { AppTheme } from './theme';
 import { paperSettings } from './ui/DecorativeIcon';
 import { ProgressPage } from './ui/ProgressPage';
+import { useShown } from './ui/useShown';
 
 registerTranslation('ru', ru);
 registerTranslation('en', en);
@@ -26,13 +27,11 @@ export function AppRoot({ container, children }: Props) {
   const [ready, setReady] = useState(false);
   const bootstrapped = useRef(false);
 
+  const isShown = useShown();
+
   useEffect(() => {
-    let alive = true;
-    startUp(container).then(() => alive && setReady(true));
-    return () => {
-      alive = false;
-    };
-  }, [container]);
+    void startUp(container).then(() => isShown() && setReady(true));
+  }, [container, isShown]);
 
   useEffect(() => {
     if (!ready || bootstrapped.current) return;

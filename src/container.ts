@@ -4,50 +4,47 @@ import { ApiClient, type ApiClientOptions } from './api/ApiClient';
 import { SchoolApi } from './api/SchoolApi';
 import { SessionExpiredHook } from './api/SessionExpiredHook';
 import { SessionStore } from './api/SessionStore';
-import { AuthController } from './auth/AuthController';
+import { AuthController, type AuthState } from './auth/AuthController';
 import { AuthRepository } from './auth/AuthRepository';
-import { NotificationPoller } from './notifications/NotificationPoller';
-import { requestCentre } from './notifications/centreRequests';
-import type { BackgroundScheduler } from './platform/backgroundScheduler/BackgroundScheduler';
-import type { DebugLog } from './platform/debugLog/DebugLog';
-import type { LocalNotifications } from './platform/localNotifications/LocalNotifications';
-import type { MarkerFile } from './platform/markerFile/MarkerFile';
-import type { PackageInfo } from './platform/packageInfo/PackageInfo';
-import type { PackageUpdater } from './platform/packageUpdater/PackageUpdater';
-import type { Preferences } from './platform/preferences/Preferences';
-import type { SecureStorage } from './platform/secureStorage/SecureStorage';
-import type { UrlLauncher } from './platform/urlLauncher/UrlLauncher';
-import type { NotificationService } from './services/NotificationService';
-import { checkAppVersion, type AppVersionInfo } from './settings/versionCheck';
+import type { NotificationService } from './auth/NotificationService';
+import type { Platform } from './platform/Platform';
 
-export interface Platform {
-  secureStorage: SecureStorage;
-  preferences: Preferences;
-  debugLog: DebugLog;
-  packageInfo: PackageInfo;
-  urlLauncher: UrlLauncher;
-  localNotifications: LocalNotifications;
-  backgroundScheduler: BackgroundScheduler;
-  packageUpdater: PackageUpdater;
-  markerFile: MarkerFile;
+/** What the app asks of its notification subsystem: the session's hooks, the shell's poll and the settings switch. */
+export interface AppNotifications extends NotificationService {
+  /** The shell's trigger: polls only for a signed-in user and never throws. */
+  pollIfSignedIn(state: AuthState): Promise<void>;
+  /** The settings switch; absent means on. */
+  isEnabled(): Promise<boolean>;
+  /** Stores the switch first, then starts or cancels the background poll. */
+  setEnabled(on: boolean): Promise<void>;
 }
 
 export interface ContainerOptions {
   platform: Platform;
   baseUrl: string;
   adapter?: ApiClientOptions['adapter'];
-  notifications?: NotificationService;
+  /** The notification subsystem, made on first use: the root hands it in, so the container imports no feature. */
+  notifications: (container: AppContainer) => AppNotifications;
 }
 
 /** The application-wide objects, each made on first use and kept for the process. */
 export class AppContainer {
-  private readonly made = new Map<string, unknown>();
+  private readonly made = new Map<unknown, unknown>();
 
   constructor(readonly options: ContainerOptions) {}
 
-  private once<T>(key: string, make: () => T): T {
+  private once<T>(key: unknown, make: () => T): T {
     if (!this.made.has(key)) this.made.set(key, make());
     return this.made.get(key) as T;
+  }
+
+  /**
+   * An object of a feature's own, made by `make` on its first call and kept for
+   * the container's life, so a feature keeps its singletons without the
+   * container knowing them. `make` is the key: pass the same function each time.
+   */
+  keep<T>(make: (container: AppContainer) => T): T {
+    return this.once(make, () => make(this));
   }
 
   get platform(): Platform {
@@ -74,23 +71,9 @@ export class AppContainer {
     });
   }
 
-  /** The app's poller; the background task builds its own. */
-  get notificationPoller(): NotificationPoller {
-    return this.once(
-      'notificationPoller',
-      () => new NotificationPoller(this.platform, () => this.schoolApi.notifications, requestCentre),
-    );
-  }
-
-  get notifications(): NotificationService {
-    return this.options.notifications ?? this.notificationPoller;
-  }
-
-  /** Asked once per process, when the shell first wants it; the answer is kept. */
-  get versionCheck(): Promise<AppVersionInfo> {
-    return this.once('versionCheck', () =>
-      checkAppVersion(this.schoolApi.version, this.platform.packageInfo, this.platform.debugLog),
-    );
+  /** The app's notification poller; the background task builds its own. */
+  get notifications(): AppNotifications {
+    return this.once('notifications', () => this.options.notifications(this));
   }
 
   get authRepository(): AuthRepository {

@@ -1,9 +1,10 @@
-import { AppContainer } from './container';
+import type { AppContainer } from './container';
 import { API_BASE_URL } from './config';
+import { createAppContainer } from './createAppContainer';
 import { devicePlatform } from './platform/devicePlatform';
 
 /** The process's one container. */
-export const appContainer = new AppContainer({ platform: devicePlatform, baseUrl: API_BASE_URL });
+export const appContainer = createAppContainer({ platform: devicePlatform, baseUrl: API_BASE_URL });
 
 const started = new WeakMap<AppContainer, Promise<void>>();
 

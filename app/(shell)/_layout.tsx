@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { AppShell } from '../../src/navigation/AppShell';
+import { AppShell } from '../../src/shell/AppShell';
 import { palette } from '../../src/theme';
 
 export default function ShellLayout() {

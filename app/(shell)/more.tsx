@@ -1,3 +1,3 @@
-import { MoreScreen } from '../../src/navigation/MoreScreen';
+import { MoreScreen } from '../../src/shell/MoreScreen';
 
 export default MoreScreen;

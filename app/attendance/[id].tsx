@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NotFoundScreen } from '../../src/navigation/NotFoundScreen';
+import { NotFoundScreen } from '../../src/shell/NotFoundScreen';
 import { strictInt } from '../../src/navigation/routeParams';
 import { AttendanceScreen } from '../../src/schedule/AttendanceScreen';
 

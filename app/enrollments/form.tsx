@@ -1,5 +1,5 @@
 import { EnrollmentFormScreen } from '../../src/admin/forms/EnrollmentFormScreen';
-import { useExtra } from '../../src/navigation/navigation';
+import { useExtra } from '../../src/navigation/routerVerbs';
 
 export default function Screen() {
   const id = useExtra<number>();

@@ -1,5 +1,5 @@
 import { GroupFormScreen } from '../../src/admin/forms/GroupFormScreen';
-import { useExtra } from '../../src/navigation/navigation';
+import { useExtra } from '../../src/navigation/routerVerbs';
 
 export default function Screen() {
   const id = useExtra<number>();

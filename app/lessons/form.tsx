@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import type { Lesson } from '../../src/models/teaching';
-import { useExtra } from '../../src/navigation/navigation';
+import { useExtra } from '../../src/navigation/routerVerbs';
 import { lenientInt } from '../../src/navigation/routeParams';
 import { LessonFormScreen } from '../../src/schedule/LessonFormScreen';
 

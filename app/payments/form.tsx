@@ -1,5 +1,5 @@
 import { PaymentFormScreen } from '../../src/admin/forms/PaymentFormScreen';
-import { useExtra } from '../../src/navigation/navigation';
+import { useExtra } from '../../src/navigation/routerVerbs';
 
 export default function Screen() {
   const enrollmentId = useExtra<number>();

@@ -1,5 +1,5 @@
 import { PricingPlanFormScreen } from '../../src/admin/forms/PricingPlanFormScreen';
-import { useExtra } from '../../src/navigation/navigation';
+import { useExtra } from '../../src/navigation/routerVerbs';
 
 export default function Screen() {
   const id = useExtra<number>();

@@ -1,5 +1,5 @@
 import { StudentFormScreen } from '../../src/admin/forms/StudentFormScreen';
-import { useExtra } from '../../src/navigation/navigation';
+import { useExtra } from '../../src/navigation/routerVerbs';
 
 export default function Screen() {
   const id = useExtra<number>();

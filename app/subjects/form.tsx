@@ -1,5 +1,5 @@
 import { SubjectFormScreen } from '../../src/admin/forms/SubjectFormScreen';
-import { useExtra } from '../../src/navigation/navigation';
+import { useExtra } from '../../src/navigation/routerVerbs';
 
 export default function Screen() {
   const id = useExtra<number>();

@@ -1,5 +1,5 @@
 import { UserFormScreen } from '../../src/admin/forms/UserFormScreen';
-import { useExtra } from '../../src/navigation/navigation';
+import { useExtra } from '../../src/navigation/routerVerbs';
 
 export default function Screen() {
   const id = useExtra<number>();

@@ -6,8 +6,8 @@ import type { AppContainer } from '../container';
 import { parseStaffAccount } from '../models/people';
 import { parseGroup, parseSubject } from '../models/teaching';
 import type { UserRole } from '../models/user';
-import { pop } from '../navigation/navigation';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../navigation/renderApp';
+import { pop } from '../navigation/routerVerbs';
+import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
 
 const GROUPS = [
   parseGroup({ id: 1, name: 'Шахматы', subject: 'Шахматы', student_count: 6, max_students: 12 }),

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import { roleLabel, USER_ROLES, type UserRole } from '../models/user';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { AsyncContentView } from '../ui/AsyncContentView';

@@ -6,8 +6,8 @@ import { parseEnrollment } from '../models/billing';
 import { parseStaffAccount, parseStudent } from '../models/people';
 import { parseGroup, parseLesson, parseSubject } from '../models/teaching';
 import type { UserRole } from '../models/user';
-import { pop } from '../navigation/navigation';
-import { containerFor, renderApp, settlesOn, text, until, user } from '../navigation/renderApp';
+import { pop } from '../navigation/routerVerbs';
+import { containerFor, renderApp, settlesOn, text, until, user } from '../testing/renderApp';
 import type { MemoryUrlLauncher } from '../platform/urlLauncher/memory';
 import { messageStore } from '../ui/showMessage';
 

@@ -4,7 +4,7 @@ import type { Location, Student, StaffAccount } from '../models/people';
 import type { Group, Subject } from '../models/teaching';
 import { subjectActiveLabel } from '../models/teaching';
 import type { UserRole } from '../models/user';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import type { IconName } from '../navigation/roleMenus';
 import {
   attendanceRow,

@@ -36,6 +36,9 @@ export type DetailsData =
   /** The server answered with a record that holds nothing, not even its id. */
   | { type: 'empty' };
 
+/** The loaded record of one kind. */
+export type DetailsOf<K extends DetailsType> = Extract<DetailsData, { type: K }>;
+
 /** An auxiliary list: its failure only empties the sections that use it. */
 async function orEmpty<T>(read: () => Promise<T[]>): Promise<T[]> {
   try {

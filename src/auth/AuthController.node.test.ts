@@ -1,8 +1,8 @@
 import { ApiError } from '../api/ApiError';
-import { AppContainer } from '../container';
+import { AppContainer, type AppNotifications } from '../container';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
-import type { NotificationService } from '../services/NotificationService';
 import { DevServerHarness } from '../testing/devServerHarness';
+import { quietNotifications } from '../testing/quietNotifications';
 
 const server = new DevServerHarness();
 
@@ -12,16 +12,16 @@ beforeEach(() => server.reset());
 
 function containerWith(secrets: Record<string, string> = {}, baseUrl = server.apiUrl) {
   const platform: MemoryPlatform = memoryPlatform(secrets);
-  const notifications: NotificationService & { calls: string[] } = {
+  const notifications: AppNotifications & { calls: string[] } = {
+    ...quietNotifications(),
     calls: [],
-    initialize: async () => {},
     startNotifications: async () => void notifications.calls.push('start'),
     cancelBackgroundPoll: async () => {
       notifications.calls.push('cancel');
       throw new Error('never registered');
     },
   };
-  const container = new AppContainer({ platform, baseUrl, adapter: 'http', notifications });
+  const container = new AppContainer({ platform, baseUrl, adapter: 'http', notifications: () => notifications });
   return { container, platform, notifications, controller: container.authController };
 }
 

@@ -4,7 +4,7 @@ import { ApiError } from '../api/ApiError';
 import type { SessionExpiredHook } from '../api/SessionExpiredHook';
 import type { User } from '../models/user';
 import type { DebugLog } from '../platform/debugLog/DebugLog';
-import type { NotificationService } from '../services/NotificationService';
+import type { NotificationService } from './NotificationService';
 import type { AuthRepository, RegisterInput, RegisterReply } from './AuthRepository';
 import type { LoginResult } from './LoginResult';
 

@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { FigureBar } from '../ui/FigureBar';

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import { lessonTitle, type Lesson } from '../models/teaching';
-import { go, push } from '../navigation/navigation';
+import { go, push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatMoney } from '../ui/formatMoney';

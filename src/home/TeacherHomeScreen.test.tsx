@@ -1,8 +1,8 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { toWireDate } from '../api/wireDates';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../navigation/renderApp';
-import { aLesson } from '../schedule/testing/lessonFixture';
+import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
+import { aLesson } from '../testing/lessonFixture';
 
 const HOUR = 3_600_000;
 

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import { lessonStatusLabel, lessonTitle, type Lesson } from '../models/teaching';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';

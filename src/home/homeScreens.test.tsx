@@ -5,13 +5,14 @@ import type { StudentBilling } from '../models/billing';
 import type { DebtorRow, GroupLoadRow, RevenueTotal } from '../models/reports';
 import type { ChildScheduleRow, Lesson } from '../models/teaching';
 import type { ChildSummary } from '../models/user';
-import { deferred, renderScreen, signedIn } from '../testing/renderScreen';
+import { deferred } from '../testing/deferred';
+import { renderScreen, signedIn } from '../testing/renderScreen';
 import { formatMoney } from '../ui/formatMoney';
 import { DashboardScreen } from './DashboardScreen';
 import { MyChildrenScreen } from './MyChildrenScreen';
 import { StudentHomeScreen } from './StudentHomeScreen';
 
-jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -1,5 +1,5 @@
 import type { Lesson } from '../models/teaching';
-import { aLesson } from '../schedule/testing/lessonFixture';
+import { aLesson } from '../testing/lessonFixture';
 import { byStart, classifyDay, NEXT_HEADING, NOW_HEADING } from './teacherDay';
 
 const at = (h: number, m = 0) => new Date(2026, 2, 10, h, m);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { ApiError } from '../api/ApiError';
 import type { AppNotification } from '../models/notifications';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../navigation/renderApp';
+import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 
 const note = (over: Partial<AppNotification>): AppNotification => ({

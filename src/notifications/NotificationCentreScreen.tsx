@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import { notificationKindLabel, type AppNotification } from '../models/notifications';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatDateTime } from '../ui/dateFormats';
@@ -13,6 +13,7 @@ import { errorText } from '../ui/errorText';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showMessage } from '../ui/showMessage';
 import { useLoader } from '../ui/useLoader';
+import { useShown } from '../ui/useShown';
 import { notificationTarget, unreadIds } from './notificationRules';
 
 const UNREAD = { background: '#EFF6FF', border: '#EFF6FF' };
@@ -78,13 +79,7 @@ export function NotificationCentreScreen() {
   const api = useContainer().schoolApi.notifications;
   const loader = useLoader(async () => rowsOf(await api.getNotifications()));
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useShown();
 
   const rows = loader.data ?? [];
   const items = rows.map((r) => r.item);
@@ -93,8 +88,8 @@ export function NotificationCentreScreen() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await loader.reload();
-    if (mounted.current) setRefreshing(false);
-  }, [loader]);
+    if (isShown()) setRefreshing(false);
+  }, [loader, isShown]);
 
   const open = async (row: Row) => {
     const { item } = row;
@@ -105,7 +100,7 @@ export function NotificationCentreScreen() {
         // The card stays unread after the next load; nothing to tell.
       }
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     const target = notificationTarget(item.href);
     if (target) {
       void push(target);
@@ -123,7 +118,7 @@ export function NotificationCentreScreen() {
       showMessage(errorText(error, MARK_ALL_FAILED));
       return;
     }
-    if (mounted.current) await loader.reload();
+    if (isShown()) await loader.reload();
   };
 
   return (

@@ -1,6 +1,6 @@
 import { NotificationsApi } from '../api/notificationsApi';
 import { REFRESH_TOKEN_KEY } from '../api/SessionStore';
-import { AppContainer } from '../container';
+import { createAppContainer } from '../createAppContainer';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { DevServerHarness } from '../testing/devServerHarness';
 import { contentIdentifier, NotificationPoller, PUSH_ENABLED_KEY, PUSH_TASK } from './NotificationPoller';
@@ -216,7 +216,7 @@ describe('the background run', () => {
 
 test('sign-in starts the task and the first poll; logout cancels the task, so no background run follows', async () => {
   const platform = memoryPlatform();
-  const container = new AppContainer({ platform, baseUrl: server.apiUrl, adapter: 'http' });
+  const container = createAppContainer({ platform, baseUrl: server.apiUrl, adapter: 'http' });
   await container.authController.login('parent', 'demo1234', true);
   for (let i = 0; i < 50 && platform.localNotifications.shown.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
   expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);

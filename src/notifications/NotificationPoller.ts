@@ -1,8 +1,8 @@
 import type { NotificationsApi } from '../api/notificationsApi';
-import type { Platform } from '../container';
+import type { Platform } from '../platform/Platform';
 import type { AuthState } from '../auth/AuthController';
 import type { PendingNotification } from '../models/notifications';
-import type { NotificationService } from '../services/NotificationService';
+import type { AppNotifications } from '../container';
 
 export const PUSH_TASK = 'moravel_push_poll';
 export const PUSH_PERIOD_MINUTES = 15;
@@ -36,7 +36,7 @@ export function contentIdentifier(n: Pick<PendingNotification, 'title' | 'body' 
  * once after sign-in, from the shell while the app is open, and from the
  * periodic background task while it is closed. Each context has its own poller.
  */
-export class NotificationPoller implements NotificationService {
+export class NotificationPoller implements AppNotifications {
   private initialized = false;
   /** Items without an id shown by this process: the server never forgets them, we do not repeat them. */
   private readonly shownWithoutId = new Set<string>();

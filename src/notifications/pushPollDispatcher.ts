@@ -3,7 +3,7 @@ import { format } from '../models/formatPattern';
 import { ApiClient, type ApiClientOptions } from '../api/ApiClient';
 import { NotificationsApi } from '../api/notificationsApi';
 import { SessionStore } from '../api/SessionStore';
-import type { Platform } from '../container';
+import type { Platform } from '../platform/Platform';
 import { NotificationPoller, PUSH_TASK } from './NotificationPoller';
 
 export const MARKER_FILE = 'wm_execute_task_marker';

@@ -2,14 +2,15 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import type { AuthController } from '../auth/AuthController';
-import { FOREGROUND_POLL_MS, type NotificationPoller } from './NotificationPoller';
+import type { AppNotifications } from '../container';
+import { FOREGROUND_POLL_MS } from './NotificationPoller';
 
 /**
  * The shell's poll while it is shown: after its first frame, every 45 seconds
  * and on each return to the foreground, for a signed-in user only. The timer
  * and the listener end with the shell.
  */
-export function useForegroundPoll(poller: NotificationPoller, controller: AuthController): void {
+export function useForegroundPoll(poller: Pick<AppNotifications, 'pollIfSignedIn'>, controller: AuthController): void {
   useEffect(() => {
     const poll = () => void poller.pollIfSignedIn(controller.state);
     const first = setTimeout(poll, 0);

@@ -1,4 +1,4 @@
-import type { Platform } from '../container';
+import type { Platform } from './Platform';
 import { backgroundScheduler } from './backgroundScheduler';
 import { debugLog } from './debugLog';
 import { localNotifications } from './localNotifications';

@@ -1,4 +1,4 @@
-import type { Platform } from '../container';
+import type { Platform } from './Platform';
 import { MemoryBackgroundScheduler } from './backgroundScheduler/memory';
 import { MemoryDebugLog } from './debugLog/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';

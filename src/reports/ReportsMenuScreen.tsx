@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { withAlpha } from '../ui/loadBar';
 import { ScreenAppBar } from '../ui/ScreenAppBar';

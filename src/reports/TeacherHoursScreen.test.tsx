@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { TeacherWorkHours } from '../models/reports';
-import { deferred, renderScreen, signedIn } from '../testing/renderScreen';
+import { deferred } from '../testing/deferred';
+import { renderScreen, signedIn } from '../testing/renderScreen';
 import { formatMoney } from '../ui/formatMoney';
 import { TeacherHoursScreen } from './TeacherHoursScreen';
 
-jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -4,12 +4,13 @@ import { ApiError } from '../api/ApiError';
 import type { AccountStatement } from '../models/billing';
 import type { RevenueTrend } from '../models/reports';
 import type { ChildSummary } from '../models/user';
-import { deferred, renderScreen, signedIn } from '../testing/renderScreen';
+import { deferred } from '../testing/deferred';
+import { renderScreen, signedIn } from '../testing/renderScreen';
 import { formatMoney } from '../ui/formatMoney';
 import { AccountStatementScreen } from './AccountStatementScreen';
 import { RevenueTrendsScreen } from './RevenueTrendsScreen';
 
-jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { ApiError } from '../api/ApiError';
 import type { AppContainer } from '../container';
 import type { AttendanceMark, Group, Lesson } from '../models/teaching';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../navigation/renderApp';
-import { aLesson } from './testing/lessonFixture';
+import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
+import { aLesson } from '../testing/lessonFixture';
 
 const group: Group = {
   id: 3,

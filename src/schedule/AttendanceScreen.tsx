@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import { lessonTitle, type AttendanceStatus } from '../models/teaching';
-import { pop } from '../navigation/navigation';
+import { pop } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';

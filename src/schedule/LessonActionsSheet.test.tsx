@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { AppTheme } from '../theme';
 import { LessonActionsSheet } from './LessonActionsSheet';
-import { aLesson } from './testing/lessonFixture';
+import { aLesson } from '../testing/lessonFixture';
 
-jest.mock('../navigation/navigation', () => ({ push: jest.fn() }));
+jest.mock('../navigation/routerVerbs', () => ({ push: jest.fn() }));
 const pushMock = push as jest.MockedFunction<typeof push>;
 
 function open(canEdit: boolean) {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { List } from 'react-native-paper';
 
 import type { Lesson } from '../models/teaching';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { BottomSheet } from '../ui/BottomSheet';
 import { lessonActions, type LessonAction } from './lessonActions';
 import { lessonHeading, lessonTimeSpan } from './lessonRows';

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiError';
-import { AppContainer, ContainerContext } from '../container';
+import { type AppContainer, ContainerContext } from '../container';
+import { createAppContainer } from '../createAppContainer';
 import type { Enrollment, PricingPlan } from '../models/billing';
 import type { Group, Lesson, Subject } from '../models/teaching';
 import type { User } from '../models/user';
-import { pop } from '../navigation/navigation';
+import { pop } from '../navigation/routerVerbs';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { AppTheme } from '../theme';
 import { messageStore } from '../ui/showMessage';
 import { LessonFormScreen } from './LessonFormScreen';
 
-jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => true, addListener: () => () => {} }) }));
 
 const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
@@ -60,7 +61,7 @@ const LESSON: Lesson = {
 const IN_SERIES: Lesson = { ...LESSON, seriesId: 'abc', isRecurring: true, recurrenceWeekdays: [0] };
 
 function setUp(lesson: Lesson | undefined, arrange?: (c: AppContainer) => void) {
-  const container = new AppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
+  const container = createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
   container.authController.store.setState({ status: 'authenticated', user: ME, tenantId: 1 }, true);
   const { teaching, people, billing } = container.schoolApi;
   jest.spyOn(teaching, 'getGroups').mockResolvedValue(GROUPS);

@@ -2,9 +2,9 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { ApiError } from '../api/ApiError';
 import type { UserRole } from '../models/user';
-import { containerFor, renderApp, settlesOn, shown, until, user } from '../navigation/renderApp';
+import { containerFor, renderApp, settlesOn, shown, until, user } from '../testing/renderApp';
 import type { MemoryDebugLog } from '../platform/debugLog/memory';
-import { aLesson } from './testing/lessonFixture';
+import { aLesson } from '../testing/lessonFixture';
 
 function arrange(roles: UserRole[], lists: 'ok' | 'fail' = 'ok') {
   const container = containerFor(user(roles));

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import type { Lesson } from '../models/teaching';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { fieldPictogram } from '../ui/fieldPictogram';

@@ -6,11 +6,11 @@ import type { AppContainer } from '../container';
 import { parseLocation, parseStaffAccount, parseStudent } from '../models/people';
 import type { Lesson } from '../models/teaching';
 import type { User, UserRole } from '../models/user';
-import { containerFor, renderApp, settlesOn, shown, titled, until, user } from '../navigation/renderApp';
+import { containerFor, renderApp, settlesOn, shown, titled, until, user } from '../testing/renderApp';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { addLocalDays, localDayKey, startOfLocalDay } from '../ui/CalendarPages';
 import { loadWindow } from './scheduleRules';
-import { aLesson } from './testing/lessonFixture';
+import { aLesson } from '../testing/lessonFixture';
 
 const today = startOfLocalDay(new Date());
 const at = (day: Date, hour: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import type { Lesson } from '../models/teaching';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { Calendar } from '../ui/Calendar';

@@ -9,7 +9,7 @@ import {
   shownMark,
   withMark,
 } from './attendance';
-import { aLesson } from './testing/lessonFixture';
+import { aLesson } from '../testing/lessonFixture';
 
 const mark = (studentId: number, status: AttendanceStatus, id = studentId): AttendanceMark => ({
   id,

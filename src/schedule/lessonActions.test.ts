@@ -1,6 +1,6 @@
 import type { UserRole } from '../models/user';
 import { lessonActions, mayEditLessons } from './lessonActions';
-import { aLesson } from './testing/lessonFixture';
+import { aLesson } from '../testing/lessonFixture';
 
 describe('lessonActions', () => {
   const individual = aLesson({

@@ -10,7 +10,7 @@ import {
   teacherOptions,
 } from './lessonList';
 import { lessonCardLines, lessonHeading } from './lessonRows';
-import { aLesson } from './testing/lessonFixture';
+import { aLesson } from '../testing/lessonFixture';
 
 describe('lessonWindow', () => {
   it.each([

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { ApiError } from '../api/ApiError';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { PUSH_ENABLED_KEY, PUSH_TASK } from '../notifications/NotificationPoller';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../navigation/renderApp';
+import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
 import { messageStore } from '../ui/showMessage';
 
 async function openSettings(schools = 1) {

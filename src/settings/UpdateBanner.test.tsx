@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AppVersionReply } from '../api/versionApi';
 import { DOWNLOAD_PAGE_URL } from '../config';
-import { containerFor, renderApp, settlesOn, shown, until, user } from '../navigation/renderApp';
+import { containerFor, renderApp, settlesOn, shown, until, user } from '../testing/renderApp';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 
 async function shellWith(reply: AppVersionReply, installed = '1.0.0') {

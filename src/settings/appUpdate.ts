@@ -1,5 +1,5 @@
 import { DOWNLOAD_PAGE_URL } from '../config';
-import type { Platform } from '../container';
+import type { Platform } from '../platform/Platform';
 import { checkDownloadUrl } from '../platform/packageUpdater/PackageUpdater';
 
 export const APK_FILE_NAME = 'moravel.apk';

@@ -1,4 +1,4 @@
-import { user } from '../navigation/renderApp';
+import { user } from '../testing/renderApp';
 import { passwordProblem, profileLines } from './settingsRules';
 
 test.each([

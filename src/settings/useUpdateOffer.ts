@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { AppContainer } from '../container';
 import { showMessage } from '../ui/showMessage';
+import { useShown } from '../ui/useShown';
 import { startUpdate } from './appUpdate';
-import type { AppVersionInfo } from './versionCheck';
+import { appVersionCheck, type AppVersionInfo } from './versionCheck';
 
 /** Results whose banner was already answered: each result is offered once per process. */
 const answered = new WeakSet<Promise<AppVersionInfo>>();
@@ -22,19 +23,15 @@ export function useUpdateOffer(container: AppContainer): UpdateOffer {
   const [info, setInfo] = useState<AppVersionInfo | undefined>(undefined);
   const [dialogShown, setDialogShown] = useState(false);
   const check = useRef<Promise<AppVersionInfo> | undefined>(undefined);
-  const mounted = useRef(true);
+  const isShown = useShown();
 
   useEffect(() => {
-    mounted.current = true;
-    const result = container.versionCheck;
+    const result = container.keep(appVersionCheck);
     check.current = result;
     void result.then((value) => {
-      if (mounted.current && !answered.has(result) && value.updateAvailable) setInfo(value);
+      if (isShown() && !answered.has(result) && value.updateAvailable) setInfo(value);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [container]);
+  }, [container, isShown]);
 
   const hide = () => {
     if (check.current) answered.add(check.current);
@@ -49,7 +46,7 @@ export function useUpdateOffer(container: AppContainer): UpdateOffer {
       hide();
       void startUpdate(chosen?.downloadUrl, container.platform, {
         setDialog: (shown) => {
-          if (mounted.current) setDialogShown(shown);
+          if (isShown()) setDialogShown(shown);
         },
         showMessage,
       });

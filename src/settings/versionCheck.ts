@@ -1,4 +1,5 @@
 import type { VersionApi } from '../api/versionApi';
+import type { AppContainer } from '../container';
 import type { DebugLog } from '../platform/debugLog/DebugLog';
 import type { PackageInfo } from '../platform/packageInfo/PackageInfo';
 
@@ -50,4 +51,9 @@ export async function checkAppVersion(api: VersionApi, packageInfo: PackageInfo,
     log.write(`Version check failed: ${error instanceof Error ? error.message : String(error)}`);
     return NO_UPDATE;
   }
+}
+
+/** The container's one check: asked when the shell first wants it, the answer kept for the process. */
+export function appVersionCheck(container: AppContainer): Promise<AppVersionInfo> {
+  return checkAppVersion(container.schoolApi.version, container.platform.packageInfo, container.platform.debugLog);
 }

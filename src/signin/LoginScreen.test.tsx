@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
-import { go } from '../navigation/navigation';
+import { go } from '../navigation/routerVerbs';
 import type { User } from '../models/user';
 import { LoginScreen } from './LoginScreen';
-import { renderAuthScreen, settleFrames } from './renderAuthScreen';
+import { renderAuthScreen, settleFrames } from '../testing/renderAuthScreen';
+import { deferred } from '../testing/deferred';
 
-jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 // Icon fonts count as loaded, so icons do not re-render after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -19,16 +20,6 @@ function type(testID: string, text: string) {
 
 function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const twoSchools: User = {

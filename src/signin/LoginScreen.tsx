@@ -1,15 +1,16 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
-import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from '../api/ApiError';
 import type { AuthStatus } from '../auth/AuthController';
 import { useContainer } from '../container';
-import { go } from '../navigation/navigation';
+import { go } from '../navigation/routerVerbs';
 import { AppTheme, componentStyles, palette } from '../theme';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { fieldPictogram } from '../ui/fieldPictogram';
+import { FormTextField, PasswordField, useFieldChecks, type FieldMessages } from '../ui/form';
 import { spacePresses } from '../ui/spacePresses';
 import { useSubmission } from '../ui/useSubmission';
 import { BrandHeader } from './BrandHeader';
@@ -18,12 +19,7 @@ import { SubmitButton } from './SubmitButton';
 const LOGIN_FAILED = 'Не удалось войти. Попробуйте ещё раз';
 const CODE_LENGTH = 6;
 
-interface FieldErrors {
-  login?: string;
-  password?: string;
-}
-
-function validate(login: string, password: string): FieldErrors {
+function validate(login: string, password: string): FieldMessages {
   return {
     login: login.trim() === '' ? 'Введите логин' : undefined,
     password: password === '' ? 'Введите пароль' : undefined,
@@ -37,7 +33,6 @@ export function LoginScreen() {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [remember, setRemember] = useState(true);
   // Why the last session ended (expired, refused at start-up) shows until the next attempt.
   const { loading, error, submit } = useSubmission(LOGIN_FAILED, controller.state.error);
@@ -45,8 +40,7 @@ export function LoginScreen() {
   const [resumable, setResumable] = useState(controller.state.resumable === true);
   const [twoFactorToken, setTwoFactorToken] = useState<string | undefined>();
   const [secondStep, setSecondStep] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [validated, setValidated] = useState(false);
+  const checks = useFieldChecks(() => validate(login, password));
 
   const passwordRef = useRef<NativeTextInput>(null);
 
@@ -57,10 +51,7 @@ export function LoginScreen() {
 
   function submitLogin() {
     setResumable(false);
-    const errors = validate(login, password);
-    setFieldErrors(errors);
-    setValidated(true);
-    if (errors.login || errors.password) return;
+    if (!checks.passes()) return;
     const statusBefore = controller.state.status;
     void submit(
       () => controller.login(login.trim(), password, remember),
@@ -90,16 +81,6 @@ export function LoginScreen() {
       if (again) setResumable(true);
       if (reason) throw new ApiError(reason);
     });
-  }
-
-  function changeLogin(text: string) {
-    setLogin(text);
-    if (validated) setFieldErrors(validate(text, password));
-  }
-
-  function changePassword(text: string) {
-    setPassword(text);
-    if (validated) setFieldErrors(validate(login, text));
   }
 
   return (
@@ -155,60 +136,35 @@ export function LoginScreen() {
           ) : (
             <View testID="login-step">
               <BrandHeader />
-              <TextInput
-                mode="outlined"
+              <FormTextField
                 label="Email или nickname"
                 value={login}
-                onChangeText={changeLogin}
+                onChangeText={setLogin}
                 left={<TextInput.Icon icon="account-outline" {...fieldPictogram} />}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="username"
                 textContentType="username"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                error={!!fieldErrors.login}
-                style={componentStyles.input}
-                outlineStyle={componentStyles.inputOutline}
-                accessibilityLabel="Email или nickname"
+                next={passwordRef}
+                error={checks.fieldError('login')}
+                keepErrorRoom
                 testID="login-input"
               />
-              <HelperText type="error" visible={!!fieldErrors.login} testID="login-input-error">
-                {fieldErrors.login}
-              </HelperText>
-              <TextInput
+              <PasswordField
                 ref={passwordRef}
-                mode="outlined"
                 label="Пароль"
                 value={password}
-                onChangeText={changePassword}
-                secureTextEntry={obscure}
+                onChangeText={setPassword}
                 left={<TextInput.Icon icon="lock-outline" {...fieldPictogram} />}
-                right={
-                  <TextInput.Icon
-                    icon={obscure ? 'eye-outline' : 'eye-off-outline'}
-                    onPress={() => setObscure((o) => !o)}
-                    forceTextInputFocus={false}
-                    accessibilityLabel={obscure ? 'Показать пароль' : 'Скрыть пароль'}
-                    testID="password-toggle"
-                  />
-                }
-                autoCapitalize="none"
-                autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={submitLogin}
-                error={!!fieldErrors.password}
-                style={componentStyles.input}
-                outlineStyle={componentStyles.inputOutline}
-                accessibilityLabel="Пароль"
+                error={checks.fieldError('password')}
+                keepErrorRoom
+                toggleTestID="password-toggle"
                 testID="password-input"
               />
-              <HelperText type="error" visible={!!fieldErrors.password} testID="password-input-error">
-                {fieldErrors.password}
-              </HelperText>
               <Pressable
                 onPress={() => setRemember((r) => !r)}
                 {...spacePresses(() => setRemember((r) => !r))}

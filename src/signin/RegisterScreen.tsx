@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View, type KeyboardTypeOptions, type TextInputI
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useContainer } from '../container';
-import { push } from '../navigation/navigation';
+import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
+import { useFieldChecks } from '../ui/form';
 import { useSubmission } from '../ui/useSubmission';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { SubmitButton } from './SubmitButton';
@@ -74,8 +75,7 @@ export function RegisterScreen() {
   const controller = useContainer().authController;
 
   const [values, setValues] = useState<Values>(EMPTY);
-  const [fieldErrors, setFieldErrors] = useState<Errors>({});
-  const [validated, setValidated] = useState(false);
+  const checks = useFieldChecks(() => validateRegistration(values));
   const { loading, error, submit: send, isBusy } = useSubmission(REGISTER_FAILED);
   const [success, setSuccess] = useState<string | undefined>();
   const [devToken, setDevToken] = useState<string | undefined>();
@@ -83,17 +83,12 @@ export function RegisterScreen() {
   const inputs = useRef<(NativeTextInput | null)[]>([]);
 
   function change(name: FieldName, text: string) {
-    const next = { ...values, [name]: text };
-    setValues(next);
-    if (validated) setFieldErrors(validateRegistration(next));
+    setValues((v) => ({ ...v, [name]: text }));
   }
 
   function submit() {
     if (isBusy()) return;
-    const errors = validateRegistration(values);
-    setFieldErrors(errors);
-    setValidated(true);
-    if (Object.keys(errors).length > 0) return;
+    if (!checks.passes()) return;
     setSuccess(undefined);
     void send(
       () => controller.register(values),
@@ -115,7 +110,7 @@ export function RegisterScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {FIELDS.map((f, i) => {
-            const fieldError = fieldErrors[f.name];
+            const fieldError = checks.fieldError(f.name);
             const last = i === FIELDS.length - 1;
             return (
               <View key={f.name}>

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
-import { go } from '../navigation/navigation';
+import { go } from '../navigation/routerVerbs';
 import type { User } from '../models/user';
-import { renderAuthScreen } from './renderAuthScreen';
+import { renderAuthScreen } from '../testing/renderAuthScreen';
 import { TenantSelectScreen } from './TenantSelectScreen';
 
-jest.mock('../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

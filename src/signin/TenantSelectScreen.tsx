@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Avatar, Button, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -6,8 +6,9 @@ import { useStore } from 'zustand';
 import { useContainer } from '../container';
 import { roleLabel, type Tenant } from '../models/user';
 import { homeRouteFor } from '../navigation/homeRouteFor';
-import { go } from '../navigation/navigation';
+import { go } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
+import { useSubmission } from '../ui/useSubmission';
 
 function initialOf(name: string): string {
   return name.length > 0 ? name.charAt(0).toUpperCase() : '?';
@@ -18,28 +19,20 @@ export function TenantSelectScreen() {
   const controller = useContainer().authController;
   const user = useStore(controller.store, (s) => s.user);
   const [choosing, setChoosing] = useState<number | undefined>();
+  const choice = useSubmission('');
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  async function choose(tenant: Tenant) {
-    if (choosing !== undefined) return;
+  function choose(tenant: Tenant) {
+    if (choice.isBusy()) return;
     setChoosing(tenant.id);
-    try {
-      await controller.selectTenant(tenant.id);
-      if (!shown.current) return;
-      // The roles of the user as reloaded under the new school, not the ones held before.
-      go(homeRouteFor(controller.state.user?.roles ?? []));
-    } catch {
+    void choice.submit(() => controller.selectTenant(tenant.id), {
+      then: () => {
+        setChoosing(undefined);
+        // The roles of the user as reloaded under the new school, not the ones held before.
+        go(homeRouteFor(controller.state.user?.roles ?? []));
+      },
       // Not reported here: the list stays and the user can tap again.
-    } finally {
-      if (shown.current) setChoosing(undefined);
-    }
+      failed: () => setChoosing(undefined),
+    });
   }
 
   if (!user) return <View style={styles.page} testID="select-tenant-empty" />;
@@ -65,7 +58,7 @@ export function TenantSelectScreen() {
           renderItem={({ item }) => (
             // One tab stop per school: the card's own press area would add a second one, without a name.
             <TouchableRipple
-              onPress={() => void choose(item)}
+              onPress={() => choose(item)}
               accessibilityRole="button"
               // Named by what it shows (the name and the roles); an untitled school still gets a name.
               accessibilityLabel={item.name ? undefined : 'Школа без названия'}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useContainer } from '../container';
-import { go } from '../navigation/navigation';
+import { go } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { useSubmission } from '../ui/useSubmission';
 import { ScreenAppBar } from '../ui/ScreenAppBar';

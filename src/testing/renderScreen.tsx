@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AuthState } from '../auth/AuthController';
-import { AppContainer, ContainerContext } from '../container';
+import { type AppContainer, ContainerContext } from '../container';
+import { createAppContainer } from '../createAppContainer';
 import type { User, UserRole } from '../models/user';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { AppTheme } from '../theme';
@@ -19,7 +20,7 @@ export function signedIn(roles: UserRole[], fullName = 'Анна Петрова'
 
 /** Renders an in-app screen over a real container whose server is never reached; stub its SchoolApi in `arrange`. */
 export function renderScreen(ui: ReactElement, { state = signedIn(['owner']), arrange }: { state?: AuthState; arrange?: (c: AppContainer) => void } = {}) {
-  const container = new AppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
+  const container = createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
   container.authController.store.setState(state, true);
   arrange?.(container);
   const view = render(
@@ -30,15 +31,4 @@ export function renderScreen(ui: ReactElement, { state = signedIn(['owner']), ar
     </ContainerContext.Provider>,
   );
   return { ...view, container };
-}
-
-/** A promise to settle by hand, to make answers arrive in a chosen order. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
 
-import { go, pop } from '../navigation/navigation';
+import { go, pop } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 
 interface Props {

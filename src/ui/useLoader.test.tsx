@@ -3,16 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiError';
 import { LOAD_FAILED } from './errorText';
 import { useLoader } from './useLoader';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 describe('useLoader', () => {
   test('starts loading, then holds the data', async () => {

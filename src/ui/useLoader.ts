@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText, LOAD_FAILED } from './errorText';
+import { useShown } from './useShown';
 
 export interface Loader<T> {
   data: T | undefined;
@@ -13,11 +14,13 @@ export interface Loader<T> {
   setData: (data: T | undefined) => void;
 }
 
-export interface LoaderOptions {
+export interface LoaderOptions<T> {
   /** Load on mount (the default) or only on `reload`. */
   immediate?: boolean;
   /** The screen's own text for failures that are not server errors. */
   genericError?: string;
+  /** Runs with a load's value under the same guard, just before it is stored (a form copies it into its fields). */
+  onLoaded?: (value: T) => void;
 }
 
 /**
@@ -25,31 +28,35 @@ export interface LoaderOptions {
  * then data or error, applied only while the screen is mounted and only for
  * the latest request, so a slow earlier answer cannot overwrite a newer one.
  */
-export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions = {}): Loader<T> {
-  const { immediate = true, genericError = LOAD_FAILED } = options;
+export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> = {}): Loader<T> {
+  const { immediate = true } = options;
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(immediate);
   const [error, setError] = useState<string | undefined>(undefined);
-  const latest = useRef({ load, genericError });
+  const latest = useRef({ load, options });
   useEffect(() => {
-    latest.current = { load, genericError };
+    latest.current = { load, options };
   });
-  const mounted = useRef(true);
+  const isShown = useShown();
   const serial = useRef(0);
 
-  const settle = useCallback(async (mine: number) => {
-    const current = () => mounted.current && mine === serial.current;
-    try {
-      const value = await latest.current.load();
-      if (!current()) return;
-      setData(value);
-      setLoading(false);
-    } catch (failure) {
-      if (!current()) return;
-      setError(errorText(failure, latest.current.genericError));
-      setLoading(false);
-    }
-  }, []);
+  const settle = useCallback(
+    async (mine: number) => {
+      const current = () => isShown() && mine === serial.current;
+      try {
+        const value = await latest.current.load();
+        if (!current()) return;
+        latest.current.options.onLoaded?.(value);
+        setData(value);
+        setLoading(false);
+      } catch (failure) {
+        if (!current()) return;
+        setError(errorText(failure, latest.current.options.genericError ?? LOAD_FAILED));
+        setLoading(false);
+      }
+    },
+    [isShown],
+  );
 
   const reload = useCallback(() => {
     setLoading(true);
@@ -58,12 +65,8 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions = {}
   }, [settle]);
 
   useEffect(() => {
-    mounted.current = true;
     // The first state already says loading with no error.
     if (immediate) void settle(++serial.current);
-    return () => {
-      mounted.current = false;
-    };
     // Loads once on mount; later loads are the screen's explicit reloads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

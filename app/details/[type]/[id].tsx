@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { DetailsScreen } from '../../../src/admin/DetailsScreen';
-import { NotFoundScreen } from '../../../src/navigation/NotFoundScreen';
+import { NotFoundScreen } from '../../../src/shell/NotFoundScreen';
 import { strictInt, textParam } from '../../../src/navigation/routeParams';
 
 export default function Screen() {

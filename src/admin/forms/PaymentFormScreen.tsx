@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'rea
 import { ApiError } from '../../api/ApiError';
 import { useContainer } from '../../container';
 import type { Enrollment, PaymentMethod } from '../../models/billing';
-import { pop } from '../../navigation/navigation';
+import { pop } from '../../navigation/routerVerbs';
 import { showMessage } from '../../ui/showMessage';
 import { AmountField, ChoiceRow, DateRow, DropdownField, FormScreen, FormTextField, useForm } from '../../ui/form';
 import {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
-import { Divider, Text, TextInput } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { addDays } from 'date-fns/addDays';
 
 import { useContainer } from '../../container';
@@ -10,6 +10,7 @@ import {
   DateTextField,
   FormScreen,
   FormTextField,
+  PasswordField,
   SectionHeader,
   SwitchRow,
   ToggleChip,
@@ -39,7 +40,6 @@ export function UserFormScreen({ id }: { id?: number }) {
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
   const expiry = useHeldDate();
-  const [hidden, setHidden] = useState(true);
   const [roles, setRoles] = useState<string[]>([]);
   const [isActive, setIsActive] = useState(true);
   const [isExternal, setIsExternal] = useState(false);
@@ -139,25 +139,15 @@ export function UserFormScreen({ id }: { id?: number }) {
           next={passwordRef}
           testID="user-full-name"
         />
-        <FormTextField
+        <PasswordField
           ref={passwordRef}
           label={isNew ? 'Пароль' : 'Новый пароль (опц.)'}
           placeholder={isNew ? undefined : 'Оставьте пустым, чтобы не менять'}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
           autoComplete="new-password"
           error={form.fieldError('password')}
-          right={
-            <TextInput.Icon
-              icon={hidden ? 'eye' : 'eye-off'}
-              onPress={() => setHidden((h) => !h)}
-              forceTextInputFocus={false}
-              accessibilityLabel={hidden ? 'Показать пароль' : 'Скрыть пароль'}
-              testID="user-password-toggle"
-            />
-          }
+          toggleTestID="user-password-toggle"
           testID="user-password"
         />
       </View>

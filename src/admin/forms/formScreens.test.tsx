@@ -6,8 +6,8 @@ import { staffAccountBody, studentBody } from '../../api/SchoolApi';
 import type { AppContainer } from '../../container';
 import type { Enrollment, PricingPlan } from '../../models/billing';
 import type { StaffAccount, Student } from '../../models/people';
-import { pop } from '../../navigation/navigation';
-import { renderAuthScreen, settleFrames } from '../../signin/renderAuthScreen';
+import { pop } from '../../navigation/routerVerbs';
+import { renderAuthScreen, settleFrames } from '../../testing/renderAuthScreen';
 import { messageStore } from '../../ui/showMessage';
 import { EnrollmentFormScreen } from './EnrollmentFormScreen';
 import { PaymentFormScreen } from './PaymentFormScreen';
@@ -15,7 +15,7 @@ import { PricingPlanFormScreen } from './PricingPlanFormScreen';
 import { StudentFormScreen } from './StudentFormScreen';
 import { UserFormScreen } from './UserFormScreen';
 
-jest.mock('../../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => true, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -19,13 +19,15 @@ export interface FormTextFieldProps extends InputProps {
   suffix?: string;
   /** Icon buttons at the end of the field. */
   right?: ReactNode;
+  /** Keeps the message's room while there is none, so the form below does not move when one appears. */
+  keepErrorRoom?: boolean;
   /** Test id of the input; its message has this id with "-error". */
   testID: string;
 }
 
 /** An outlined text field with its validation message under it. */
 export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(function FormTextField(
-  { label, value, onChangeText, error, next, suffix, right, testID, multiline, style, returnKeyType, submitBehavior, ...rest },
+  { label, value, onChangeText, error, next, suffix, right, keepErrorRoom, testID, multiline, style, returnKeyType, submitBehavior, ...rest },
   ref,
 ) {
   const moveOn = next ? () => next.current?.focus() : rest.onSubmitEditing;
@@ -49,8 +51,8 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
         accessibilityLabel={label}
         testID={testID}
       />
-      {error ? (
-        <HelperText type="error" testID={`${testID}-error`} accessibilityLiveRegion="polite">
+      {error || keepErrorRoom ? (
+        <HelperText type="error" visible={!!error} testID={`${testID}-error`} accessibilityLiveRegion="polite">
           {error}
         </HelperText>
       ) : null}

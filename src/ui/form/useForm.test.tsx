@@ -4,14 +4,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ApiError } from '../../api/ApiError';
 import { deferred } from '../../testing/deferred';
-import { pop } from '../../navigation/navigation';
+import { pop } from '../../navigation/routerVerbs';
 import { AppTheme } from '../../theme';
 import { messageStore } from '../showMessage';
 import { FormScreen } from './FormScreen';
 import { FormTextField } from './FormTextField';
 import { useForm, type Built } from './useForm';
 
-jest.mock('../../navigation/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

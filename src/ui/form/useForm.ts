@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiError } from '../../api/ApiError';
-import { pop } from '../../navigation/navigation';
-import { errorText, LOAD_FAILED } from '../errorText';
+import { pop } from '../../navigation/routerVerbs';
 import { showMessage } from '../showMessage';
+import { useLoader } from '../useLoader';
+import { useSubmission } from '../useSubmission';
+import { useFieldChecks, type FieldMessages } from './useFieldChecks';
 
 export const SAVE_FAILED = 'Не удалось сохранить';
 
@@ -57,105 +59,70 @@ export function saveErrorText(error: unknown): string {
   return error instanceof ApiError ? error.message : SAVE_FAILED;
 }
 
+const NOTHING_TO_LOAD = () => Promise.resolve(undefined as never);
+
 /**
- * The one pattern of every record form: the load with its error and retry,
- * validation on save, one save at a time shown as loading, "Ошибка: …" on a
- * refused save with every field kept, close with true after success, and
- * nothing applied once the screen has gone away.
+ * The one pattern of every record form: the load with its error and retry
+ * (the screens' load core), validation on save, one save at a time shown as
+ * loading (the screens' submit core), "Ошибка: …" on a refused save with every
+ * field kept, close with true after success, and nothing applied once the
+ * screen has gone away.
  */
 export function useForm<T = void>(options: FormOptions<T> = {}): Form {
-  const [loadingData, setLoadingData] = useState(options.load !== undefined);
-  const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<string | undefined>();
-  const [attempted, setAttempted] = useState(false);
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
   });
-  const shown = useRef(true);
-  const serial = useRef(0);
-  // A ref, not the state: two presses within one frame must still start one save.
-  const busy = useRef(false);
+  const hasLoad = options.load !== undefined;
+  const loader = useLoader<T>(() => (latest.current.load ?? NOTHING_TO_LOAD)(), {
+    immediate: hasLoad,
+    onLoaded: (value) => latest.current.apply?.(value),
+  });
+  const submission = useSubmission(SAVE_FAILED);
+  const { reload: reloadData } = loader;
+  const reload = useCallback(() => (latest.current.load ? reloadData() : Promise.resolve()), [reloadData]);
 
-  const runLoad = useCallback(async (mine: number) => {
-    const { load } = latest.current;
-    if (!load) return;
-    const current = () => shown.current && mine === serial.current;
-    try {
-      const value = await load();
-      if (!current()) return;
-      latest.current.apply?.(value);
-      setLoadingData(false);
-    } catch (failure) {
-      if (!current()) return;
-      setLoadError(errorText(failure, LOAD_FAILED));
-      setLoadingData(false);
-    }
-  }, []);
-
-  const reload = useCallback(() => {
-    if (!latest.current.load) return Promise.resolve();
-    setLoadingData(true);
-    setLoadError(undefined);
-    return runLoad(++serial.current);
-  }, [runLoad]);
-
-  useEffect(() => {
-    shown.current = true;
-    if (latest.current.load) void runLoad(++serial.current);
-    return () => {
-      shown.current = false;
-    };
-  }, [runLoad]);
-
-  const errors = attempted ? runValidators(options.validators) : {};
+  const checks = useFieldChecks(() => runValidators(options.validators));
 
   async function save<B, R>(steps: SaveSteps<B, R>): Promise<void> {
-    if (busy.current || loadingData || loadError !== undefined) return;
+    if (submission.isBusy() || loader.loading || loader.error !== undefined) return;
     const early = steps.before?.();
     if (early) {
       showMessage(early);
       return;
     }
-    setAttempted(true);
-    const found = runValidators(latest.current.validators);
-    if (Object.values(found).some((e) => e !== undefined)) return;
+    if (!checks.passes()) return;
     const built = steps.build();
     if ('refusal' in built) {
       showMessage(built.refusal);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    try {
-      const result = await steps.send(built.body);
-      if (!shown.current) return;
-      if (steps.done) steps.done(result);
-      else pop(true);
-    } catch (failure) {
-      if (!shown.current) return;
-      if (steps.failed?.(failure) === true) return;
-      showMessage(`Ошибка: ${saveErrorText(failure)}`);
-    } finally {
-      busy.current = false;
-      if (shown.current) setSaving(false);
-    }
+    await submission.submit(() => steps.send(built.body), {
+      then: (result) => {
+        if (steps.done) steps.done(result);
+        else pop(true);
+      },
+      failed: (failure) => {
+        // A failure step that answers true has dealt with it (a dialog of its own): no message.
+        if (steps.failed?.(failure) === true) return;
+        showMessage(`Ошибка: ${saveErrorText(failure)}`);
+      },
+    });
   }
 
-  const loading = loadingData || saving;
+  const loading = loader.loading || submission.loading;
   return {
     loading,
-    loadError,
+    loadError: loader.error,
     reload,
-    canSave: !loading && loadError === undefined,
-    fieldError: (name) => errors[name],
+    canSave: !loading && loader.error === undefined,
+    fieldError: checks.fieldError,
     save,
-    isShown: () => shown.current,
+    isShown: submission.isShown,
   };
 }
-
-function runValidators(validators: Record<string, Validator> | undefined): Record<string, string | undefined> {
-  const out: Record<string, string | undefined> = {};
+function runValidators(validators: Record<string, Validator> | undefined): FieldMessages {
+  const out: FieldMessages = {};
   for (const [name, check] of Object.entries(validators ?? {})) out[name] = check();
   return out;
 }

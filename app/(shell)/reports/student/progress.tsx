@@ -1,3 +1,3 @@
-import { ComingSoonScreen } from '../../../../src/navigation/ComingSoonScreen';
+import { ComingSoonScreen } from '../../../../src/shell/ComingSoonScreen';
 
 export default ComingSoonScreen;

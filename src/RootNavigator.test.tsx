@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import type { User } from '../models/user';
-import { go, pop, push } from './navigation';
-import { containerFor, pressTab, renderApp, settlesOn, shown, text, titled, until, user } from './renderApp';
+import type { User } from './models/user';
+import { go, pop, push } from './navigation/routerVerbs';
+import { containerFor, pressTab, renderApp, settlesOn, shown, text, titled, until, user } from './testing/renderApp';
 
 describe('start and redirect', () => {
   test.each([

@@ -2,8 +2,8 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { AppContainer } from '../container';
-import { RootNavigator } from './RootNavigator';
-import { containerFor, settlesOn, shown, until, user } from './renderApp';
+import { RootNavigator } from '../RootNavigator';
+import { containerFor, settlesOn, shown, until, user } from '../testing/renderApp';
 import { routeLocation } from './RouteGate';
 
 test.each([

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppContainer, ContainerContext } from '../container';
+import { type AppContainer, ContainerContext } from '../container';
+import { createAppContainer } from '../createAppContainer';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { AppTheme } from '../theme';
 import type { AuthState } from '../auth/AuthController';
@@ -18,7 +19,7 @@ interface Options {
 
 /** Renders a sign-in screen over a real container whose server is never reached. */
 export function renderAuthScreen(ui: ReactElement, { state = { status: 'unauthenticated' }, arrange }: Options = {}) {
-  const container = new AppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
+  const container = createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
   const controller = container.authController;
   controller.store.setState(state, true);
   arrange?.(container);

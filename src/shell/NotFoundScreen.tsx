@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
-import { go } from './navigation';
+import { go } from '../navigation/routerVerbs';
 
 /** The router's page for a location it cannot show. */
 export function NotFoundScreen() {

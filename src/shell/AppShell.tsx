@@ -15,8 +15,9 @@ import { useUpdateOffer } from '../settings/useUpdateOffer';
 import { componentStyles, palette } from '../theme';
 import { setMessageOffset } from '../ui/showMessage';
 import { spacePresses } from '../ui/spacePresses';
-import { go, push } from './navigation';
-import { bottomBarFor, selectedNavIndex } from './roleMenus';
+import { useShown } from '../ui/useShown';
+import { go, push } from '../navigation/routerVerbs';
+import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
@@ -66,7 +67,7 @@ function routeId(route: string): string {
 export function AppShell({ children }: { children: ReactNode }) {
   const container = useContainer();
   const controller = container.authController;
-  useForegroundPoll(container.notificationPoller, controller);
+  useForegroundPoll(container.notifications, controller);
   // A tapped phone notification opens the centre over whatever is shown.
   useEffect(() => listenForCentre(() => void push('/notifications')), []);
   const update = useUpdateOffer(container);
@@ -82,14 +83,8 @@ export function AppShell({ children }: { children: ReactNode }) {
   useEffect(() => {
     setMessageOffset(focused ? barHeight : 0);
   }, [focused, barHeight]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      setMessageOffset(0);
-    };
-  }, []);
+  const isShown = useShown();
+  useEffect(() => () => setMessageOffset(0), []);
 
   const user = state.user;
   const organizations = user?.organizations ?? [];
@@ -106,7 +101,7 @@ export function AppShell({ children }: { children: ReactNode }) {
       return;
     }
     // The same screen again, loaded for the new school.
-    if (mounted.current) go(location);
+    if (isShown()) go(location);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { User } from '../models/user';
-import { containerFor, renderApp, settlesOn, user } from './renderApp';
+import { containerFor, renderApp, settlesOn, user } from '../testing/renderApp';
 
 function entryLabels(): string[] {
   return within(screen.getByTestId('more-screen'))

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import {  } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -7,8 +7,9 @@ import { useContainer } from '../container';
 import { roleLabel, type User } from '../models/user';
 import { palette } from '../theme';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
-import { go, push } from './navigation';
-import { fullMenuFor, type IconName } from './roleMenus';
+import { useShown } from '../ui/useShown';
+import { go, push } from '../navigation/routerVerbs';
+import { fullMenuFor, type IconName } from '../navigation/roleMenus';
 
 function initial(user: User): string {
   const first = Array.from(user.fullName.trim())[0];
@@ -39,17 +40,11 @@ function Entry(props: { route: string; label: string; icon: IconName; color?: st
 export function MoreScreen() {
   const controller = useContainer().authController;
   const user = useStore(controller.store, (s) => s.user);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useShown();
 
   const logout = async () => {
     await controller.logout();
-    if (mounted.current) go('/login');
+    if (isShown()) go('/login');
   };
 
   return (

@@ -4,8 +4,8 @@ import { useStore } from 'zustand';
 
 import type { AuthStatus } from '../auth/AuthController';
 import { useContainer } from '../container';
-import { go } from './navigation';
-import { redirect } from './redirect';
+import { go } from '../navigation/routerVerbs';
+import { redirect } from '../navigation/redirect';
 
 /**
  * Applies the redirect on every location and every change of the session.

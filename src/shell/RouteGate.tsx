@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
-import { redirect } from './redirect';
+import { redirect } from '../navigation/redirect';
 
 /**
  * The location a route of the root stack stands for, as far as the redirect

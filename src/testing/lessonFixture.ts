@@ -1,4 +1,4 @@
-import type { Lesson } from '../../models/teaching';
+import type { Lesson } from '../models/teaching';
 
 /** A lesson with every optional part present; tests take away what they need gone. */
 export function aLesson(over: Partial<Lesson> = {}): Lesson {

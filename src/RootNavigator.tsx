@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { Stack } from 'expo-router';
 
-import { AppRoot } from '../AppRoot';
-import type { AppContainer } from '../container';
-import { palette } from '../theme';
-import { MessageHost } from '../ui/MessageHost';
-import { setDocumentLanguage } from '../ui/setDocumentLanguage';
-import { AuthRedirect } from './AuthRedirect';
-import { RouteGate } from './RouteGate';
-import { useRouteResults } from './navigation';
+import { AppRoot } from './AppRoot';
+import type { AppContainer } from './container';
+import { palette } from './theme';
+import { MessageHost } from './ui/MessageHost';
+import { setDocumentLanguage } from './ui/setDocumentLanguage';
+import { AuthRedirect } from './shell/AuthRedirect';
+import { RouteGate } from './shell/RouteGate';
+import { useRouteResults } from './navigation/routerVerbs';
 
 /** The application root with the router: full-screen routes on one stack, the redirect, the message host. */
 export function RootNavigator({ container }: { container: AppContainer }) {

@@ -1,9 +1,10 @@
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { AppContainer } from '../container';
+import type { AppContainer } from '../container';
+import { createAppContainer } from '../createAppContainer';
 import type { Tenant, User, UserRole } from '../models/user';
 import { memoryPlatform } from '../platform/memoryPlatform';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator } from '../RootNavigator';
 
 /* Test helpers: the whole app with its real routes over a container whose server is never reached. */
 
@@ -20,7 +21,7 @@ const STORED_SESSION = { mv_access_token: 'a', mv_refresh_token: 'r', mv_tenant_
 
 /** A container whose stored session (if any) belongs to `me`. */
 export function containerFor(me?: User): AppContainer {
-  const container = new AppContainer({
+  const container = createAppContainer({
     platform: memoryPlatform(me ? STORED_SESSION : {}),
     baseUrl: 'http://127.0.0.1:1/api/v1',
   });

@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../../theme';
+
+/** The record's own name at the top of the page; `inline` when an icon stands beside it. */
+export function Heading({ text, inline }: { text: string; inline?: boolean }) {
+  return (
+    <Text style={[styles.heading, inline ? styles.headingInline : null]} role="heading" testID="details-heading">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: '700', fontSize: 20, color: palette.text, marginBottom: 16 },
+  headingInline: { marginBottom: 0, marginLeft: 12, flex: 1 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { palette } from '../../theme';
+import { Hidden } from './Hidden';
+
+const NONE = '—';
+
+/** A label on the left and its value on the right; a linked one opens what it names. */
+export function InfoRow({ label, value, onPress, linked }: { label: string; value?: string; onPress?: () => void; linked?: boolean }) {
+  const content = (
+    <View style={styles.info} testID={`info-${label}`}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={[styles.infoValue, linked ? styles.infoLinked : null]}>{value ?? NONE}</Text>
+      {linked ? (
+        <Hidden>
+          <Icon source="chevron-right" size={16} color={palette.primary} />
+        </Hidden>
+      ) : null}
+    </View>
+  );
+  if (!linked || !onPress) return content;
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="link" testID={`details-link-${label}`}>
+      {content}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  info: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  infoLabel: { color: palette.muted, fontSize: 14 },
+  infoValue: { flex: 1, textAlign: 'right', fontWeight: '500', color: palette.text, fontSize: 14 },
+  infoLinked: { color: palette.primary, textDecorationLine: 'underline' },
+});

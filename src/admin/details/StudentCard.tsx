@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { useContainer } from '../../container';
+import type { GroupStudent } from '../../models/teaching';
+import { palette } from '../../theme';
+import { formatMoney } from '../../ui/formatMoney';
+import { showMessage } from '../../ui/showMessage';
+import { initialOf, telLink } from '../detailsRules';
+import { Hidden } from './Hidden';
+import { openDetails } from './openDetails';
+
+/** A student of a group: opens the student, shows the debt, and calls the parent. */
+export function StudentCard({ student }: { student: GroupStudent }) {
+  const { urlLauncher } = useContainer().platform;
+  const tel = telLink(student.parentPhone);
+  const name = student.fullName;
+  const open = () =>
+    student.userId !== undefined
+      ? openDetails('users', student.userId, 'Ученик')
+      : openDetails('students', student.id, 'Ученик');
+  const call = async () => {
+    if (!tel || !(await urlLauncher.open(tel))) showMessage('Не удалось позвонить');
+  };
+  const owes = student.debt > 0;
+  return (
+    <View style={styles.studentCard} testID="group-student">
+      <TouchableRipple onPress={open} borderless style={styles.studentRipple} accessibilityRole="button">
+        <View style={styles.studentRow}>
+          <View style={styles.initial} aria-hidden>
+            <Text style={styles.initialText}>{initialOf(student.fullName)}</Text>
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.studentName}>{name}</Text>
+            {student.parentName !== undefined ? (
+              <Text style={styles.parentLine}>Родитель: {student.parentName}</Text>
+            ) : null}
+            <View style={[styles.badge, owes ? styles.badgeDebt : styles.badgeOk]}>
+              <Text style={[styles.badgeText, owes ? styles.badgeDebtText : styles.badgeOkText]}>
+                {owes ? `Долг: ${formatMoney(student.debt)}` : 'Оплата: Ок'}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+      {tel ? (
+        <IconButton
+          icon="phone"
+          iconColor={palette.primary}
+          onPress={() => void call()}
+          accessibilityLabel={`Позвонить: ${student.parentName ?? name}`}
+          testID="call-parent"
+        />
+      ) : null}
+      <Hidden>
+        <Icon source="chevron-right" size={20} color={palette.muted} />
+      </Hidden>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, minWidth: 0 },
+  studentCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: '#F1F5F9',
+    borderRadius: 20,
+    paddingRight: 8,
+  },
+  studentRipple: { flex: 1, borderRadius: 20 },
+  studentRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  initial: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    // The primary colour at 8 % opacity.
+    backgroundColor: `${palette.primary}14`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { color: palette.primary, fontSize: 18, fontWeight: '800' },
+  studentName: { fontSize: 15, fontWeight: '800', color: palette.text },
+  parentLine: { fontSize: 11, color: palette.muted, marginTop: 2 },
+  badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  badgeDebt: { backgroundColor: '#FEF2F2' },
+  badgeDebtText: { color: '#B91C1C' },
+  badgeOk: { backgroundColor: '#ECFDF5' },
+  badgeOkText: { color: '#047857' },
+});

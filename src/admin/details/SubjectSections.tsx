@@ -1,0 +1,22 @@
+import { subjectActiveLabel } from '../../models/teaching';
+import type { DetailsOf } from '../detailsLoad';
+import { Heading } from './Heading';
+import { InfoRow } from './InfoRow';
+import { LinkCard } from './LinkCard';
+import { openDetails } from './openDetails';
+import { SectionTitle } from './SectionTitle';
+
+export function SubjectSections({ data }: { data: DetailsOf<'subjects'> }) {
+  const s = data.record;
+  return (
+    <>
+      <Heading text={`Предмет: ${s.name ?? ''}`} />
+      <InfoRow label="Описание" value={s.description || undefined} />
+      <InfoRow label="Статус" value={subjectActiveLabel(s.isActive === true)} />
+      <SectionTitle text="Группы" />
+      {data.groups.map((g) => (
+        <LinkCard key={g.id} title={g.name ?? 'Группа'} onPress={() => openDetails('groups', g.id, 'Группа')} />
+      ))}
+    </>
+  );
+}
