@@ -37,6 +37,8 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // As in metro.config.js: the toolkit's icons come from the app's cut set.
+      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/AppIcons.ts' },
     },
   ],
 };

@@ -1,10 +1,8 @@
-import type { ComponentProps } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { USER_ROLES, type UserRole } from '../models/user';
+import type { IconName } from '../ui/icons/iconNames';
 import { primaryRole } from './homeRouteFor';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 /** One menu entry. `roles` filters the full menu only; the bottom bars are fixed per role. */
 export interface NavItem {
