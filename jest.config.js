@@ -11,7 +11,6 @@ const esmPackages = [
   'standard-navigation',
   'react-native-svg',
   'react-native-paper',
-  'react-native-paper-dates',
   'hono',
   '@hono/.*',
   'color-string',
