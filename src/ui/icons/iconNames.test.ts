@@ -39,6 +39,15 @@ describe('the icon set', () => {
     expect(outside).toEqual([]);
   });
 
+  it('lists no icon that nothing draws', () => {
+    const spelled = new Set<string>();
+    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+      if (file.includes(join('src', 'ui', 'icons'))) continue;
+      for (const [, word] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) spelled.add(word);
+    }
+    expect(ICON_NAMES.filter((n) => !spelled.has(n))).toEqual([]);
+  });
+
   it('lists each name once, and only names the full set has', () => {
     expect(new Set(ICON_NAMES).size).toBe(ICON_NAMES.length);
     expect(ICON_NAMES.filter((n) => !(n in fullMap))).toEqual([]);

@@ -61,7 +61,6 @@ export const ICON_NAMES = [
   'human-male-female-child',
   'inbox',
   'information-outline',
-  'keyboard-outline',
   'lock-outline',
   'logout',
   'magnify',
