@@ -11,7 +11,6 @@ const esmPackages = [
   'standard-navigation',
   'react-native-svg',
   'react-native-paper',
-  'react-native-paper-dates',
   'hono',
   '@hono/.*',
   'color-string',
@@ -37,6 +36,8 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // As in metro.config.js: the toolkit's icons come from the app's cut set.
+      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/AppIcons.ts' },
     },
   ],
 };

@@ -17,3 +17,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
   }
   require('react-native-paper');
 }
+
+// An icon outside the app's cut set would draw nothing: every test that renders one fails.
+{
+  const warn = console.warn;
+  console.warn = (...args) => {
+    if (typeof args[0] === 'string' && args[0].includes('is not a valid icon name')) throw new Error(args[0]);
+    warn(...args);
+  };
+}

@@ -157,8 +157,7 @@ test('an owner sets up a course from subject to payment, each read back', async 
   const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   const typed = `01.${String(first.getMonth() + 1).padStart(2, '0')}.${first.getFullYear()}`;
   await page.getByTestId('plan-valid-from').click();
-  await page.getByRole('button', { name: 'Ввод в дате' }).click();
-  await page.locator('input[data-testid="text-input-outlined"]').fill(typed);
+  await page.getByTestId('date-picker-input').fill(typed);
   await page.getByRole('button', { name: 'Готово' }).click();
   await page.getByTestId('plan-valid-from-value').getByText(typed).waitFor();
   await save(page);
@@ -271,8 +270,7 @@ test('by keyboard: Tab follows the fields, Enter moves on, the date picker and t
   // The calendar button opens the picker; its typed field takes a date and Enter confirms it.
   await page.getByTestId('student-birth-calendar').focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Ввод в дате' }).click();
-  const typed = page.locator('input[data-testid="text-input-outlined"]');
+  const typed = page.getByTestId('date-picker-input');
   await typed.fill('05.03.2012');
   await page.getByRole('button', { name: 'Готово' }).focus();
   await page.keyboard.press('Enter');

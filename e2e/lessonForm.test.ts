@@ -65,10 +65,9 @@ async function pick(page: Page, row: string, text: string) {
 /** Sets a time row through the time picker's hour and minute fields. */
 async function setTime(page: Page, row: string, hours: string, minutes: string) {
   await page.getByTestId(row).click();
-  const fields = page.locator('input:not([data-testid])');
   // Typed key by key: the picker's fields rewrite their text as it comes.
-  for (const [index, text] of [hours, minutes].entries()) {
-    await fields.nth(index).focus();
+  for (const [field, text] of [['time-picker-hours', hours], ['time-picker-minutes', minutes]]) {
+    await page.getByTestId(field).focus();
     await page.keyboard.press('Control+A');
     await page.keyboard.type(text);
   }

@@ -96,22 +96,27 @@ test('staff filter the lessons by teacher and period and search by a student', a
   for (const text of teachers) assert.match(text, /Петров Сергей Николаевич/);
 
   // A period: the picker in Russian, from Monday, two days picked.
+  const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   await page.getByTestId('lessons-filter-button').click();
   await page.getByTestId('filter-period').click();
-  const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
   const first = new Date(Date.now() + 86_400_000);
   const last = new Date(Date.now() + 6 * 86_400_000);
-  await page.getByTestId(dayId(first)).click();
-  await page.getByTestId(dayId(last)).click();
+  // One month at a time: a day of the next month is a page further on.
+  const tapDay = async (d: Date) => {
+    const cell = page.getByTestId(`period-picker-calendar-day-${ymd(d)}`);
+    if ((await cell.count()) === 0 || (await cell.isDisabled())) await page.getByTestId('period-picker-calendar-next').click();
+    await cell.click();
+  };
+  await tapDay(first);
+  await tapDay(last);
   await e2e.shot('lessons-period-picker');
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('period-picker-save').click();
   const dm = (d: Date) => `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}`;
   await page.getByTestId('filter-period-value').filter({ hasText: `${dm(first)} - ${dm(last)}` }).waitFor();
   await page.getByTestId('filters-apply').click();
   await page.getByTestId('lesson-filters').waitFor({ state: 'detached' });
   await page.getByTestId('list-skeleton').waitFor({ state: 'detached' });
   const asked = (await requests()).filter((r) => r.path === '/api/v1/lessons/').at(-1)!.query;
-  const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   assert.equal(asked.date_from, ymd(first));
   assert.equal(asked.date_to, ymd(last));
   assert.match(asked.teacher_id, /^\d+$/);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation, ru } from './ui/paperDates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -10,9 +9,6 @@ import { AppTheme } from './theme';
 import { paperSettings } from './ui/DecorativeIcon';
 import { ProgressPage } from './ui/ProgressPage';
 import { useShown } from './ui/useShown';
-
-registerTranslation('ru', ru);
-registerTranslation('en', en);
 
 interface Props {
   container: AppContainer;

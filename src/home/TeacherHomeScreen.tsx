@@ -1,7 +1,6 @@
 import { format } from '../models/formatPattern';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
@@ -9,6 +8,7 @@ import { lessonStatusLabel, lessonTitle, type Lesson } from '../models/teaching'
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { DiagonalGradient } from '../ui/DiagonalGradient';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { byStart, classifyDay, type DayLesson } from './teacherDay';
@@ -97,15 +97,7 @@ function FocusCard({ lesson, onOpen }: { lesson: Lesson; onOpen: (lesson: Lesson
         testID="focus-card"
       >
         <View>
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
-            <Defs>
-              <LinearGradient id="focus" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor={colors[0]} />
-                <Stop offset="1" stopColor={colors[1]} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill="url(#focus)" />
-          </Svg>
+          <DiagonalGradient colors={colors} />
           <View style={styles.focusInner}>
             <View style={styles.focusTop}>
               <View style={styles.pill}>

@@ -4,6 +4,7 @@ import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { USER_ROLES, type UserRole } from '../models/user';
 import { primaryRole } from './homeRouteFor';
 
+// Any name of the icon set; the icon test holds the names the app spells to the shipped list.
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One menu entry. `roles` filters the full menu only; the bottom bars are fixed per role. */

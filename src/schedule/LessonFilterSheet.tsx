@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { DatePickerModal } from '../ui/paperDates';
 
 import { BottomSheet } from '../ui/BottomSheet';
-import { FormRow } from '../ui/form';
+import { FormRow, PeriodPicker } from '../ui/form';
 import { SelectionDialog } from '../ui/SelectionDialog';
 import { periodLabel, type LessonFilters, type Option } from './lessonList';
 
@@ -24,7 +23,8 @@ interface Props {
   withPeriod?: boolean;
 }
 
-const VALID_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2100, 0, 1) };
+const FIRST_DAY = new Date(2020, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
 const ALL_BRANCHES: Option = { id: -1, label: 'Все филиалы' };
 const ALL_TEACHERS: Option = { id: -1, label: 'Все преподаватели' };
 const ALL_STUDENTS: Option = { id: -1, label: 'Все ученики' };
@@ -72,7 +72,7 @@ export function LessonFilterSheet({
     <BottomSheet
       visible={visible}
       // Escape and back close the open picker first, then the sheet.
-      onDismiss={picker && picker !== 'period' ? () => setPicker(null) : onDismiss}
+      onDismiss={picker ? () => setPicker(null) : onDismiss}
       title={title}
       testID="lesson-filters"
       footer={
@@ -140,23 +140,16 @@ export function LessonFilterSheet({
         current={student ?? (draft.studentId === undefined ? ALL_STUDENTS : undefined)}
         onClose={choose('studentId')}
       />
-      <DatePickerModal
-        locale="ru"
-        mode="range"
+      <PeriodPicker
         visible={picker === 'period'}
-        startDate={draft.period?.start}
-        endDate={draft.period?.end}
-        validRange={VALID_RANGE}
-        startWeekOnMonday
-        presentationStyle="pageSheet"
-        label="Период"
-        startLabel="Начало"
-        endLabel="Конец"
-        onDismiss={() => setPicker(null)}
-        onConfirm={({ startDate, endDate }) => {
+        start={draft.period?.start}
+        end={draft.period?.end}
+        first={FIRST_DAY}
+        last={LAST_DAY}
+        onCancel={() => setPicker(null)}
+        onPick={(period) => {
           setPicker(null);
-          // A single tapped day is a one-day period.
-          if (startDate) setDraft((d) => ({ ...d, period: { start: startDate, end: endDate ?? startDate } }));
+          setDraft((d) => ({ ...d, period }));
         }}
       />
     </BottomSheet>

@@ -1,24 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
 import { palette } from '../theme';
-
-const CYAN = '#22D3EE';
-
-/** The logo mark: a blue rounded square with a white ring, white dots and a cyan diamond. */
-export function LogoMark({ size = 72 }: { size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 64 64" accessibilityLabel="Логотип Moravel" testID="brand-logo">
-      <Rect x={0} y={0} width={64} height={64} rx={16} fill={palette.primary} />
-      <Circle cx={30} cy={34} r={14} stroke="#FFFFFF" strokeWidth={5} fill="none" />
-      <Circle cx={30} cy={34} r={4} fill="#FFFFFF" />
-      <Circle cx={14} cy={14} r={3} fill="#FFFFFF" />
-      <Circle cx={50} cy={50} r={3} fill="#FFFFFF" />
-      <Path d="M50 8 L56 14 L50 20 L44 14 Z" fill={CYAN} />
-    </Svg>
-  );
-}
+import { LogoMark } from './LogoMark';
 
 /** Logo, the product word in two colours and the subtitle, above the sign-in form. */
 export function BrandHeader() {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle, type HostInstance } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import {
   pageStep,
   pageWeeks,
   sameLocalDay,
+  startOfLocalDay,
   swipeFormat,
   weekdayShortNames,
   type CalendarDayMarks,
@@ -35,6 +36,18 @@ export interface CalendarProps {
   onPageChange: (focused: Date) => void;
   /** A vertical swipe: up shows fewer weeks, down more. */
   onFormatChange: (format: CalendarFormat) => void;
+  /** The first and last days that can be chosen; the app's whole span by default. */
+  first?: Date;
+  last?: Date;
+  /** Days drawn as one chosen span (a period picker's), its ends as selected; null: none chosen yet. */
+  range?: { start: Date; end: Date } | null;
+  /**
+   * True (the default): an arrow key chooses the day it moves to. False: the arrows move the
+   * focus only and Enter or Space chooses, as a period picker needs two choices.
+   */
+  selectOnMove?: boolean;
+  /** Prefix of the test ids: `${testID}-day-yyyy-MM-dd`, `${testID}-next`, … */
+  testID?: string;
 }
 
 const WEEKDAYS = weekdayShortNames();
@@ -59,6 +72,7 @@ interface DayCellProps {
   day: Date;
   inPage: boolean;
   selected: boolean;
+  inRange: boolean;
   today: boolean;
   disabled: boolean;
   marks: CalendarDayMarks | undefined;
@@ -69,12 +83,14 @@ interface DayCellProps {
   onLongPress: (day: Date) => void;
   onKey: (day: Date, key: string) => boolean;
   cellRef: (key: string, node: HostInstance | null) => void;
+  idPrefix: string;
 }
 
 const DayCell = memo(function DayCell({
   day,
   inPage,
   selected,
+  inRange,
   today,
   disabled,
   marks,
@@ -84,6 +100,7 @@ const DayCell = memo(function DayCell({
   onLongPress,
   onKey,
   cellRef,
+  idPrefix,
 }: DayCellProps) {
   const weekend = isWeekend(day);
   const numberColour = selected
@@ -113,14 +130,14 @@ const DayCell = memo(function DayCell({
     <Pressable
       ref={(node: HostInstance | null) => cellRef(key, node)}
       {...keyboard}
-      style={[styles.cell, compact && styles.compactCell]}
+      style={[styles.cell, compact && styles.compactCell, inRange && styles.inRange]}
       onPress={() => onPress(day)}
       onLongPress={() => onLongPress(day)}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={dayAccessibilityLabel(day, marks?.count ?? 0)}
       {...dayState(selected, today, disabled)}
-      testID={`calendar-day-${key}`}
+      testID={`${idPrefix}-day-${key}`}
     >
       <View style={[styles.spot, compact && styles.compactSpot, today && styles.today, selected && styles.selected]}>
         <Text style={[styles.number, { color: numberColour }]}>{day.getDate()}</Text>
@@ -163,17 +180,24 @@ export function Calendar({
   onDayLongPress,
   onPageChange,
   onFormatChange,
+  first = CALENDAR_FIRST_DAY,
+  last = CALENDAR_LAST_DAY,
+  range,
+  selectOnMove = true,
+  testID = 'calendar',
 }: CalendarProps) {
   const weeks = useMemo(() => pageWeeks(focusedDay, format), [focusedDay, format]);
   // Short phones keep room for the day's list under six weeks.
   const compact = useWindowDimensions().height < 720;
-  const previous = pageStep(focusedDay, format, -1);
-  const next = pageStep(focusedDay, format, 1);
+  const previous = pageStep(focusedDay, format, -1, first, last);
+  const next = pageStep(focusedDay, format, 1, first, last);
+  // Without choosing on a move, the keyboard's own day; it follows a tap.
+  const [cursor, setCursor] = useState<Date | undefined>();
 
   // The gesture handler is made once; it reads the latest page through this.
-  const latest = useRef({ previous, next, format, onPageChange, onFormatChange, onDayPress, onDayLongPress });
+  const latest = useRef({ previous, next, format, onPageChange, onFormatChange, onDayPress, onDayLongPress, first, last, selectOnMove, weeks });
   useEffect(() => {
-    latest.current = { previous, next, format, onPageChange, onFormatChange, onDayPress, onDayLongPress };
+    latest.current = { previous, next, format, onPageChange, onFormatChange, onDayPress, onDayLongPress, first, last, selectOnMove, weeks };
   });
 
   const pan = useMemo(
@@ -201,7 +225,10 @@ export function Calendar({
   );
 
   // Stable for the memoised days, which then redraw only when their own marks or state change.
-  const pressDay = useCallback((d: Date) => latest.current.onDayPress(d), []);
+  const pressDay = useCallback((d: Date) => {
+    setCursor(d);
+    latest.current.onDayPress(d);
+  }, []);
   const longPressDay = useCallback((d: Date) => latest.current.onDayLongPress?.(d), []);
 
   // Arrow keys select the next day and take the focus along, onto the new page if need be.
@@ -214,9 +241,14 @@ export function Calendar({
   const keyDay = useCallback((d: Date, key: string) => {
     const to = keyTarget(d, key);
     if (!to) return false;
-    const day = clampDay(to);
+    const now = latest.current;
+    const day = clampDay(to, now.first, now.last);
     focusNext.current = localDayKey(day);
-    latest.current.onDayPress(day);
+    if (now.selectOnMove) now.onDayPress(day);
+    else {
+      setCursor(day);
+      if (!now.weeks.some((w) => w.some((x) => sameLocalDay(x, day)))) now.onPageChange(day);
+    }
     return true;
   }, []);
   useEffect(() => {
@@ -230,19 +262,20 @@ export function Calendar({
 
   const month = focusedDay.getMonth();
   const onPage = weeks.some((w) => w.some((d) => sameLocalDay(d, selectedDay)));
-  const tabDay = onPage ? selectedDay : focusedDay;
+  const onCursor = cursor !== undefined && weeks.some((w) => w.some((d) => sameLocalDay(d, cursor)));
+  const tabDay = onCursor ? cursor : onPage ? selectedDay : focusedDay;
   const [previousName, nextName] = STEP_NAMES[format];
   return (
-    <View style={[styles.calendar, webNoTouchScroll]} {...pan.panHandlers} testID="calendar">
+    <View style={[styles.calendar, webNoTouchScroll]} {...pan.panHandlers} testID={testID}>
       <View style={styles.header}>
         <IconButton
           icon="chevron-left"
           onPress={() => previous && onPageChange(previous)}
           disabled={!previous}
           accessibilityLabel={previousName}
-          testID="calendar-previous"
+          testID={`${testID}-previous`}
         />
-        <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite" testID="calendar-title">
+        <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite" testID={`${testID}-title`}>
           {calendarTitle(focusedDay)}
         </Text>
         <IconButton
@@ -250,7 +283,7 @@ export function Calendar({
           onPress={() => next && onPageChange(next)}
           disabled={!next}
           accessibilityLabel={nextName}
-          testID="calendar-next"
+          testID={`${testID}-next`}
         />
       </View>
       <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -269,9 +302,14 @@ export function Calendar({
                 key={key}
                 day={day}
                 inPage={format !== 'month' || day.getMonth() === month}
-                selected={sameLocalDay(day, selectedDay)}
+                selected={
+                  range === undefined
+                    ? sameLocalDay(day, selectedDay)
+                    : range !== null && (sameLocalDay(day, range.start) || sameLocalDay(day, range.end))
+                }
+                inRange={!!range && day >= range.start && day <= range.end}
                 today={sameLocalDay(day, today)}
-                disabled={day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY}
+                disabled={day < startOfLocalDay(first) || day > last}
                 marks={marks.get(key)}
                 compact={compact}
                 tabStop={sameLocalDay(day, tabDay)}
@@ -279,6 +317,7 @@ export function Calendar({
                 cellRef={cellRef}
                 onPress={pressDay}
                 onLongPress={longPressDay}
+                idPrefix={testID}
               />
             );
           })}
@@ -303,6 +342,7 @@ const styles = StyleSheet.create({
   spot: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   compactSpot: { width: 31, height: 31, borderRadius: 15.5 },
   today: { backgroundColor: '#DBEAFE' },
+  inRange: { backgroundColor: palette.selected },
   selected: { backgroundColor: palette.primary },
   number: { fontSize: 14 },
   dots: { flexDirection: 'row', height: 7, alignItems: 'center', justifyContent: 'center', marginTop: 1 },

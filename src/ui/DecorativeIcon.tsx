@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-type Name = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import AppIcons from './icons/AppIcons';
 
 interface Props {
   name: string;
@@ -20,8 +18,8 @@ interface Props {
  */
 export function DecorativeIcon({ name, color = '#000000', size, direction, allowFontScaling, testID }: Props) {
   return (
-    <MaterialCommunityIcons
-      name={name as Name}
+    <AppIcons
+      name={name as keyof typeof AppIcons.glyphMap}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

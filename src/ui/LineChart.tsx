@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
-
 import { palette } from '../theme';
-import { chartGeometry, DEFAULT_BOX } from './lineChartGeometry';
+import { ChartDrawing } from './ChartDrawing';
+import { chartGeometry, DEFAULT_BOX, LABEL_FONT_SIZE } from './lineChartGeometry';
 
 interface Props {
   values: readonly number[];
@@ -24,8 +23,8 @@ const FADE_MS = 150;
 
 /**
  * A smooth line over the values in their order, the area under it lightly
- * filled, horizontal grid lines and the value axis in thousands. It takes the
- * width it is given and redraws when that width changes.
+ * filled, horizontal grid lines and the value axis in thousands, as wide as its
+ * longest label. It takes the width it is given and redraws when that width changes.
  */
 export function LineChart({ values, periods, accessibilityLabel, height = 250, color, testID }: Props) {
   const theme = useTheme();
@@ -56,27 +55,16 @@ export function LineChart({ values, periods, accessibilityLabel, height = 250, c
     >
       {geometry ? (
         <Animated.View style={{ opacity: fade }} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Svg width={width} height={height} aria-hidden>
-            {geometry.ticks.map((t) => (
-              <Line key={`g${t.value}`} x1={DEFAULT_BOX.axisWidth} x2={width - DEFAULT_BOX.rightPad} y1={t.y} y2={t.y} stroke={GRID_COLOR} strokeWidth={1} />
-            ))}
-            {geometry.ticks.map((t) => (
-              <SvgText key={`t${t.value}`} x={DEFAULT_BOX.axisWidth - 6} y={t.y + 4} fontSize={11} fill={LABEL_COLOR} textAnchor="end">
-                {t.label}
-              </SvgText>
-            ))}
-            {geometry.area ? <Path d={geometry.area} fill={stroke} fillOpacity={0.1} stroke="none" /> : null}
-            {geometry.line && !geometry.dot ? (
-              <Path d={geometry.line} fill="none" stroke={stroke} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" testID="chart-line" />
-            ) : null}
-            {/* One point has no line through it; show it rather than nothing. */}
-            {geometry.dot ? <Circle cx={geometry.dot.x} cy={geometry.dot.y} r={4} fill={stroke} testID="chart-dot" /> : null}
-            {geometry.labels.map((l) => (
-              <SvgText key={`x${l.index}`} x={l.x} y={height - 6} fontSize={11} fill={LABEL_COLOR} textAnchor="middle">
-                {l.text}
-              </SvgText>
-            ))}
-          </Svg>
+          <ChartDrawing
+            geometry={geometry}
+            width={width}
+            height={height}
+            stroke={stroke}
+            labelColor={LABEL_COLOR}
+            gridColor={GRID_COLOR}
+            rightPad={DEFAULT_BOX.rightPad}
+            fontSize={LABEL_FONT_SIZE}
+          />
         </Animated.View>
       ) : null}
     </View>

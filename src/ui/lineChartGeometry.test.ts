@@ -1,4 +1,15 @@
-import { chartGeometry, DEFAULT_BOX, labelledIndexes, monotonePath, periodLabel, thousandsLabel, valueTicks } from './lineChartGeometry';
+import {
+  chartGeometry,
+  DEFAULT_BOX,
+  labelledIndexes,
+  labelWidth,
+  monotonePath,
+  periodLabel,
+  thousandsLabel,
+  valueAxisWidth,
+  VALUE_LABEL_GAP,
+  valueTicks,
+} from './lineChartGeometry';
 
 const box = { ...DEFAULT_BOX, width: 380, height: 250 };
 
@@ -68,6 +79,31 @@ describe('axis labels', () => {
     [[-2000, 3000], [-2000, 0, 2000, 4000]],
   ])('grid of %p', (values, ticks) => {
     expect(valueTicks(values)).toEqual(ticks);
+  });
+});
+
+describe('the value axis width', () => {
+  // Widths at 11 px: a digit 7.04, "k" 6.38, "-" 4.07.
+  test.each([
+    [[1000, 5000, 3000], ['0k', '2k', '4k', '6k'], 40],
+    [[90_000], ['0k', '25k', '50k', '75k', '100k'], 40],
+    [[9_000_000], ['0k', '2500k', '5000k', '7500k', '10000k'], 50],
+    [[120_000_000], ['0k', '50000k', '100000k', '150000k'], 57],
+    [[-50_000_000, 10_000_000], ['-60000k', '-40000k', '-20000k', '0k', '20000k'], 54],
+  ])('%j: labels %j, axis %i px', (values, labels, width) => {
+    const g = chartGeometry(values, ['a'], box);
+    expect(g.ticks.map((t) => t.label)).toEqual(labels);
+    expect(g.axisWidth).toBe(width);
+    expect(valueAxisWidth(labels)).toBe(width);
+  });
+
+  it('keeps every label inside the chart and the curve right of the labels', () => {
+    for (const values of [[5_000], [99_000_000, 150_000_000], [-75_000_000, 3_000]]) {
+      const g = chartGeometry(values, values.map(() => '2026-01'), box);
+      for (const t of g.ticks) expect(g.axisWidth - VALUE_LABEL_GAP - labelWidth(t.label)).toBeGreaterThanOrEqual(0);
+      const xs = (g.line.match(/[MC ]-?\d+(\.\d+)?,/g) ?? []).map((m) => Number(m.slice(1, -1)));
+      expect(Math.min(...xs)).toBeGreaterThanOrEqual(g.axisWidth);
+    }
   });
 });
 

@@ -37,6 +37,8 @@ export interface BottomLabel {
 }
 
 export interface ChartGeometry {
+  /** The value axis's width: the box's, or more when its longest label needs it. */
+  axisWidth: number;
   line: string;
   area: string;
   ticks: Tick[];
@@ -50,6 +52,36 @@ export function thousandsLabel(value: number): string {
   const k = Math.trunc(value / 1000);
   return `${k === 0 ? 0 : k}k`;
 }
+
+/** Size of the axis labels, and the gap between a value label and the grid. */
+export const LABEL_FONT_SIZE = 11;
+const LABEL_GAP = 6;
+const LABEL_MARGIN = 2;
+
+// Advance widths in em, the widest of the sans-serif faces the chart may be drawn with
+// (DejaVu Sans, a Linux browser's fallback; Roboto and Arial are narrower), rounded up.
+const CHAR_EM: Record<string, number> = { '-': 0.37, k: 0.58 };
+const DIGIT_EM = 0.64;
+
+/** How wide a value label is drawn, in pixels at `fontSize`. */
+export function labelWidth(text: string, fontSize = LABEL_FONT_SIZE): number {
+  let em = 0;
+  for (const ch of text) em += CHAR_EM[ch] ?? DIGIT_EM;
+  return em * fontSize;
+}
+
+/**
+ * The value axis's width: room for the longest label, its gap to the grid and a small
+ * margin, and never less than `least` (the chart's usual 40 px).
+ */
+export function valueAxisWidth(labels: readonly string[], least: number = 40, fontSize = LABEL_FONT_SIZE): number {
+  let widest = 0;
+  for (const label of labels) widest = Math.max(widest, labelWidth(label, fontSize));
+  return Math.max(least, Math.ceil(widest + LABEL_GAP + LABEL_MARGIN));
+}
+
+/** Where the value labels end: this far left of the grid. */
+export const VALUE_LABEL_GAP = LABEL_GAP;
 
 /** A period without its leading four-digit year: "2026-03" → "03", "W12" stays. */
 export function periodLabel(period: string): string {
@@ -154,11 +186,12 @@ export function monotonePath(xs: readonly number[], ys: readonly number[]): stri
 
 /** Everything the chart draws for these values and period labels in this box. */
 export function chartGeometry(values: readonly number[], periods: readonly string[], box: ChartBox): ChartGeometry {
-  const left = box.axisWidth;
+  const ticksValues = valueTicks(values);
+  const tickLabels = ticksValues.map(thousandsLabel);
+  const left = valueAxisWidth(tickLabels, box.axisWidth);
   const right = Math.max(left + 1, box.width - box.rightPad);
   const top = box.topPad;
   const bottom = Math.max(top + 1, box.height - box.bottomHeight);
-  const ticksValues = valueTicks(values);
   const lo = ticksValues[0];
   const hi = ticksValues[ticksValues.length - 1];
   const yOf = (v: number) => bottom - ((v - lo) / (hi - lo)) * (bottom - top);
@@ -174,11 +207,11 @@ export function chartGeometry(values: readonly number[], periods: readonly strin
   const line = monotonePath(xs, ys);
   const base = r(yOf(Math.max(lo, Math.min(0, hi))));
   const area = n >= 2 ? `${line}L${r(xs[n - 1])},${base}L${r(xs[0])},${base}Z` : '';
-  const ticks = ticksValues.map((value) => ({ value, y: r(yOf(value)), label: thousandsLabel(value) }));
+  const ticks = ticksValues.map((value, i) => ({ value, y: r(yOf(value)), label: tickLabels[i] }));
   const labels = labelledIndexes(n, right - left).map((index) => ({
     index,
     x: r(xs[index]),
     text: periodLabel(periods[index] ?? ''),
   }));
-  return { line, area, ticks, labels, dot: n === 1 ? { x: r(xs[0]), y: r(ys[0]) } : undefined };
+  return { axisWidth: left, line, area, ticks, labels, dot: n === 1 ? { x: r(xs[0]), y: r(ys[0]) } : undefined };
 }

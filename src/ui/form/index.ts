@@ -1,5 +1,7 @@
 export { AmountField } from './AmountField';
 export { ChoiceRow } from './ChoiceRow';
+export { DayPicker, PeriodPicker, TimePicker } from './DatePickers';
+export type { DateRange } from './DatePickers';
 export { DateRow } from './DateRow';
 export { DateTextField } from './DateTextField';
 export { DropdownField } from './DropdownField';

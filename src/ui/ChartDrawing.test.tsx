@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+// The linter resolves both to the web file, as Metro would for the web; they are the two twins.
+// eslint-disable-next-line import/no-duplicates
+import { ChartDrawing as PhoneDrawing } from './ChartDrawing';
+// eslint-disable-next-line import/no-duplicates
+import { ChartDrawing as WebDrawing } from './ChartDrawing.web';
+import type { ChartDrawingProps } from './chartDrawingProps';
+import { chartGeometry, DEFAULT_BOX } from './lineChartGeometry';
+
+const props = (values: number[]): ChartDrawingProps => ({
+  geometry: chartGeometry(values, values.map((_, i) => `2026-${String(i + 1).padStart(2, '0')}`), { ...DEFAULT_BOX, width: 360, height: 250 }),
+  width: 360,
+  height: 250,
+  stroke: '#2563EB',
+  labelColor: '#64748B',
+  gridColor: '#E2E8F0',
+  rightPad: DEFAULT_BOX.rightPad,
+  fontSize: 11,
+});
+
+const all = (type: string) => screen.UNSAFE_root.findAll((n) => (n.type as unknown) === type);
+const textOf = (n: ReactTestInstance): string => n.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
+/** The shapes as the phone's drawing gives them to react-native-svg. */
+function phoneShapes(p: ChartDrawingProps) {
+  render(<PhoneDrawing {...p} />);
+  return {
+    paths: all('RNSVGPath').map((n) => String(n.props.d)),
+    lines: all('RNSVGLine').map((n) => [Number(n.props.x1), Number(n.props.x2), Number(n.props.y1)]),
+    labels: all('RNSVGTSpan').map((n) => String(n.props.content)),
+    dots: all('RNSVGCircle').length,
+  };
+}
+
+function webShapes(p: ChartDrawingProps) {
+  render(<WebDrawing {...p} />);
+  return {
+    paths: all('path').map((n) => String(n.props.d)),
+    lines: all('line').map((n) => [n.props.x1, n.props.x2, n.props.y1]),
+    labels: all('text').map(textOf),
+    dots: all('circle').length,
+  };
+}
+
+test.each([
+  ['a curve', [1000, 5000, 3000, 12000]],
+  ['one point', [4000]],
+  ['labels past "100000k"', [120_000_000, 80_000_000]],
+])('the browser draws %s with the same shapes as the phone', (_, values) => {
+  const p = props(values);
+  const phone = phoneShapes(p);
+  const web = webShapes(p);
+  expect(web.paths).toEqual(phone.paths);
+  expect(web.lines).toEqual(phone.lines);
+  expect(web.labels).toEqual(phone.labels);
+  expect(web.dots).toBe(phone.dots);
+  // The grid starts right of the value axis, as wide as its longest label.
+  for (const [x1] of web.lines) expect(x1).toBe(p.geometry.axisWidth);
+});
