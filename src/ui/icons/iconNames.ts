@@ -51,8 +51,6 @@ export const ICON_NAMES = [
   'door',
   'eye',
   'eye-off',
-  'eye-off-outline',
-  'eye-outline',
   'filter-outline',
   'filter-variant',
   'format-list-checks',
