@@ -4,12 +4,13 @@
  * worker's own downloads and the browser's manifest and icon fetches count as much as the page's.
  * Each visit ends when the page is idle and no byte has moved for 3 s (the worker's precache
  * included). Run with `npx tsx bench/visitBytes.bench.ts [runs]` after the web build exists in
- * dist/; numbers are printed, nothing is asserted.
+ * dist/; numbers are printed, nothing is asserted. BENCH_VERBOSE=1 lists each response's size as Chromium
+ * reports it (served from a cache: 0 bytes of body).
  */
 import { createServer, connect, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Request } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/e2eHarness';
@@ -44,6 +45,13 @@ async function countingRelay(target: number) {
 async function visit(context: BrowserContext, url: string, counter: { down: number; lastActivity: number }) {
   const before = counter.down;
   const page = await context.newPage();
+  const listing: string[] = [];
+  const list = (request: Request) =>
+    void request.sizes().then(
+      (sizes) => listing.push(`  ${String(sizes.responseHeadersSize + sizes.responseBodySize).padStart(8)} B ${request.serviceWorker() ? 'worker' : 'page  '} ${new URL(request.url()).pathname}`),
+      () => undefined,
+    );
+  if (process.env.BENCH_VERBOSE) context.on('requestfinished', list);
   await page.goto(`${url}/login`);
   await page.getByTestId('login-input').waitFor();
   // A worker, when the build has one, finishes its install before the visit counts as over.
@@ -54,6 +62,8 @@ async function visit(context: BrowserContext, url: string, counter: { down: numb
   );
   while (Date.now() - counter.lastActivity < QUIET_MS) await new Promise((r) => setTimeout(r, 100));
   await page.close();
+  context.off('requestfinished', list);
+  for (const line of listing) console.log(line);
   return counter.down - before;
 }
 
