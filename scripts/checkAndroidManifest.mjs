@@ -1,5 +1,5 @@
 // `npm run check:android-manifest`: generates the native Android project in a temporary
-// copy (offline, nothing installed) and checks what the manifest grants the app.
+// copy (offline, nothing installed) and checks what the manifest grants the app and its launcher icon.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -95,6 +95,18 @@ try {
   expect(attr(provider, 'android:exported') === 'false', 'the file provider is exported');
   const paths = read(path.join(ROOT, 'node_modules', 'expo-file-system', 'android', 'src', 'main', 'res', 'xml', 'file_system_provider_paths.xml'));
   expect(/<cache-path /.test(paths), 'the file provider does not share the cache, where the package is downloaded');
+
+  // The launcher icon is ours: adaptive, with the themed-icon layer, on the brand blue.
+  expect(attr(application, 'android:icon') === '@mipmap/ic_launcher', 'the launcher icon is not the app’s mipmap');
+  const adaptive = read(path.join(res, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  expect(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(adaptive), 'the adaptive icon has no foreground of ours');
+  expect(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(adaptive), 'the adaptive icon has no monochrome layer');
+  const colours = read(path.join(res, 'res', 'values', 'colors.xml'));
+  const brand = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo.android.adaptiveIcon.backgroundColor;
+  expect(new RegExp(`<color name="iconBackground">${brand}</color>`, 'i').test(colours), `the icon background is not ${brand}`);
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    expect(existsSync(path.join(res, 'res', `mipmap-${density}`, 'ic_launcher_foreground.webp')), `no ${density} icon foreground`);
+  }
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
@@ -103,4 +115,4 @@ if (failures.length > 0) {
   console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android manifest: permissions, backups, cleartext and the file provider as expected');
+console.log('Android manifest: permissions, backups, cleartext, the file provider and the launcher icon as expected');
