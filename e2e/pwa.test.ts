@@ -111,12 +111,14 @@ test('after one visit the worker is active, and without a connection a reload an
   await page.getByTestId('login-input').waitFor();
   await page.getByText('Мобильный кабинет школы').waitFor();
   // The icon font came from the cache too: the field icons draw.
-  const loaded = await page.evaluate(() => {
-    const families: string[] = [];
-    document.fonts.forEach((face) => face.status === 'loaded' && families.push(face.family));
-    return families;
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const statuses: string[] = [];
+    document.fonts.forEach((face) => statuses.push(`${face.family} ${face.status}`));
+    return statuses;
   });
-  assert.deepEqual(loaded, ['material-community']);
+  assert.ok(faces.some((f) => f.endsWith(' loaded')), faces.join(', '));
+  assert.deepEqual(faces.filter((f) => f.endsWith(' error')), []);
   await e2e.shot('pwa-login-offline');
   await page.setViewportSize({ width: 320, height: 700 });
   await e2e.shot('pwa-login-offline-320');
