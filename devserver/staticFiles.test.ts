@@ -30,6 +30,7 @@ beforeAll(async () => {
   put(FONT, Buffer.alloc(4096, 7));
   put('favicon.ico', Buffer.from([0, 0, 1, 0]));
   put('manifest.webmanifest', '{}');
+  put('sw.js', 'self.addEventListener("fetch", () => {});');
   put('styles.css', 'body{}');
   put('logo.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   put('metadata.json', '{}');
@@ -75,6 +76,7 @@ test.each([
   ['/favicon.ico', 200, 'image/x-icon', undefined],
   ['/styles.css', 200, 'text/css; charset=utf-8', 'body{}'],
   ['/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8', '{}'],
+  ['/sw.js', 200, 'text/javascript; charset=utf-8', 'addEventListener'],
   ['/logo.png', 200, 'image/png', undefined],
   [FONT, 200, 'font/ttf', undefined],
   // Missing files are 404s, never the page in their place.
@@ -98,6 +100,9 @@ test.each([
   ['/_expo/app.js', 'no-cache'],
   ['/metadata.json', 'no-cache'],
   ['/favicon.ico', 'no-cache'],
+  // The service worker and the manifest are looked at on every visit, or a new build would go unseen.
+  ['/sw.js', 'no-cache'],
+  ['/manifest.webmanifest', 'no-cache'],
 ])('%s is cached with %p', async (p, cacheControl) => {
   expect((await raw(p)).headers['cache-control']).toBe(cacheControl);
 });

@@ -1,6 +1,6 @@
 // `npm run check:android-project`: generates the native Android project in a temporary copy
-// (offline, nothing installed) and checks what the manifest grants the app, how a release is
-// signed and shrunk, and its theme; then the fonts the Android export ships.
+// (offline, nothing installed) and checks what the manifest grants the app, its launcher icon, how a
+// release is signed and shrunk, and its theme; then the fonts the Android export ships.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -102,6 +102,18 @@ try {
   const paths = read(path.join(ROOT, 'node_modules', 'expo-file-system', 'android', 'src', 'main', 'res', 'xml', 'file_system_provider_paths.xml'));
   expect(/<cache-path /.test(paths), 'the file provider does not share the cache, where the package is downloaded');
 
+  // The launcher icon is ours: adaptive, with the themed-icon layer, on the brand blue.
+  expect(attr(application, 'android:icon') === '@mipmap/ic_launcher', 'the launcher icon is not the app’s mipmap');
+  const adaptive = read(path.join(res, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  expect(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(adaptive), 'the adaptive icon has no foreground of ours');
+  expect(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(adaptive), 'the adaptive icon has no monochrome layer');
+  const colours = read(path.join(res, 'res', 'values', 'colors.xml'));
+  const brand = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo.android.adaptiveIcon.backgroundColor;
+  expect(new RegExp(`<color name="iconBackground">${brand}</color>`, 'i').test(colours), `the icon background is not ${brand}`);
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    expect(existsSync(path.join(res, 'res', `mipmap-${density}`, 'ic_launcher_foreground.webp')), `no ${density} icon foreground`);
+  }
+
   // Nothing of Firebase starts: its start-up provider is removed and messaging does not start itself.
   expect(/<provider android:name="com\.google\.firebase\.provider\.FirebaseInitProvider"[^>]*tools:node="remove"/.test(manifest), 'Firebase’s start-up provider is not removed');
   expect(/<meta-data android:name="firebase_messaging_auto_init_enabled" android:value="false"\/>/.test(manifest), 'Firebase messaging starts itself');
@@ -151,4 +163,4 @@ if (failures.length > 0) {
   console.error(`Android project check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android project: permissions, backups, cleartext, the file provider, no Firebase start, release signing and shrinking, the light theme and one font as expected');
+console.log('Android project: permissions, backups, cleartext, the file provider, the launcher icon, no Firebase start, release signing and shrinking, the light theme and one font as expected');

@@ -11,7 +11,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const DIST = path.join(ROOT, 'dist');
 const HASH_FILE = path.join(DIST, '.source-hash');
 const PRECOMPRESSED_FILE = path.join(DIST, '.precompressed');
-const SOURCES = ['app', 'src', 'assets', 'index.js', 'public', 'package-lock.json', 'app.json', 'babel.config.js'];
+const SOURCES = ['app', 'src', 'assets', 'index.js', 'public', 'package-lock.json', 'app.json', 'babel.config.js', 'scripts/webApp.mjs', 'scripts/serviceWorker.js'];
 
 export const DEMO_ACCOUNTS = [
   ['owner', 'owner of the demo school'],
@@ -61,12 +61,13 @@ export function ensureWebBuild({ log = console.log } = {}) {
     return false;
   }
   log('Building the web app into dist/ …');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // `npm run export:web` is the one way the web build is made: the export, then the web app's files.
+  const result = spawnSync('npm', ['run', 'export:web'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status ?? result.signal})`);
   writeFileSync(HASH_FILE, `${hash}\n`);
   precompress(hash, log);
   return true;
