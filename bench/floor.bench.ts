@@ -81,7 +81,7 @@ function buildAll() {
   // The app's web build, made and compressed as the demo and the browser suite make it.
   console.log('The app (web): checking dist/ …');
   run(process.execPath, ['--input-type=module', '-e', `import('./scripts/demo.mjs').then((m) => m.ensureWebBuild())`], ROOT);
-  const appSources = ['app', 'src', 'assets', 'index.js', 'app.json', 'app.config.js', 'babel.config.js', 'package-lock.json', 'plugins']
+  const appSources = ['app', 'src', 'assets', 'index.js', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'plugins']
     .map((p) => path.join(ROOT, p))
     .flatMap((p) => (existsSync(p) && statSync(p).isDirectory() ? filesUnder(p) : existsSync(p) ? [p] : []))
     .filter((f) => !/\.test\.[jt]sx?$/.test(f));

@@ -11,7 +11,7 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const DIST = path.join(ROOT, 'dist');
 const HASH_FILE = path.join(DIST, '.source-hash');
 const PRECOMPRESSED_FILE = path.join(DIST, '.precompressed');
-const SOURCES = ['app', 'src', 'assets', 'index.js', 'public', 'package-lock.json', 'app.json', 'app.config.js', 'babel.config.js'];
+const SOURCES = ['app', 'src', 'assets', 'index.js', 'public', 'package-lock.json', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js'];
 
 export const DEMO_ACCOUNTS = [
   ['owner', 'owner of the demo school'],
