@@ -191,7 +191,7 @@ const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 function row(label: string, floor: string, app: string, ratio: number | undefined) {
-  console.log(`| ${label.padEnd(58)} | ${floor.padStart(16)} | ${app.padStart(16)} | ${ratio === undefined ? '' : ratio.toFixed(2).padStart(5)} |`);
+  console.log(`| ${label.padEnd(68)} | ${floor.padStart(16)} | ${app.padStart(16)} | ${ratio === undefined ? '' : ratio.toFixed(2).padStart(5)} |`);
 }
 
 async function main() {
