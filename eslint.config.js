@@ -4,5 +4,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'bench/floor/dist/*', 'bench/floor/dist-android/*', 'bench/floor/.expo/*'] },
 ]);

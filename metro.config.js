@@ -1,8 +1,17 @@
-// https://docs.expo.dev/guides/customizing-metro/
-const path = require('path');
+// Expo's defaults, and two additions.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// expo-constants inlines the app's configuration into the bundle while a file is transformed, and
+// Metro's cache does not know of it. Its hash in the transformer settings (part of the cache key)
+// makes a changed app.json rebuild what it must.
+const appConfig = createHash('sha256');
+for (const file of ['app.json', 'app.config.js']) appConfig.update(readFileSync(path.join(__dirname, file)));
+config.transformer = { ...config.transformer, appConfigHash: appConfig.digest('hex') };
 
 // The toolkit imports the whole Material Community icon set (a 1.3 MB font and a 200 KB glyph
 // map) under any of three names; each gets the app's set cut to the icons the app draws instead.

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const INPUTS = ['app.json', 'package.json', 'index.js', 'plugins', 'assets'];
+const INPUTS = ['app.json', 'app.config.js', 'package.json', 'index.js', 'plugins', 'assets'];
 
 /** Used by the app: network, notifications (and their vibration), the task after reboot, the package update. */
 const PERMISSIONS = [

@@ -5,13 +5,13 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { precompressBuild } from './precompress.mjs';
+import { compressibleFiles, precompressBuild } from './precompress.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 const HASH_FILE = path.join(DIST, '.source-hash');
 const PRECOMPRESSED_FILE = path.join(DIST, '.precompressed');
-const SOURCES = ['app', 'src', 'assets', 'index.js', 'public', 'package-lock.json', 'app.json', 'babel.config.js', 'scripts/webApp.mjs', 'scripts/serviceWorker.js'];
+const SOURCES = ['app', 'src', 'assets', 'index.js', 'public', 'package-lock.json', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'scripts/webApp.mjs', 'scripts/serviceWorker.js'];
 
 export const DEMO_ACCOUNTS = [
   ['owner', 'owner of the demo school'],
@@ -50,17 +50,21 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
-/** Builds dist/ unless it was built from exactly these sources. Returns true when it built. */
-export function ensureWebBuild({ log = console.log } = {}) {
-  const hash = sourceHash();
-  const built = existsSync(path.join(DIST, 'index.html')) && existsSync(HASH_FILE);
-  if (built && readFileSync(HASH_FILE, 'utf8').trim() === hash) {
-    // A build made before the compressed copies existed gets them once.
-    if (!existsSync(PRECOMPRESSED_FILE) || readFileSync(PRECOMPRESSED_FILE, 'utf8').trim() !== hash) precompress(hash, log);
+/** True when dist/ holds a build of exactly these sources. */
+function isCurrent(hash) {
+  return existsSync(path.join(DIST, 'index.html')) && existsSync(HASH_FILE) && readFileSync(HASH_FILE, 'utf8').trim() === hash;
+}
+
+const isCompressed = (hash) => existsSync(PRECOMPRESSED_FILE) && readFileSync(PRECOMPRESSED_FILE, 'utf8').trim() === hash;
+
+/** Exports the web app into dist/ unless it was built from exactly these sources; true when it built. */
+function exportIfStale(hash, log) {
+  if (isCurrent(hash)) {
     log('Web build is up to date (dist/).');
     return false;
   }
-  log('Building the web app into dist/ …');
+  log('Building the web app into dist/ (npm run export:web) …');
+  const started = Date.now();
   // `npm run export:web` is the one way the web build is made: the export, then the web app's files.
   const result = spawnSync('npm', ['run', 'export:web'], {
     cwd: ROOT,
@@ -69,14 +73,47 @@ export function ensureWebBuild({ log = console.log } = {}) {
   });
   if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status ?? result.signal})`);
   writeFileSync(HASH_FILE, `${hash}\n`);
-  precompress(hash, log);
+  log(`Web app built in ${seconds(started)}.`);
   return true;
 }
 
-function precompress(hash, log) {
-  const [original, brotli] = precompressBuild(DIST);
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+const compressingLine = () => {
+  const files = compressibleFiles(DIST);
+  const bytes = files.reduce((sum, f) => sum + f.size, 0);
+  return `Compressing ${files.length} files of the build (${(bytes / 1024).toFixed(0)} KiB) with brotli and gzip, all at once …`;
+};
+
+/**
+ * Builds dist/ unless it was built from exactly these sources, with its compressed copies.
+ * Synchronous for callers that go on with the build at once (the browser suite); true when it built.
+ */
+export function ensureWebBuild({ log = console.log } = {}) {
+  const hash = sourceHash();
+  const built = exportIfStale(hash, log);
+  if (!isCompressed(hash)) {
+    log(compressingLine());
+    // The parallel compressor in a process of its own, waited for.
+    const result = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'precompress.mjs'), DIST], { stdio: 'inherit' });
+    if (result.status !== 0) throw new Error(`compressing the build failed (exit ${result.status ?? result.signal})`);
+    writeFileSync(PRECOMPRESSED_FILE, `${hash}\n`);
+  }
+  return built;
+}
+
+/** The demo's way: the compression runs while the server starts; resolves once both are done. */
+async function buildForDemo(log, startServer) {
+  const hash = sourceHash();
+  exportIfStale(hash, log);
+  if (isCompressed(hash)) return startServer();
+  log(compressingLine());
+  log('Starting the stand-in server meanwhile …');
+  const started = Date.now();
+  const [[original, brotli], server] = await Promise.all([precompressBuild(DIST), startServer()]);
   writeFileSync(PRECOMPRESSED_FILE, `${hash}\n`);
-  log(`Compressed copies of the web build: ${(original / 1024).toFixed(0)} KiB of text → ${(brotli / 1024).toFixed(0)} KiB brotli.`);
+  log(`Compressed: ${(original / 1024).toFixed(0)} KiB of text → ${(brotli / 1024).toFixed(0)} KiB brotli, in ${seconds(started)}.`);
+  return server;
 }
 
 async function waitUntilUp(url, child, timeoutMs = 30_000) {
@@ -95,27 +132,31 @@ async function waitUntilUp(url, child, timeoutMs = 30_000) {
 }
 
 async function main() {
-  ensureWebBuild();
   const port = process.env.PORT?.trim() || '8080';
   const url = `http://127.0.0.1:${port}`;
-  const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // The app and the API share one origin here, so no other origin needs CORS.
-    env: { MV_CORS_ORIGINS: '', ...process.env, PORT: port, MV_STATIC_DIR: DIST },
-  });
   // The server's own start-up lines are replaced by the banner below; later output passes through.
   let started = false;
-  server.stdout.on('data', (chunk) => {
-    if (started) process.stdout.write(chunk);
-  });
-  const stop = () => server.kill('SIGTERM');
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  server.on('exit', (code) => process.exit(code ?? 0));
-
-  await waitUntilUp(url, server);
+  const startServer = async () => {
+    const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // The app and the API share one origin here, so no other origin needs CORS.
+      env: { MV_CORS_ORIGINS: '', ...process.env, PORT: port, MV_STATIC_DIR: DIST },
+    });
+    server.stdout.on('data', (chunk) => {
+      if (started) process.stdout.write(chunk);
+    });
+    const stop = () => server.kill('SIGTERM');
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    server.on('exit', (code) => process.exit(code ?? 0));
+    await waitUntilUp(url, server);
+    return server;
+  };
+  const begun = Date.now();
+  await buildForDemo(console.log, startServer);
   started = true;
+  console.log(`Ready in ${seconds(begun)}.`);
   console.log('');
   console.log(`Moravel is running at ${url}`);
   console.log(`  (the API of the stand-in server is at ${url}/api/v1)`);

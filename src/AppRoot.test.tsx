@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
 import { AppContainer } from './container';
+import { createAppContainer } from './createAppContainer';
 import { memoryPlatform } from './platform/memoryPlatform';
 import { quietNotifications } from './testing/quietNotifications';
 
@@ -53,4 +54,18 @@ test('bootstrap runs once per root, and sign-out never brings back the progress 
   await container.authController.logout();
   expect(screen.queryByTestId('progress-page')).toBeNull();
   expect(bootstrap).toHaveBeenCalledTimes(1);
+});
+
+test('the login appears with the notification question never answered, and nobody is asked before sign-in', async () => {
+  const platform = memoryPlatform();
+  platform.localNotifications.holdAnswer = true;
+  const container = createAppContainer({ platform, baseUrl: 'http://127.0.0.1:1/api/v1' });
+  render(
+    <AppRoot container={container}>
+      <Text>вход</Text>
+    </AppRoot>,
+  );
+  await waitFor(() => expect(screen.getByText('вход')).toBeTruthy());
+  expect(platform.localNotifications.initializations).toBe(1);
+  expect(platform.localNotifications.permissionRequests).toBe(0);
 });

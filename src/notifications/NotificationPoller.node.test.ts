@@ -225,3 +225,53 @@ test('sign-in starts the task and the first poll; logout cancels the task, so no
   expect(platform.backgroundScheduler.registered.size).toBe(0);
   expect(await platform.backgroundScheduler.runDue(PUSH_TASK)).toBe(false);
 });
+
+describe('the permission question', () => {
+  test('initialising asks nothing; sign-in with notifications on asks once, and a question left open holds nothing up', async () => {
+    const platform = memoryPlatform();
+    platform.localNotifications.holdAnswer = true;
+    const container = createAppContainer({ platform, baseUrl: server.apiUrl });
+    await container.notifications.initialize();
+    expect(platform.localNotifications.initializations).toBe(1);
+    expect(platform.localNotifications.permissionRequests).toBe(0);
+    // The first poll after sign-in runs while the question is still open.
+    await container.notifications.startNotifications();
+    expect(platform.localNotifications.permissionRequests).toBe(1);
+    expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);
+    expect(await sent('/notifications/pending')).toHaveLength(1);
+  });
+
+  test('sign-in with notifications off asks nothing', async () => {
+    const { platform, poller } = await setUp();
+    await platform.preferences.setBool(PUSH_ENABLED_KEY, false);
+    await poller.startNotifications();
+    expect(platform.localNotifications.permissionRequests).toBe(0);
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('turning notifications %s asks %i time(s), before the choice is stored, and never waits for the answer', async (on, asks) => {
+    const { platform, poller } = await setUp();
+    platform.localNotifications.holdAnswer = true;
+    const storedWhenAsked: (boolean | undefined)[] = [];
+    const request = platform.localNotifications.requestPermission.bind(platform.localNotifications);
+    platform.localNotifications.requestPermission = () => {
+      storedWhenAsked.push(platform.preferences.values.get(PUSH_ENABLED_KEY));
+      return request();
+    };
+    await poller.setEnabled(on);
+    expect(platform.localNotifications.permissionRequests).toBe(asks);
+    expect(storedWhenAsked).toEqual(on ? [undefined] : []);
+    expect(platform.preferences.values.get(PUSH_ENABLED_KEY)).toBe(on);
+  });
+
+  test('a failed question is logged and the poll goes on', async () => {
+    const { platform, poller } = await setUp();
+    platform.localNotifications.requestPermission = () => Promise.reject(new Error('blocked'));
+    await poller.startNotifications();
+    await new Promise((r) => setImmediate(r));
+    expect(platform.debugLog.lines).toContain('Notification permission not asked: blocked');
+    expect(platform.localNotifications.shown).toHaveLength(1);
+  });
+});

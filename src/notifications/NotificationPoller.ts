@@ -71,16 +71,28 @@ export class NotificationPoller implements AppNotifications {
     }
   }
 
-  /** After sign-in: the background task, then one poll. */
-  async startNotifications(api: NotificationsApi = this.api()): Promise<void> {
+  /** After sign-in: the permission question where the platform asks on demand, the background task, then one poll. */
+  startNotifications(api: NotificationsApi = this.api()): Promise<void> {
+    return this.start(api, true);
+  }
+
+  private async start(api: NotificationsApi, ask: boolean): Promise<void> {
     await this.initQuietly();
     if (!(await this.isEnabled())) return;
+    if (ask) this.askPermission();
     try {
       await this.platform.backgroundScheduler.register(PUSH_TASK, PUSH_PERIOD_MINUTES);
     } catch (error) {
       this.platform.debugLog.write(`Background schedule skipped: ${describe(error)}`);
     }
     await this.pollOnce(api);
+  }
+
+  /** Never waited for: the browser may leave its question open for ever. */
+  private askPermission(): void {
+    this.platform.localNotifications.requestPermission().catch((error: unknown) => {
+      this.platform.debugLog.write(`Notification permission not asked: ${describe(error)}`);
+    });
   }
 
   /** Fetches, shows and acknowledges the pending notifications. */
@@ -141,8 +153,10 @@ export class NotificationPoller implements AppNotifications {
 
   /** The settings switch: stored first, then the task follows it. */
   async setEnabled(on: boolean): Promise<void> {
+    // Asked before anything is awaited, within the user's own action.
+    if (on) this.askPermission();
     await this.platform.preferences.setBool(PUSH_ENABLED_KEY, on);
-    if (on) await this.startNotifications();
+    if (on) await this.start(this.api(), false);
     else await this.cancelBackgroundPoll();
   }
 }

@@ -1,5 +1,4 @@
-import { addDays } from 'date-fns/addDays';
-import { addHours } from 'date-fns/addHours';
+import { addDays, addHours } from '../models/dateShift';
 import { format } from '../models/formatPattern';
 
 import { lessonBody, type LessonBody, type LessonDraft, type LessonScope } from '../api/teachingApi';

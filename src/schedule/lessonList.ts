@@ -47,24 +47,45 @@ export function lessonHaystack(lesson: Lesson): string {
   return text.toLowerCase();
 }
 
-/** A lesson with what its card and the search need, worked out once per load. */
-export interface LessonEntry {
-  lesson: Lesson;
-  haystack: string;
-  heading: string;
-  when: string;
-  status: string;
-  repeats: boolean;
+/**
+ * A lesson with what its card and the search need, each worked out the first time it is
+ * read and then kept: a load of 5 000 lessons draws a dozen cards, and builds the texts of
+ * the others only when they scroll in (the haystacks at the first search).
+ */
+export class LessonEntry {
+  private texts?: { heading: string; when: string; status: string };
+  private searched?: string;
+
+  constructor(readonly lesson: Lesson) {}
+
+  get haystack(): string {
+    return (this.searched ??= lessonHaystack(this.lesson));
+  }
+
+  private get card() {
+    return (this.texts ??= { heading: lessonHeading(this.lesson), ...lessonCardLines(this.lesson) });
+  }
+
+  get heading(): string {
+    return this.card.heading;
+  }
+
+  get when(): string {
+    return this.card.when;
+  }
+
+  get status(): string {
+    return this.card.status;
+  }
+
+  get repeats(): boolean {
+    return !!this.lesson.seriesId;
+  }
 }
 
+/** One entry per lesson, in the loaded order; nothing is worked out yet. */
 export function lessonEntries(lessons: readonly Lesson[]): LessonEntry[] {
-  return lessons.map((lesson) => ({
-    lesson,
-    haystack: lessonHaystack(lesson),
-    heading: lessonHeading(lesson),
-    ...lessonCardLines(lesson),
-    repeats: !!lesson.seriesId,
-  }));
+  return lessons.map((lesson) => new LessonEntry(lesson));
 }
 
 /** The entries whose haystack holds the trimmed, lower-cased query; an empty query keeps all. */

@@ -105,21 +105,41 @@ export interface ScheduleDay extends CalendarDayMarks {
 
 export type LessonDayIndex = ReadonlyMap<string, ScheduleDay>;
 
-/** The loaded lessons by the local calendar day of their start, built once per load. */
+const DAY_MS = 86_400_000;
+
+/** A day of the index: its marks at once, its sorted list the first time the day is listed. */
+class IndexedDay implements ScheduleDay {
+  readonly dots: readonly CalendarDot[];
+  readonly count: number;
+  private sorted?: readonly Lesson[];
+
+  constructor(private readonly inOrder: Lesson[]) {
+    this.dots = inOrder.slice(0, 3).map(dotFor);
+    this.count = inOrder.length;
+  }
+
+  get lessons(): readonly Lesson[] {
+    return (this.sorted ??= [...this.inOrder].sort((a, b) => a.startTime.getTime() - b.startTime.getTime()));
+  }
+}
+
+/**
+ * The loaded lessons by the local calendar day of their start, built once per load: a
+ * window of 5 000 lessons pays one time-zone lookup per lesson and one key text per day,
+ * and sorts a day only when it is listed.
+ */
 export function indexLessonsByDay(lessons: readonly Lesson[]): LessonDayIndex {
-  const byDay = new Map<string, Lesson[]>();
+  const byDay = new Map<number, Lesson[]>();
   for (const lesson of lessons) {
-    const key = localDayKey(lesson.startTime);
-    const day = byDay.get(key);
-    if (day) day.push(lesson);
-    else byDay.set(key, [lesson]);
+    const start = lesson.startTime;
+    // The local day's number: the instant moved by its own offset, so clock changes count.
+    const day = Math.floor((start.getTime() - start.getTimezoneOffset() * 60_000) / DAY_MS);
+    const list = byDay.get(day);
+    if (list) list.push(lesson);
+    else byDay.set(day, [lesson]);
   }
   const index = new Map<string, ScheduleDay>();
-  for (const [key, inOrder] of byDay) {
-    const dots = inOrder.slice(0, 3).map(dotFor);
-    const sorted = [...inOrder].sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
-    index.set(key, { lessons: sorted, dots, count: sorted.length });
-  }
+  for (const inOrder of byDay.values()) index.set(localDayKey(inOrder[0].startTime), new IndexedDay(inOrder));
   return index;
 }
 

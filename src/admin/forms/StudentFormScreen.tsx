@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
-import { subDays } from 'date-fns/subDays';
+import { addDays } from '../../models/dateShift';
 
 import { useContainer } from '../../container';
 import { ChoiceRow, DateTextField, FormScreen, FormTextField, useForm, useHeldDate } from '../../ui/form';
@@ -62,7 +62,7 @@ export function StudentFormScreen({ id }: { id?: number }) {
           ref={birthRef}
           label="Дата рождения"
           {...birth.field}
-          initial={birth.initial(subDays(today, 3650))}
+          initial={birth.initial(addDays(today, -3650))}
           first={FIRST_BIRTH_DAY}
           last={today}
           onSubmitEditing={() => emailRef.current?.focus()}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { addDays } from 'date-fns/addDays';
+import { addDays } from '../../models/dateShift';
 
 import { useContainer } from '../../container';
 import { palette } from '../../theme';

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns/addDays';
+import { addDays } from '../../models/dateShift';
 
 import type { PriceVersion, PricingPlanDraft } from '../../api/billingApi';
 import { periodFormLabel, PRICING_PERIOD_FORM_ORDER, type PricingPeriod } from '../../models/billing';

@@ -11,9 +11,15 @@ export interface LocalNotification {
 export interface LocalNotifications {
   /**
    * Prepares the service: the channel and the permission request where the
-   * platform has them, and `onTap` for a notification the user opens.
+   * platform asks at once (Android), and `onTap` for a notification the user opens.
    */
   initialize(onTap: () => void): Promise<void>;
+  /**
+   * Asks the user to allow notifications where that is still undecided and the
+   * platform asks on demand (the web). Settles when the user answers, perhaps never:
+   * callers never wait for it. The answer is not used.
+   */
+  requestPermission(): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 

@@ -55,6 +55,8 @@ export const localNotifications = {
       onTap();
     }
   },
+  // Android asks in `initialize`, right after the channel; nothing more to ask here.
+  async requestPermission() {},
   async show({ identifier, title, body, href }) {
     await scheduleNotificationAsync({
       identifier,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Preferences } from './Preferences';
 
-/** AsyncStorage backs preferences on the phone and (as localStorage) on the web. */
+/** AsyncStorage backs preferences on the phone. */
 export const asyncStoragePreferences = {
   async getBool(key) {
     const raw = await AsyncStorage.getItem(key);
