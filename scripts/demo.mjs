@@ -1,7 +1,7 @@
 // `npm run demo`: builds the web app when its sources changed, then serves it and the stand-in API at one address.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -50,17 +50,23 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
-/** Builds dist/ unless it was built from exactly these sources. Returns true when it built. */
-export function ensureWebBuild({ log = console.log } = {}) {
+/**
+ * Builds dist/ unless it was built from exactly these sources (`force` builds anyway). Returns
+ * true when it built. The hash is taken before the build, so a source changed meanwhile makes
+ * the next call build again.
+ */
+export function ensureWebBuild({ log = console.log, force = false } = {}) {
   const hash = sourceHash();
   const built = existsSync(path.join(DIST, 'index.html')) && existsSync(HASH_FILE);
-  if (built && readFileSync(HASH_FILE, 'utf8').trim() === hash) {
+  if (!force && built && readFileSync(HASH_FILE, 'utf8').trim() === hash) {
     // A build made before the compressed copies existed gets them once.
     if (!existsSync(PRECOMPRESSED_FILE) || readFileSync(PRECOMPRESSED_FILE, 'utf8').trim() !== hash) precompress(hash, log);
     log('Web build is up to date (dist/).');
     return false;
   }
   log('Building the web app into dist/ …');
+  // A build that fails half-way must not pass for the sources it was started from.
+  rmSync(HASH_FILE, { force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
