@@ -37,6 +37,8 @@ interface Reply {
   body: any;
 }
 
+class StaleConnection extends Error {}
+
 /** One client: one connection of its own, its own tokens. */
 class Client {
   private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -49,7 +51,24 @@ class Client {
     readonly login: string,
   ) {}
 
-  request(method: string, apiPath: string, body?: unknown): Promise<Reply> {
+  /** Requests sent again because the server had closed the kept-alive connection meanwhile. */
+  retried = 0;
+
+  /**
+   * As a browser does, a request that meets a connection the server closed while it sat idle
+   * (between the phases) is sent once more on a new one.
+   */
+  async request(method: string, apiPath: string, body?: unknown): Promise<Reply> {
+    try {
+      return await this.send(method, apiPath, body);
+    } catch (error) {
+      if (!(error instanceof StaleConnection)) throw error;
+      this.retried += 1;
+      return this.send(method, apiPath, body);
+    }
+  }
+
+  private send(method: string, apiPath: string, body?: unknown): Promise<Reply> {
     const data = body === undefined ? undefined : JSON.stringify(body);
     const headers: Record<string, string> = { accept: 'application/json' };
     if (data !== undefined) headers['content-type'] = 'application/json';
@@ -74,7 +93,10 @@ class Client {
         },
       );
       req.on('timeout', () => req.destroy(new Error('timed out')));
-      req.on('error', reject);
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        const stale = req.reusedSocket && (error.code === 'ECONNRESET' || error.message === 'socket hang up');
+        reject(stale ? new StaleConnection(error.message) : error);
+      });
       req.end(data);
     });
   }
@@ -159,12 +181,12 @@ async function runPhase(clients: Client[], phase: Phase, withLogin: boolean): Pr
   );
 }
 
-function report(phase: Phase, stallMs: number, heapStart: number, heapEnd: number): void {
+function report(phase: Phase, stallMs: number, heapStart: number, heapEnd: number, retried: number): void {
   const requests = Object.values(phase.times).reduce((s, t) => s + t.length, 0);
   const errors = Object.values(phase.errors).reduce((s, n) => s + n, 0);
   const rounds = [...phase.rounds].sort((a, b) => a - b);
   console.log(`\n${phase.name}`);
-  console.log(`  requests ${requests} (${(requests / (PHASE_MS / 1000)).toFixed(0)}/s), errors ${errors}`);
+  console.log(`  requests ${requests} (${(requests / (PHASE_MS / 1000)).toFixed(0)}/s), errors ${errors}, sent again on a new connection ${retried}`);
   for (const kind of ['login', 'read', 'write'] as Kind[]) {
     const t = phase.times[kind];
     if (t.length === 0) continue;
@@ -227,11 +249,12 @@ async function main() {
       const storm = new Phase(`Run ${run}, phase 1: login + read + write`);
       await runPhase(clients, storm, true);
       const middle = await stats(child);
-      report(storm, middle.stallMs, start.heapBytes, middle.heapBytes);
+      const retriedInStorm = clients.reduce((n, c) => n + c.retried, 0);
+      report(storm, middle.stallMs, start.heapBytes, middle.heapBytes, retriedInStorm);
       const steady = new Phase(`Run ${run}, phase 2: read + write on the sessions held`);
       await runPhase(clients, steady, false);
       const end = await stats(child);
-      report(steady, end.stallMs, middle.heapBytes, end.heapBytes);
+      report(steady, end.stallMs, middle.heapBytes, end.heapBytes, clients.reduce((n, c) => n + c.retried, 0) - retriedInStorm);
       for (const c of clients) c.close();
     }
   } finally {

@@ -33,6 +33,7 @@ export function securityHeaders(apiPrefix: string): MiddlewareHandler {
       const bytes = await old.arrayBuffer();
       const headers = new Headers(old.headers);
       headers.set('content-length', String(bytes.byteLength));
+      // Cleared first: the setter would merge the spent reply into the new one.
       c.res = undefined;
       c.res = new Response(bytes, { status: old.status, statusText: old.statusText, headers });
     }
