@@ -3,13 +3,15 @@
 // --test-name-pattern=2FA. E2E_WORKERS sets how many files run at once.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../scripts/demo.mjs';
 
 const E2E = path.join(ROOT, 'e2e');
+// How long each file took on this machine last time, to start the longest first.
+const DURATIONS = path.join(E2E, 'artifacts', 'durations.json');
 
 function hasChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
@@ -36,6 +38,25 @@ const requested = Number(process.env.E2E_WORKERS);
 const workers = Number.isInteger(requested) && requested > 0 ? requested : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
+
+function readDurations() {
+  try {
+    return JSON.parse(readFileSync(DURATIONS, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The longest files first, so the last to finish is a short one: by the time each took last
+ * time, and without a record (a fresh clone) by size, which roughly follows the number of tests.
+ */
+function longestFirst(list) {
+  const known = readDurations();
+  const size = (file) => statSync(path.join(ROOT, file)).size;
+  const key = list.every((file) => typeof known[file] === 'number') ? (file) => known[file] : size;
+  return [...list].sort((a, b) => key(b) - key(a));
+}
 
 /**
  * Runs one file, its tests in order; the output is kept and printed whole when the file ends, so
@@ -77,7 +98,9 @@ async function runAll(list, limit) {
 
 const startedAt = Date.now();
 console.log(`e2e: ${files.length} file(s), ${workers} at a time`);
-const first = await runAll(files, workers);
+const first = await runAll(longestFirst(files), workers);
+mkdirSync(path.dirname(DURATIONS), { recursive: true });
+writeFileSync(DURATIONS, `${JSON.stringify({ ...readDurations(), ...Object.fromEntries(first.map((r) => [r.file, r.took])) }, null, 2)}\n`);
 const failed = first.filter((r) => !r.passed);
 // A file that fails is run once more, alone, and said aloud when it then passes: a flaky test is a
 // fault to find (see "Flaky browser tests" in the README), but it should not stop the rest of the
