@@ -104,6 +104,20 @@ export function accountOf(db: Db, e: EnrollmentRecord, now: number): Account {
   return { enrollment: e, charges, payments, cost, paid, debt: money(cost - paid) };
 }
 
+/** What an enrollment is owed: its debt, nothing when paid up or ahead. A row of the debtors report. */
+export const owed = (a: Account): number => money(Math.max(0, a.debt));
+
+/**
+ * What a student owes for one group: the sum of the debtors report's rows for the two, so the
+ * group's roll, the report and the student's statement read one ledger.
+ */
+export function groupDebt(db: Db, group: { id: number; tenantId: number }, studentId: number, now: number): number {
+  const accounts = db.enrollments
+    .filter((e) => e.tenantId === group.tenantId && e.groupId === group.id && e.studentId === studentId)
+    .map((e) => accountOf(db, e, now));
+  return money(accounts.reduce((sum, a) => sum + owed(a), 0));
+}
+
 export function accountsOfStudent(db: Db, student: StudentRecord, now: number): Account[] {
   return db.enrollments
     .filter((e) => e.tenantId === student.tenantId && e.studentId === student.id)

@@ -1,25 +1,40 @@
-// Failed sign-ins counted per account and per client address over a sliding window; past a
-// limit further attempts are refused with 429 until the oldest failure leaves the window.
+// Failed sign-ins (wrong passwords and wrong one-time codes) over a sliding window, counted
+// three ways:
+// - per account and client address: the owner's own typos or someone guessing from one place
+//   lock that account for that address only, so a stranger cannot keep the owner out;
+// - per account across every address: a higher cap, the brake on guessing spread over many
+//   addresses (past it the account is refused everywhere until failures age out);
+// - per address across every account: one place trying many accounts.
 // Only failures count, so a browser suite signing in many times from one address never trips it.
+// The sign-in checks again once the password is hashed, so of a burst of simultaneous guesses
+// no more are answered than the limit allows.
 import { HttpError } from './errors';
 
 export interface LoginLimits {
-  /** Failed logins of one account within the window before it is refused. */
+  /** Failed sign-ins of one account from one address within the window before it is refused there. */
   accountFailures: number;
-  /** Failed logins from one client address within the window, whatever the account. */
+  /** Failed sign-ins of one account from all addresses within the window before it is refused everywhere. */
+  accountCapFailures: number;
+  /** Failed sign-ins from one address within the window, whatever the account. */
   addressFailures: number;
   windowSeconds: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { accountFailures: 10, addressFailures: 100, windowSeconds: 15 * 60 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { accountFailures: 10, accountCapFailures: 50, addressFailures: 100, windowSeconds: 15 * 60 };
+
+/** How often stale counts are swept out, so keys nobody asks about again do not pile up. */
+const SWEEP_MS = 60_000;
 
 export class LoginThrottle {
   private failures = new Map<string, number[]>();
+  private lastSweep: number;
 
   constructor(
     private readonly limits: LoginLimits,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.lastSweep = now();
+  }
 
   clear(): void {
     this.failures.clear();
@@ -27,11 +42,8 @@ export class LoginThrottle {
 
   /** 429 with the wait in minutes when the account or the address is over its limit. */
   check(accountKey: string, address: string): void {
-    const waits = [
-      this.waitMs(`account:${accountKey}`, this.limits.accountFailures),
-      this.waitMs(`address:${address}`, this.limits.addressFailures),
-    ];
-    const wait = Math.max(...waits);
+    this.sweep();
+    const wait = Math.max(...this.keys(accountKey, address).map(([key, limit]) => this.waitMs(key, limit)));
     if (wait > 0) {
       const minutes = Math.max(1, Math.ceil(wait / 60_000));
       throw new TooManyAttempts(Math.ceil(wait / 1000), `Слишком много неудачных попыток входа. Повторите через ${minutes} мин.`);
@@ -39,14 +51,25 @@ export class LoginThrottle {
   }
 
   failed(accountKey: string, address: string): void {
-    for (const key of [`account:${accountKey}`, `address:${address}`]) {
+    for (const [key] of this.keys(accountKey, address)) {
       this.failures.set(key, [...this.recent(key), this.now()]);
     }
   }
 
-  /** A right password clears the account's count; the address keeps its own. */
-  succeeded(accountKey: string): void {
-    this.failures.delete(`account:${accountKey}`);
+  /**
+   * A complete sign-in clears the count of its account and address; the account's count across
+   * addresses and the address's own count stay, so a success does not reopen either brake.
+   */
+  succeeded(accountKey: string, address: string): void {
+    this.failures.delete(pairKey(accountKey, address));
+  }
+
+  private keys(accountKey: string, address: string): [string, number][] {
+    return [
+      [pairKey(accountKey, address), this.limits.accountFailures],
+      [`account:${accountKey}`, this.limits.accountCapFailures],
+      [`address:${address}`, this.limits.addressFailures],
+    ];
   }
 
   private recent(key: string): number[] {
@@ -63,7 +86,16 @@ export class LoginThrottle {
     const freeAt = recent[recent.length - limit] + this.limits.windowSeconds * 1000;
     return Math.max(0, freeAt - this.now());
   }
+
+  private sweep(): void {
+    const now = this.now();
+    if (now - this.lastSweep < SWEEP_MS) return;
+    this.lastSweep = now;
+    for (const key of [...this.failures.keys()]) this.recent(key);
+  }
 }
+
+const pairKey = (accountKey: string, address: string) => `pair:${accountKey}|${address}`;
 
 export class TooManyAttempts extends HttpError {
   constructor(

@@ -37,6 +37,7 @@ async function main() {
     corsOrigins,
     loginLimits: {
       accountFailures: count('MV_LOGIN_ACCOUNT_FAILURES'),
+      accountCapFailures: count('MV_LOGIN_ACCOUNT_CAP_FAILURES'),
       addressFailures: count('MV_LOGIN_ADDRESS_FAILURES'),
       windowSeconds: count('MV_LOGIN_WINDOW_SECONDS'),
     },

@@ -3,7 +3,7 @@
 import { chargesOf, rubles } from './billing';
 import { addDays, atLocalTime, firstOfMonth, localDate, MINUTE_MS, russianDate, weekday } from './dates';
 import { findClash, onDay, seriesDates } from './lessonRules';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { Random } from './random';
 import { studentsOfLesson } from './relations';
 import { SchoolBuilder, type LessonSpec } from './schoolBuilder';
@@ -389,7 +389,7 @@ export function demoSeed(now: number, demoPassword: string): Db {
   const db = emptyDb();
   const rnd = new Random(20240901);
   // One hash for every demo account keeps start-up fast; each account still checks it with scrypt.
-  const b = new SchoolBuilder(db, hashPassword(demoPassword), now, () => rnd.uuid());
+  const b = new SchoolBuilder(db, hashPasswordSync(demoPassword), now, () => rnd.uuid());
   const people = seedPeople(b, rnd);
   const places = seedPlaces(b, people);
   const { enrollments } = seedTeaching(b, rnd, people, places);

@@ -10,6 +10,7 @@ import { DEFAULT_LOGIN_LIMITS, TooManyAttempts, type LoginLimits } from './login
 import { demoSeed } from './seed';
 import { smallSeed } from './smallSeed';
 import { DevState, type LoggedRequest, type Settings } from './state';
+import { securityHeaders } from './securityHeaders';
 import { staticFiles } from './staticFiles';
 import { authRoutes } from './routes/auth';
 import { parentRoutes, studentRoutes, userRoutes } from './routes/people';
@@ -120,6 +121,7 @@ export function createApp(options: DevServerOptions = {}, ownOrigins: ReadonlySe
   const state = new DevState(settings, () => seed(now(), settings.demoPassword), now);
 
   const app = new Hono({ strict: false });
+  app.use('*', securityHeaders(API));
 
   // The Expo dev server serves the app from another origin than the API; no other site may read it.
   const extraOrigins = new Set(options.corsOrigins ?? []);
@@ -133,7 +135,8 @@ export function createApp(options: DevServerOptions = {}, ownOrigins: ReadonlySe
   );
   app.use(`${API}/*`, async (c, next) => {
     if (c.req.path.startsWith(`${API}/__test`)) return next();
-    state.requests.push(await logEntry(c));
+    // Only tests look at the log; a server run for use keeps nothing per request.
+    if (settings.testControls) state.logRequest(await logEntry(c));
     const rule = state.failNext;
     if (rule && (!rule.path || rawPath(c).includes(rule.path))) {
       state.failNext = null;

@@ -39,6 +39,8 @@ interface PendingTwoFactor {
 
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 const TWO_FACTOR_TTL_MS = 5 * 60 * 1000;
+/** How often ended sessions and spent tokens past their time are swept out. */
+const SWEEP_MS = 60_000;
 
 const token = (prefix: string) => `${prefix}_${randomBytes(24).toString('base64url')}`;
 
@@ -49,13 +51,23 @@ export class SessionRegistry {
   private refresh = new Map<string, { sessionId: string; expiresAt: number }>();
   private twoFactor = new Map<string, PendingTwoFactor>();
   private emailTokens = new Map<string, number>();
+  /** The refresh tokens of each session, live and spent, so ending one needs no search. */
+  private refreshOf = new Map<string, Set<string>>();
+  private lastSweep: number;
 
   constructor(
     private readonly accessTtlMs: number,
     private readonly now: () => number,
     private readonly maxWrongCodes = 5,
     private readonly reuseGraceMs = 0,
-  ) {}
+  ) {
+    this.lastSweep = now();
+  }
+
+  /** Sessions held, for tests of the sweep. */
+  get size(): number {
+    return this.sessions.size;
+  }
 
   clear(): void {
     this.sessions.clear();
@@ -63,9 +75,11 @@ export class SessionRegistry {
     this.refresh.clear();
     this.twoFactor.clear();
     this.emailTokens.clear();
+    this.refreshOf.clear();
   }
 
   open(userId: number, tenantId: number): LoginTokens {
+    this.sweep();
     const sessionId = token('s');
     this.sessions.set(sessionId, { userId, tenantId, accessToken: '', refreshToken: '', refreshExpiresAt: 0 });
     return this.issue(sessionId);
@@ -90,6 +104,7 @@ export class SessionRegistry {
    * with it; a spent one ends the whole family, since someone else holds its successor.
    */
   rotate(refreshToken: string): LoginTokens | undefined {
+    this.sweep();
     const entry = this.refresh.get(refreshToken);
     if (!entry || entry.expiresAt <= this.now()) return undefined;
     const session = this.sessions.get(entry.sessionId);
@@ -120,6 +135,7 @@ export class SessionRegistry {
   }
 
   startTwoFactor(userId: number, tenantId: number): string {
+    this.sweep();
     const t = token('tf');
     this.twoFactor.set(t, { userId, tenantId, expiresAt: this.now() + TWO_FACTOR_TTL_MS, wrongCodes: 0 });
     return t;
@@ -160,7 +176,26 @@ export class SessionRegistry {
     if (!session) return;
     this.access.delete(session.accessToken);
     this.sessions.delete(sessionId);
-    for (const [t, entry] of this.refresh) if (entry.sessionId === sessionId) this.refresh.delete(t);
+    for (const t of this.refreshOf.get(sessionId) ?? []) this.refresh.delete(t);
+    this.refreshOf.delete(sessionId);
+  }
+
+  /**
+   * Now and then: a session whose refresh token has expired can never be used again, so it is
+   * ended and dropped, with the spent tokens and two-factor logins past their time.
+   */
+  private sweep(): void {
+    const now = this.now();
+    if (now - this.lastSweep < SWEEP_MS) return;
+    this.lastSweep = now;
+    for (const [id, session] of this.sessions) if (session.refreshExpiresAt <= now) this.end(id);
+    for (const [t, grant] of this.access) if (grant.expiresAt <= now) this.access.delete(t);
+    for (const [t, entry] of this.refresh) {
+      if (entry.expiresAt > now) continue;
+      this.refresh.delete(t);
+      this.refreshOf.get(entry.sessionId)?.delete(t);
+    }
+    for (const [t, pending] of this.twoFactor) if (pending.expiresAt <= now) this.twoFactor.delete(t);
   }
 
   /** The pair handed out last, again. */
@@ -173,13 +208,14 @@ export class SessionRegistry {
     const now = this.now();
     // The previous access token ends with the refresh token it came with.
     this.access.delete(session.accessToken);
-    for (const [t, grant] of this.access) if (grant.expiresAt <= now) this.access.delete(t);
-    for (const [t, entry] of this.refresh) if (entry.expiresAt <= now) this.refresh.delete(t);
     session.accessToken = token('at');
     session.refreshToken = token('rt');
     session.refreshExpiresAt = now + REFRESH_TTL_MS;
     this.access.set(session.accessToken, { sessionId, expiresAt: now + this.accessTtlMs });
     this.refresh.set(session.refreshToken, { sessionId, expiresAt: session.refreshExpiresAt });
+    const tokens = this.refreshOf.get(sessionId) ?? new Set<string>();
+    tokens.add(session.refreshToken);
+    this.refreshOf.set(sessionId, tokens);
     return { access_token: session.accessToken, refresh_token: session.refreshToken, token_type: 'bearer', tenant_id: session.tenantId };
   }
 }

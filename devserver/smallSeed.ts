@@ -1,7 +1,7 @@
 // A tiny fixed school for tests that check computed figures by hand. Its dates lie in
 // February and March 2026; tests fix the clock at SMALL_SEED_NOW.
 import { MINUTE_MS } from './dates';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { SchoolBuilder } from './schoolBuilder';
 import { emptyDb, type Db, type LessonRecord } from './store';
 
@@ -13,7 +13,7 @@ const at = (month: number, day: number, hours: number, minutes = 0) => new Date(
 export function smallSeed(now: number, demoPassword: string): Db {
   const db = emptyDb();
   let series = 0;
-  const b = new SchoolBuilder(db, hashPassword(demoPassword), now, () => `series-${++series}`);
+  const b = new SchoolBuilder(db, hashPasswordSync(demoPassword), now, () => `series-${++series}`);
   const school = b.org('Малая школа');
   const member = (nickname: string, fullName: string, role: 'owner' | 'manager' | 'teacher' | 'parent' | 'student') =>
     b.user({ nickname, fullName, memberships: [{ orgId: school, roles: [role] }] });

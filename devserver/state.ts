@@ -38,10 +38,14 @@ export interface FailRule {
   delayMs?: number;
 }
 
+/** Requests the test controls keep: enough for any one test to look back on, and no more. */
+export const REQUEST_LOG_LIMIT = 1000;
+
 export class DevState {
   db: Db;
   readonly sessions: SessionRegistry;
   readonly loginThrottle: LoginThrottle;
+  /** The latest requests, oldest first; kept only while the test controls are on. */
   readonly requests: LoggedRequest[] = [];
   failNext: FailRule | null = null;
   /** Set by a test control: replaces the configured version reply until the next reset. */
@@ -57,6 +61,11 @@ export class DevState {
     this.db = structuredClone(this.pristine);
     this.sessions = new SessionRegistry(settings.accessTokenTtlSeconds * 1000, now, settings.maxWrongCodes, settings.refreshReuseGraceMs);
     this.loginThrottle = new LoginThrottle(settings.loginLimits, now);
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    if (this.requests.length >= REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT + 1);
+    this.requests.push(entry);
   }
 
   reset(): void {

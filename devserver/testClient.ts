@@ -1,4 +1,6 @@
 // fetch-based helpers for the stand-in's own tests.
+import { request as httpRequest } from 'node:http';
+
 import { startServer, type DevServerOptions, type RunningDevServer } from './server';
 
 export interface Reply {
@@ -69,6 +71,36 @@ export class TestClient {
     this.refreshToken = tokens.refresh_token;
     this.tenantId = tokens.tenant_id;
   }
+}
+
+/**
+ * A JSON POST sent from another loopback address (127.0.0.2, …): the server sees it as another
+ * client address, as it would a request from another machine.
+ */
+export function postFrom(baseUrl: string, localAddress: string, path: string, body: unknown): Promise<Reply & { headers: Record<string, string> }> {
+  const url = new URL(`${baseUrl}/api/v1${path}`);
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'content-type': 'application/json', accept: 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const contentType = res.headers['content-type'] ?? '';
+          resolve({
+            status: res.statusCode ?? 0,
+            body: contentType.includes('json') && text !== '' ? JSON.parse(text) : text,
+            contentType,
+            headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
 }
 
 export interface TestServer {

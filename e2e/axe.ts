@@ -21,7 +21,9 @@ export interface AxeViolation {
 /** Runs axe on the page as it is now and returns its critical and serious violations. */
 export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
   const hasAxe = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!hasAxe) await page.addScriptTag({ content: axeSource() });
+  // Evaluated by the test driver, which the page's content security policy rightly does not
+  // govern; an inline script tag would be refused like any other.
+  if (!hasAxe) await page.evaluate(`${axeSource()}\n;undefined`);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

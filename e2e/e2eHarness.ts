@@ -53,6 +53,13 @@ export interface E2e {
   at(pathname: string): Promise<void>;
   pathname(): string;
   shot(name: string): Promise<string>;
+  /**
+   * The content-security-policy violations of this test so far, taken: a test that provokes one
+   * on purpose takes it; any other fails the test when it ends.
+   */
+  takeCspViolations(): string[];
+  /** Waits until at least one violation has been reported (they arrive as events), then takes them. */
+  cspViolations(): Promise<string[]>;
 }
 
 export interface E2eOptions {
@@ -77,6 +84,12 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   const pageErrors: string[] = [];
+  const cspViolations: string[] = [];
+  let onCspViolation: (() => void) | undefined;
+  const recordCspViolation = (text: string) => {
+    cspViolations.push(text);
+    onCspViolation?.();
+  };
 
   before(async () => {
     server = await startServer({ port: 0, testControls: true, staticDir: path.join(ROOT, 'dist') });
@@ -105,7 +118,13 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
     if (options.moscowTime) await context.clock.install({ time: moscowToday(options.moscowTime) });
     page = await context.newPage();
     pageErrors.length = 0;
+    cspViolations.length = 0;
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    // Chromium logs every refusal of the policy to the console of the page, its frames included
+    // (a refusal to be framed is logged in the framing page, where no event would reach).
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) recordCspViolation(message.text());
+    });
   });
 
   afterEach(async () => {
@@ -113,6 +132,7 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
     context = undefined;
     page = undefined;
     if (pageErrors.length > 0) throw new Error(`The page threw: ${pageErrors.join('; ')}`);
+    if (cspViolations.length > 0) throw new Error(`The content security policy refused: ${cspViolations.join('; ')}`);
   });
 
   const e2e: E2e = {
@@ -154,6 +174,21 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
     },
     pathname() {
       return new URL(e2e.page.url()).pathname;
+    },
+    takeCspViolations() {
+      return cspViolations.splice(0);
+    },
+    async cspViolations() {
+      if (cspViolations.length === 0) {
+        let timer: NodeJS.Timeout | undefined;
+        await Promise.race([
+          new Promise<void>((resolve) => (onCspViolation = resolve)),
+          new Promise<void>((resolve) => (timer = setTimeout(resolve, 15_000))),
+        ]);
+        clearTimeout(timer);
+        onCspViolation = undefined;
+      }
+      return cspViolations.splice(0);
     },
     async shot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });

@@ -178,9 +178,12 @@ test('a student sees their own lessons; a parent the lessons of both children', 
   await page.context().clearCookies();
   await page.evaluate(() => localStorage.clear());
   await page.setViewportSize({ width: 412, height: 860 });
+  // The children's home reads the first child's schedule of its own; count only the calendar's,
+  // after that read has come back (on a busy machine it may start well after the page goes quiet).
+  const homeRead = page.waitForResponse((r) => /\/parents\/me\/children\/\d+\/schedule/.test(r.url()));
   await e2e.signIn('parent');
   await e2e.at(HOMES.parent.home);
-  // The children's home reads schedules of its own; count only the calendar's.
+  await homeRead;
   await page.waitForLoadState('networkidle');
   const childReads: string[] = [];
   page.on('request', (r) => {

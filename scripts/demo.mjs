@@ -1,7 +1,7 @@
 // `npm run demo`: builds the web app when its sources changed, then serves it and the stand-in API at one address.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -57,21 +57,21 @@ function isCurrent(hash) {
 
 const isCompressed = (hash) => existsSync(PRECOMPRESSED_FILE) && readFileSync(PRECOMPRESSED_FILE, 'utf8').trim() === hash;
 
-/** Exports the web app into dist/ unless it was built from exactly these sources; true when it built. */
-function exportIfStale(hash, log) {
-  if (isCurrent(hash)) {
+/** Exports the web app into dist/ unless it was built from exactly these sources (`force` builds anyway); true when it built. */
+function exportIfStale(hash, log, force = false) {
+  if (!force && isCurrent(hash)) {
     log('Web build is up to date (dist/).');
     return false;
   }
-  log('Building the web app into dist/ (npm run export:web) …');
+  log('Building the web app into dist/ (expo export, then the manifest and the service worker) …');
   const started = Date.now();
-  // `npm run export:web` is the one way the web build is made: the export, then the web app's files.
-  const result = spawnSync('npm', ['run', 'export:web'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  // A build that fails half-way must not pass for the sources it was started from.
+  rmSync(HASH_FILE, { force: true });
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status ?? result.signal})`);
+  const app = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'webApp.mjs'), DIST], { cwd: ROOT, stdio: 'inherit', env });
+  if (app.status !== 0) throw new Error(`writing the web app's manifest and worker failed (exit ${app.status ?? app.signal})`);
   writeFileSync(HASH_FILE, `${hash}\n`);
   log(`Web app built in ${seconds(started)}.`);
   return true;
@@ -86,12 +86,14 @@ const compressingLine = () => {
 };
 
 /**
- * Builds dist/ unless it was built from exactly these sources, with its compressed copies.
- * Synchronous for callers that go on with the build at once (the browser suite); true when it built.
+ * Builds dist/ unless it was built from exactly these sources (`force` builds anyway), with its
+ * compressed copies. Synchronous for callers that go on with the build at once (the browser suite);
+ * true when it built. The hash is taken before the build, so a source changed meanwhile makes the
+ * next call build again.
  */
-export function ensureWebBuild({ log = console.log } = {}) {
+export function ensureWebBuild({ log = console.log, force = false } = {}) {
   const hash = sourceHash();
-  const built = exportIfStale(hash, log);
+  const built = exportIfStale(hash, log, force);
   if (!isCompressed(hash)) {
     log(compressingLine());
     // The parallel compressor in a process of its own, waited for.

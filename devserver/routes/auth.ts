@@ -35,8 +35,12 @@ export function ensureUnique(users: UserRecord[], email: string, nickname: strin
   if (others.some((u) => u.nickname.toLowerCase() === nickname.toLowerCase())) throw conflict(ERR.nicknameTaken);
 }
 
+const accountKeyOf = (userId: number) => `user:${userId}`;
+
 export function authRoutes(state: DevState): Hono {
   const app = new Hono();
+  // Made now, so the first unknown login costs no more than any other.
+  decoyHash().catch((error: unknown) => console.error('devserver: decoy hash failed', error));
 
   /** The school a fresh session starts on: the first one still open; a platform account without schools gets 0. */
   const startTenant = (user: UserRecord): number => {
@@ -54,38 +58,50 @@ export function authRoutes(state: DevState): Hono {
   app.post('/login', async (c) => {
     const b = await body(c, loginSchema);
     const user = findByLogin(state.db.users, b.login);
-    const accountKey = user ? `user:${user.id}` : `login:${b.login.trim().toLowerCase()}`;
+    const accountKey = user ? accountKeyOf(user.id) : `login:${b.login.trim().toLowerCase()}`;
     const address = clientAddress(c);
     state.loginThrottle.check(accountKey, address);
     // An unknown account costs the same hashing as a wrong password, so timing tells nothing.
-    const passwordOk = verifyPassword(b.password, user?.passwordHash ?? decoyHash());
+    const passwordOk = await verifyPassword(b.password, user?.passwordHash ?? (await decoyHash()));
+    // Again after the hashing: of simultaneous guesses, those past the limit get no answer.
+    state.loginThrottle.check(accountKey, address);
     if (!user || !passwordOk) {
       state.loginThrottle.failed(accountKey, address);
       throw unauthorized(ERR.invalidCredentials);
     }
-    state.loginThrottle.succeeded(accountKey);
     checkUsable(user);
     const tenantId = startTenant(user);
+    // With a one-time code the sign-in is complete only when the code is right: the password
+    // alone clears no count, or knowing it would buy fresh guesses at the code.
     if (user.twoFactor) {
       return c.json({ is_2fa_required: true, two_factor_token: state.sessions.startTwoFactor(user.id, tenantId) });
     }
+    state.loginThrottle.succeeded(accountKey, address);
     return c.json({ ...state.sessions.open(user.id, tenantId), is_2fa_required: false });
   });
 
+  // Wrong codes count as failed sign-ins of the account, in the same window as wrong passwords.
   app.post('/2fa/verify', async (c) => {
     const b = await body(c, twoFactorSchema);
     const pending = state.sessions.pendingTwoFactor(b.token);
     if (!pending) throw unauthorized();
+    const accountKey = accountKeyOf(pending.userId);
+    const address = clientAddress(c);
+    state.loginThrottle.check(accountKey, address);
     if (b.code.trim() !== state.settings.demoOtp) {
       state.sessions.wrongCode(b.token);
+      state.loginThrottle.failed(accountKey, address);
       throw unauthorized('Неверный одноразовый код');
     }
     state.sessions.finishTwoFactor(b.token);
+    state.loginThrottle.succeeded(accountKey, address);
     return c.json({ ...state.sessions.open(pending.userId, pending.tenantId), is_2fa_required: false });
   });
 
   app.post('/register', async (c) => {
     const b = await body(c, registerSchema);
+    // Hashed first, so the checks and the insert below run without a pause between them.
+    const passwordHash = await hashPassword(b.password);
     const db = state.db;
     ensureUnique(db.users, b.email, b.nickname);
     const now = state.now();
@@ -97,7 +113,7 @@ export function authRoutes(state: DevState): Hono {
       nickname: b.nickname,
       fullName: b.full_name,
       phone: null,
-      passwordHash: hashPassword(b.password),
+      passwordHash,
       isActive: true,
       isSuperuser: false,
       emailVerified: false,
@@ -147,10 +163,14 @@ export function authRoutes(state: DevState): Hono {
   app.post('/change-password', async (c) => {
     const who = principal(state, c);
     const b = await body(c, changePasswordSchema);
-    if (!verifyPassword(b.current_password, who.user.passwordHash)) {
+    const current = who.user.passwordHash;
+    if (!(await verifyPassword(b.current_password, current))) {
       throw new HttpError(400, 'Current password is incorrect');
     }
-    who.user.passwordHash = hashPassword(b.new_password);
+    const next = await hashPassword(b.new_password);
+    // Another change that landed while this one was hashing wins; this one is refused as stale.
+    if (who.user.passwordHash !== current) throw new HttpError(400, 'Current password is incorrect');
+    who.user.passwordHash = next;
     // Whoever else holds a session of this account (a stolen token, another device) is signed out.
     state.sessions.endSessionsOf(who.user.id, who.sessionId);
     return c.json({ message: 'Password changed' });

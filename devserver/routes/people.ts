@@ -118,6 +118,8 @@ export function userRoutes(state: DevState): Hono {
   app.post('/', async (c) => {
     const access = tenantAccess(state, c, ADMINS);
     const b = await body(c, newStaffSchema);
+    // Hashed first, so the checks and the insert below run without a pause between them.
+    const passwordHash = await hashPassword(b.password);
     const roles = [...new Set(b.roles)];
     if (roles.includes('owner') && !access.roles.includes('owner')) throw forbidden(ONLY_OWNER_GRANTS_OWNER);
     const db = state.db;
@@ -128,7 +130,7 @@ export function userRoutes(state: DevState): Hono {
       nickname: b.nickname,
       fullName: b.full_name,
       phone: blankToNull(b.phone),
-      passwordHash: hashPassword(b.password),
+      passwordHash,
       isActive: b.is_active,
       isSuperuser: false,
       emailVerified: true,
@@ -146,6 +148,8 @@ export function userRoutes(state: DevState): Hono {
     const db = state.db;
     const user = memberOf(db, pathId(c), access.tenantId);
     const b = await body(c, staffSchema);
+    // Hashed first, so the checks and the change below run without a pause between them.
+    const passwordHash = b.password === undefined ? undefined : await hashPassword(b.password);
     const membership = membershipIn(user, access.tenantId)!;
     const roles = [...new Set(b.roles)];
     const callerIsOwner = access.roles.includes('owner');
@@ -171,7 +175,7 @@ export function userRoutes(state: DevState): Hono {
       isActive: b.is_active,
     });
     Object.assign(membership, { roles, isExternal: b.is_external, expiresAt: b.expires_at ?? null });
-    if (b.password !== undefined) user.passwordHash = hashPassword(b.password);
+    if (passwordHash !== undefined) user.passwordHash = passwordHash;
     // A new password or a block signs the account out everywhere but in the caller's own session.
     if (b.password !== undefined || !b.is_active) state.sessions.endSessionsOf(user.id, access.sessionId);
     ensureProfiles(db, user, access.tenantId, state.now());

@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 
 import { hasRole, tenantAccess } from '../access';
-import { accountOf, accountsOfStudent, money, totals } from '../billing';
+import { accountOf, accountsOfStudent, money, owed, totals } from '../billing';
 import { addDays, addMonths, endOfDay, firstOfMonth, hoursBetween, isoWeekLabel, localDate, localDateTime, mondayOf, startOfDay } from '../dates';
 import { forbidden, found, invalid } from '../errors';
 import { queryDate } from '../http';
@@ -60,8 +60,8 @@ export function reportRoutes(state: DevState): Hono {
     const debts = db.enrollments
       .filter((e) => e.tenantId === access.tenantId)
       .map((e) => accountOf(db, e, state.now()))
-      .filter((a) => a.debt > 0)
-      .sort((a, b) => b.debt - a.debt)
+      .filter((a) => owed(a) > 0)
+      .sort((a, b) => owed(b) - owed(a))
       .map((a) => ({
         enrollment_id: a.enrollment.id,
         student_id: a.enrollment.studentId,
@@ -70,7 +70,7 @@ export function reportRoutes(state: DevState): Hono {
         group_name: db.groups.find((g) => g.id === a.enrollment.groupId)?.name ?? null,
         total_cost: a.cost,
         total_paid: a.paid,
-        debt: a.debt,
+        debt: owed(a),
       }));
     return c.json({ debts, total_debt: money(debts.reduce((s, d) => s + d.debt, 0)) });
   });

@@ -223,18 +223,22 @@ describe('no account probing by timing', () => {
     ['a known account with a wrong password', 'owner'],
     ['an unknown nickname', 'nobody-here'],
     ['an unknown e-mail', 'nobody@demo.moravel.ru'],
-  ])('%s costs one scrypt of the same size as any password check', async (_name, login) => {
-    // The first unknown login makes the decoy hash; later ones only check against it.
+  ])('%s costs one scrypt of the same size as any password check, off the event loop', async (_name, login) => {
+    // The decoy hash is made when the server starts; later logins only check against it.
     await t.anonymous().post('/auth/login', { login: 'warm-up', password: 'x' });
-    const scrypt = jest.spyOn(crypto, 'scryptSync');
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const scryptSync = jest.spyOn(crypto, 'scryptSync');
     try {
       const reply = await t.anonymous().post('/auth/login', { login, password: 'wrong-password' });
       expect(reply).toMatchObject({ status: 401, body: { detail: 'Invalid credentials' } });
+      expect(scryptSync).not.toHaveBeenCalled();
       expect(scrypt).toHaveBeenCalledTimes(1);
-      const [, salt, keyLength, options] = scrypt.mock.calls[0];
-      expect([(salt as Buffer).length, keyLength, options]).toEqual([16, 32, undefined]);
+      const [, salt, keyLength, callbackOrOptions] = scrypt.mock.calls[0] as unknown[];
+      // No options: the same default cost for every check.
+      expect([(salt as Buffer).length, keyLength, typeof callbackOrOptions]).toEqual([16, 32, 'function']);
     } finally {
       scrypt.mockRestore();
+      scryptSync.mockRestore();
     }
   });
 });

@@ -1,3 +1,4 @@
+import { REQUEST_LOG_LIMIT } from '../state';
 import { startTestServer, type TestServer } from '../testClient';
 
 let t: TestServer;
@@ -58,6 +59,14 @@ test('the request log records API calls but not the controls', async () => {
   ]);
   await t.anonymous().post('/__test/clear-requests');
   expect((await t.anonymous().get('/__test/requests')).body).toEqual([]);
+});
+
+test('the request log keeps the latest requests only, oldest first', async () => {
+  const client = t.anonymous();
+  for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++) await client.get('/app/version', { n: i });
+  const log = (await client.get('/__test/requests')).body;
+  expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+  expect([log[0].query.n, log[log.length - 1].query.n]).toEqual(['5', String(REQUEST_LOG_LIMIT + 4)]);
 });
 
 test('reset restores the data and drops every token', async () => {

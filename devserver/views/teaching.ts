@@ -1,5 +1,5 @@
 // JSON shapes of subjects, groups, lessons and attendance marks.
-import { accountOf, money } from '../billing';
+import { groupDebt } from '../billing';
 import { lessonStatus, recurrenceRule } from '../lessonRules';
 import { parentsOfStudent, studentsOfGroup } from '../relations';
 import type { AttendanceRecord, Db, GroupRecord, LessonRecord, SubjectRecord } from '../store';
@@ -37,15 +37,8 @@ export function groupView(db: Db, g: GroupRecord, now: number, withFinance: bool
         user_id: s.userId,
         parent_name: parent?.fullName ?? null,
         parent_phone: parent?.phone ?? null,
-        // What the student owes for this group.
-        debt: money(
-          Math.max(
-            0,
-            db.enrollments
-              .filter((e) => e.groupId === g.id && e.studentId === s.id)
-              .reduce((sum, e) => sum + accountOf(db, e, now).debt, 0),
-          ),
-        ),
+        // What the student owes for this group, as the debtors report has it.
+        debt: groupDebt(db, g, s.id, now),
       };
     }),
   };
