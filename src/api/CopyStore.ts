@@ -150,6 +150,8 @@ export class CopyStore {
     const mine = scopeText(scope);
     if (mine !== this.active) return undefined;
     try {
+      // A read sees the writes asked for before it.
+      await this.writes;
       const text = await this.storage.getItem(`${mine}/${key}`);
       // Signed out while it was read: nothing of that account is shown.
       if (text === null || mine !== this.active) return undefined;
