@@ -96,3 +96,45 @@ test('a refusal is never answered with a copy: the error view shows', async () =
   await page.getByTestId('load-error').waitFor();
   assert.equal(await page.getByTestId('offline-banner').count(), 0);
 });
+
+test('parent: the children, a child\'s attendance, the statement and the schedule keep their copies without a connection', async () => {
+  const { page } = e2e;
+  const context = page.context();
+  await e2e.signIn('parent');
+  await e2e.at(HOMES.parent.home);
+  await page.getByTestId('detail-row').first().waitFor();
+  await page.getByTestId('tab-attendance-details').click();
+  await page.getByTestId('detail-row').first().waitFor();
+  const attendance = await page.getByTestId('detail-row').allTextContents();
+  await page.getByTestId(tabId('/reports')).click();
+  await page.getByTestId('report-parent-finance').click();
+  await page.getByTestId('statement-balance-amount').waitFor();
+  const balance = await page.getByTestId('statement-balance-amount').textContent();
+  const read = page.waitForResponse((r) => /\/api\/v1\/parents\/me\/children\/\d+\/schedule$/.test(new URL(r.url()).pathname) && r.ok());
+  await page.getByTestId(tabId('/schedule')).click();
+  await read;
+  await settled(page);
+  const lessons = await dayList(page);
+
+  await context.setOffline(true);
+  await page.getByTestId(tabId('/my-children')).click();
+  await page.getByTestId('offline-banner').waitFor();
+  await page.getByTestId('detail-row').first().waitFor();
+  // Each tab of each child has a copy of its own.
+  await page.getByTestId('tab-attendance-details').click();
+  await page.getByTestId('detail-row').first().waitFor();
+  assert.deepEqual(await page.getByTestId('detail-row').allTextContents(), attendance);
+  assert.equal(await page.getByTestId('load-error').count(), 0);
+  await e2e.shot('offline-my-children-412');
+
+  await page.getByTestId(tabId('/reports')).click();
+  await page.getByTestId('report-parent-finance').click();
+  await page.getByTestId('offline-banner').waitFor();
+  assert.equal(await page.getByTestId('statement-balance-amount').textContent(), balance);
+
+  await page.getByTestId(tabId('/schedule')).click();
+  await page.getByTestId('offline-banner').waitFor();
+  await settled(page);
+  assert.deepEqual(await dayList(page), lessons);
+  await context.setOffline(false);
+});
