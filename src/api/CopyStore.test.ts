@@ -71,12 +71,12 @@ describe('CopyStore', () => {
     expect((await store.read(ANNA, 'c'))?.value).toBe('y'.repeat(300));
   });
 
-  test('a copy bigger than the whole budget is not kept, and its older one goes too', async () => {
+  test('a copy bigger than half the budget is not kept, and its older one goes too', async () => {
     const { store, storage } = storeWith({ budget: 1000 });
     store.setScope(ANNA);
     await store.save(ANNA, 'list', 'short');
     await store.save(ANNA, 'other', 'kept');
-    await store.save(ANNA, 'list', 'x'.repeat(2000));
+    await store.save(ANNA, 'list', 'x'.repeat(600));
     expect(await store.read(ANNA, 'list')).toBeUndefined();
     expect((await store.read(ANNA, 'other'))?.value).toBe('kept');
     expect(copiedChars(storage)).toBeLessThan(1000);

@@ -205,8 +205,10 @@ export class CopyStore {
 
   private async store(key: string, text: string): Promise<void> {
     const index = await this.loadIndex();
-    if (text.length > this.budget) {
-      // Too big to keep at all: an older copy of it would only mislead.
+    // Half the budget at most: one big screen cannot push out every other, and an entry stays
+    // well under the size a phone's store reads back in one piece (about 2 MB on Android).
+    if (text.length > this.budget / 2) {
+      // Too big to keep: an older copy of it would only mislead.
       if (index.has(key)) await this.drop(index, [key]);
       return;
     }
