@@ -23,8 +23,22 @@ async function settled(page: Page) {
   );
 }
 
+// The lists are virtualised: only the first rows are drawn for certain.
+const FIRST_ROWS = 5;
+
 async function dayList(page: Page): Promise<string[]> {
-  return page.locator(CARDS).allTextContents();
+  return (await page.locator(CARDS).allTextContents()).slice(0, FIRST_ROWS);
+}
+
+/** The attendance tab's rows are drawn: each ends with a mark, which the schedule's rows never do. */
+async function attendanceShown(page: Page) {
+  await page.waitForFunction(() =>
+    /(Присутствовал|Отсутствовал|Опоздал)$/.test(document.querySelector('[data-testid="detail-row"]')?.textContent ?? ''),
+  );
+}
+
+async function detailRows(page: Page): Promise<string[]> {
+  return (await page.getByTestId('detail-row').allTextContents()).slice(0, FIRST_ROWS);
 }
 
 // The build has no service worker of its own yet, so the page is not reloaded offline: the
@@ -104,8 +118,8 @@ test('parent: the children, a child\'s attendance, the statement and the schedul
   await e2e.at(HOMES.parent.home);
   await page.getByTestId('detail-row').first().waitFor();
   await page.getByTestId('tab-attendance-details').click();
-  await page.getByTestId('detail-row').first().waitFor();
-  const attendance = await page.getByTestId('detail-row').allTextContents();
+  await attendanceShown(page);
+  const attendance = await detailRows(page);
   await page.getByTestId(tabId('/reports')).click();
   await page.getByTestId('report-parent-finance').click();
   await page.getByTestId('statement-balance-amount').waitFor();
@@ -122,8 +136,8 @@ test('parent: the children, a child\'s attendance, the statement and the schedul
   await page.getByTestId('detail-row').first().waitFor();
   // Each tab of each child has a copy of its own.
   await page.getByTestId('tab-attendance-details').click();
-  await page.getByTestId('detail-row').first().waitFor();
-  assert.deepEqual(await page.getByTestId('detail-row').allTextContents(), attendance);
+  await attendanceShown(page);
+  assert.deepEqual(await detailRows(page), attendance);
   assert.equal(await page.getByTestId('load-error').count(), 0);
   await e2e.shot('offline-my-children-412');
 
