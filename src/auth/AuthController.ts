@@ -19,7 +19,8 @@ export interface AuthState {
   readonly error?: string;
   /**
    * The stored session is kept but could not be checked (no connection, a
-   * time-out, a server fault): the sign-in screen offers to try it again.
+   * time-out, a server fault) and no profile of its school is stored to open
+   * the app on: the sign-in screen offers to try it again.
    */
   readonly resumable?: boolean;
   /**
