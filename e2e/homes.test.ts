@@ -104,18 +104,24 @@ test('the student sees the balance card in its red tint, the plan and the next l
   await e2e.at('/schedule');
 });
 
-test('the student\'s page shows an unreachable server as an error, not as a zero balance', async () => {
+test('the student\'s page shows an unreachable server as an error, not as a zero balance; later, as its last copy', async () => {
   const { page } = e2e;
+  // The very first load: no copy of the page exists yet.
+  await e2e.control('fail-next', { status: 503, path: '/students/me/billing', body: { detail: 'Service Unavailable' } });
   await e2e.signIn('student');
   await e2e.at('/student');
-  await page.getByTestId('balance').waitFor();
-  await e2e.control('fail-next', { status: 503, path: '/students/me/billing', body: { detail: 'Service Unavailable' } });
-  await page.getByTestId('refresh-button').click();
   await page.getByTestId('load-error').waitFor();
   assert.equal(await page.getByTestId('balance').count(), 0);
   await expectNoSeriousAxe(page, 'student home error');
   await page.getByTestId('retry').click();
   await page.getByTestId('balance').waitFor();
+  const balance = await page.getByTestId('balance').textContent();
+  // Once loaded, a fault shows the page as it was last loaded, under the banner.
+  await e2e.control('fail-next', { status: 503, path: '/students/me/billing', body: { detail: 'Service Unavailable' } });
+  await page.getByTestId('refresh-button').click();
+  await page.getByTestId('offline-banner').waitFor();
+  assert.equal(await page.getByTestId('balance').textContent(), balance);
+  assert.equal(await page.getByTestId('load-error').count(), 0);
 });
 
 test('the parent switches between the two children and between their schedule and attendance', async () => {

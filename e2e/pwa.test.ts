@@ -44,7 +44,8 @@ test('the served page says Russian, describes itself and has its theme colour an
   assert.match(head, /<meta name="description" content="Мобильный кабинет школы">/);
   assert.match(head, /<meta name="theme-color" content="#2563EB">/);
   assert.match(head, /<link rel="manifest" href="\/manifest\.webmanifest" \/>/);
-  assert.match(head, /<link rel="icon" href="\/favicon\.ico" \/>/);
+  // The SDK writes the favicon link itself, with or without a space before the slash by version.
+  assert.match(head, /<link rel="icon" href="\/favicon\.ico"\s?\/>/);
   assert.match(html, /<noscript>Для работы приложения включите JavaScript\.<\/noscript>/);
 });
 

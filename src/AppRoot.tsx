@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { ContainerContext, type AppContainer } from './container';
 import { startUp } from './startup';
 import { AppTheme } from './theme';
+import { CopiesContext } from './ui/copies';
 import { paperSettings } from './ui/DecorativeIcon';
 import { ProgressPage } from './ui/ProgressPage';
 import { useShown } from './ui/useShown';
@@ -38,11 +39,13 @@ export function AppRoot({ container, children }: Props) {
 
   return (
     <ContainerContext.Provider value={container}>
-      <SafeAreaProvider>
-        <PaperProvider theme={AppTheme} settings={paperSettings}>
-          {status === 'unknown' ? <ProgressPage /> : children}
-        </PaperProvider>
-      </SafeAreaProvider>
+      <CopiesContext.Provider value={container.copyStore}>
+        <SafeAreaProvider>
+          <PaperProvider theme={AppTheme} settings={paperSettings}>
+            {status === 'unknown' ? <ProgressPage /> : children}
+          </PaperProvider>
+        </SafeAreaProvider>
+      </CopiesContext.Provider>
     </ContainerContext.Provider>
   );
 }

@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 
 import { ApiClient, type ApiClientOptions } from './api/ApiClient';
+import { CopyStore } from './api/CopyStore';
 import { SchoolApi } from './api/SchoolApi';
+import { ServerAnsweredHook } from './api/ServerAnsweredHook';
 import { SessionExpiredHook } from './api/SessionExpiredHook';
 import { SessionStore } from './api/SessionStore';
 import { AuthController, type AuthState } from './auth/AuthController';
@@ -59,14 +61,28 @@ export class AppContainer {
     return this.once('sessionExpiredHook', () => new SessionExpiredHook());
   }
 
+  get serverAnsweredHook(): ServerAnsweredHook {
+    return this.once('serverAnsweredHook', () => new ServerAnsweredHook());
+  }
+
+  /** The screens' last-known copies and the stored profile; a copy of another build is not read. */
+  get copyStore(): CopyStore {
+    return this.once('copyStore', () => {
+      const info = this.platform.packageInfo;
+      return new CopyStore(this.platform.copyStorage, { format: `1/${info.versionName()}/${info.buildNumber()}` });
+    });
+  }
+
   get apiClient(): ApiClient {
     return this.once('apiClient', () => {
       const hook = this.sessionExpiredHook;
+      const answered = this.serverAnsweredHook;
       return new ApiClient({
         baseUrl: this.options.baseUrl,
         store: this.sessionStore,
         adapter: this.options.adapter,
         onSessionExpired: () => hook.fire(),
+        onAnswered: () => answered.fire(),
       });
     });
   }
@@ -83,7 +99,11 @@ export class AppContainer {
   get authController(): AuthController {
     return this.once(
       'authController',
-      () => new AuthController(this.authRepository, this.notifications, this.sessionExpiredHook, this.platform.debugLog),
+      () =>
+        new AuthController(this.authRepository, this.notifications, this.sessionExpiredHook, this.platform.debugLog, {
+          copies: this.copyStore,
+          answered: this.serverAnsweredHook,
+        }),
     );
   }
 

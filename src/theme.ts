@@ -11,6 +11,9 @@ export const palette = {
   danger: '#DC2626',
   success: '#16A34A',
   warning: '#D97706',
+  /** The banner over data shown from the device's copy. */
+  offlineBackground: '#FEF3C7',
+  offlineText: '#78350F',
 } as const;
 
 /** The one light theme: Material 3 around the brand blue. */

@@ -28,6 +28,8 @@ export interface ApiClientOptions {
   store: SessionStore;
   /** Called after a refresh failed; absent in the background poll. */
   onSessionExpired?: () => void;
+  /** Called whenever the server answered, with anything but a server fault: the connection works. */
+  onAnswered?: () => void;
   /** Ignored: every platform sends through its own fetch. Callers that still name a transport build as before. */
   adapter?: 'xhr' | 'http' | 'fetch';
   /** The limit of one exchange, the refresh included; tests shorten it. */
@@ -38,6 +40,7 @@ export interface ApiClientOptions {
 export class ApiClient {
   private readonly store: SessionStore;
   private readonly onSessionExpired?: () => void;
+  private readonly onAnswered?: () => void;
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   /** The refresh in flight; requests meeting a 401 meanwhile wait for it. */
@@ -46,6 +49,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions) {
     this.store = options.store;
     this.onSessionExpired = options.onSessionExpired;
+    this.onAnswered = options.onAnswered;
     this.baseUrl = options.baseUrl;
     // One limit for the whole exchange, as fetch has no separate connect phase: the receive limit bounds it.
     this.timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
@@ -64,12 +68,16 @@ export class ApiClient {
   }
 
   private async send(request: Outgoing): Promise<ApiReply> {
+    let reply: Reply;
     try {
-      const reply = await this.deliver(request);
-      return { data: reply.data, status: reply.status };
+      reply = await this.deliver(request);
     } catch (error) {
-      throw toApiError(error);
+      const failure = toApiError(error);
+      if (failure instanceof ApiError && failure.status !== undefined && !failure.transient) this.onAnswered?.();
+      throw failure;
     }
+    this.onAnswered?.();
+    return { data: reply.data, status: reply.status };
   }
 
   /** Sends with the stored credentials; a 401 of an expired token is refreshed once and repeated. */

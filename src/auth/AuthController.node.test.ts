@@ -3,6 +3,7 @@ import { AppContainer, type AppNotifications } from '../container';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { DevServerHarness } from '../testing/devServerHarness';
 import { quietNotifications } from '../testing/quietNotifications';
+import type { AuthController, AuthState } from './AuthController';
 
 const server = new DevServerHarness();
 
@@ -267,4 +268,170 @@ test.each([
     password: 'secret123',
   });
   expect(reply).toEqual(expected);
+});
+
+describe('copies and the start without a connection', () => {
+  /** The same device started again: a new container over the platform the last run left behind. */
+  function restart(platform: MemoryPlatform, baseUrl = server.apiUrl) {
+    const calls: string[] = [];
+    const notifications: AppNotifications = {
+      ...quietNotifications(),
+      startNotifications: async () => void calls.push('start'),
+    };
+    const container = new AppContainer({ platform, baseUrl, adapter: 'http', notifications: () => notifications });
+    return { container, controller: container.authController, calls };
+  }
+
+  /** Resolves once the state passes `test` (checks run on the server's answer, not awaited by anyone). */
+  function stateWhere(controller: AuthController, test: (s: AuthState) => boolean): Promise<AuthState> {
+    if (test(controller.state)) return Promise.resolve(controller.state);
+    return new Promise((resolve) => {
+      const stop = controller.store.subscribe((s) => {
+        if (test(s)) {
+          stop();
+          resolve(s);
+        }
+      });
+    });
+  }
+
+  /** A teacher signed in with remember on, one copy kept: what the last run leaves on the device. */
+  async function lastRunOfTeacher() {
+    const first = containerWith();
+    await first.controller.login('teacher', 'demo1234', true);
+    const scope = first.container.copyStore.scope()!;
+    await first.container.copyStore.save(scope, 'teacher-day', [{ id: 1, startTime: new Date() }]);
+    return { platform: first.platform, user: first.controller.state.user!, tenantId: first.controller.state.tenantId!, scope };
+  }
+
+  const tokensOf = (platform: MemoryPlatform) =>
+    [platform.secureStorage.values.get('mv_access_token'), platform.secureStorage.values.get('mv_refresh_token')].filter(
+      (t): t is string => !!t,
+    );
+
+  test('a sign-in keeps the profile and the copies beside the session, never a token in them', async () => {
+    const { platform, user } = await lastRunOfTeacher();
+    const stored = [...platform.copyStorage.values.values()].join('\n');
+    expect(stored).toContain(user.fullName);
+    expect(tokensOf(platform)).toHaveLength(2);
+    for (const token of tokensOf(platform)) expect(stored).not.toContain(token);
+  });
+
+  test('a stored session and no connection at start: signed in as the last user, on the copies', async () => {
+    const { platform, user, tenantId, scope } = await lastRunOfTeacher();
+    const secrets = new Map(platform.secureStorage.values);
+    const { controller, container, calls } = restart(platform, 'http://127.0.0.1:1/api/v1');
+    await controller.bootstrap();
+    expect(controller.state).toEqual({ status: 'authenticated', user, tenantId, offline: true });
+    expect(platform.secureStorage.values).toEqual(secrets);
+    expect((await container.copyStore.read(scope, 'teacher-day'))?.value).toHaveLength(1);
+    // Nothing of notifications until the session is checked.
+    expect(calls).toEqual([]);
+  });
+
+  test('when the server answers again the session is checked, and the fresh profile replaces the stored one', async () => {
+    const { platform, tenantId } = await lastRunOfTeacher();
+    const { controller, container, calls } = restart(platform);
+    await server.control('fail-next', { status: 503, body: {}, path: '/auth/me' });
+    await controller.bootstrap();
+    expect(controller.state.offline).toBe(true);
+    await container.schoolApi.teaching.getLessons({});
+    const checked = await stateWhere(controller, (s) => !s.offline);
+    expect(checked).toMatchObject({ status: 'authenticated', tenantId });
+    expect(checked.offline).toBeUndefined();
+    expect(calls).toEqual(['start']);
+  });
+
+  test.each([
+    ['the profile is refused', { status: 403, body: { detail: 'Insufficient permissions' }, path: '/auth/me' }, 'Недостаточно прав'],
+    ['the refresh is refused', { status: 401, body: { detail: 'Invalid token' }, path: '/auth/refresh' }, 'Сессия истекла. Войдите снова'],
+  ])('after an offline start, when %s the user is signed out and the device forgets the session', async (_name, failure, reason) => {
+    const { platform } = await lastRunOfTeacher();
+    const { controller, container } = restart(platform);
+    await server.control('fail-next', { status: 502, body: {}, path: '/auth/me' });
+    await controller.bootstrap();
+    expect(controller.state.offline).toBe(true);
+    if (failure.path === '/auth/refresh') await server.expireTokens();
+    await server.control('fail-next', failure);
+    // Any request the app makes (the notification poll, "Повторить") is the first answer.
+    await container.schoolApi.teaching.getLessons({}).catch(() => undefined);
+    const out = await stateWhere(controller, (s) => s.status === 'unauthenticated');
+    expect(out.error).toContain(reason);
+    expect(platform.secureStorage.values.size).toBe(0);
+    await container.copyStore.readProfile();
+    expect(platform.copyStorage.values.size).toBe(0);
+  });
+
+  test('a server fault is no answer: the offline start stays as it is', async () => {
+    const { platform } = await lastRunOfTeacher();
+    const { controller, container } = restart(platform);
+    await server.control('fail-next', { status: 503, body: {}, path: '/auth/me' });
+    await controller.bootstrap();
+    await server.control('clear-requests');
+    await server.control('fail-next', { status: 503, body: {}, path: '/lessons/' });
+    await container.schoolApi.teaching.getLessons({}).catch(() => undefined);
+    expect((await server.requests()).map((r) => r.path)).toEqual(['/api/v1/lessons/']);
+    expect(controller.state.offline).toBe(true);
+  });
+
+  test('a stored profile of another school is not used: the login offers "Повторить" as before', async () => {
+    const { platform, user } = await lastRunOfTeacher();
+    await new AppContainer({ platform, baseUrl: server.apiUrl, notifications: quietNotifications }).copyStore.saveProfile({ user, tenantId: 999 });
+    const { controller } = restart(platform, 'http://127.0.0.1:1/api/v1');
+    await controller.bootstrap();
+    expect(controller.state).toMatchObject({ status: 'unauthenticated', resumable: true });
+  });
+
+  test.each<[string, (run: Awaited<ReturnType<typeof lastRunOfTeacher>>) => Promise<void>]>([
+    ['sign-out', async ({ platform }) => restartSignedIn(platform).then((c) => c.controller.logout())],
+    [
+      'a session that ends',
+      async ({ platform }) => {
+        const { container, controller } = await restartSignedIn(platform);
+        await server.expireTokens();
+        await server.control('fail-next', { status: 401, body: { detail: 'Invalid token' }, path: '/auth/refresh' });
+        await container.schoolApi.people.getUsers().catch(() => undefined);
+        expect(controller.state.error).toBe('Сессия истекла. Войдите снова');
+      },
+    ],
+    [
+      'a start whose session is refused',
+      async ({ platform }) => {
+        await server.control('fail-next', { status: 403, body: { detail: 'Insufficient permissions' }, path: '/auth/me' });
+        await restart(platform).controller.bootstrap();
+      },
+    ],
+    [
+      'a start without a stored session (remember off)',
+      async ({ platform }) => {
+        platform.secureStorage.values.clear();
+        await restart(platform).controller.bootstrap();
+      },
+    ],
+    [
+      'a sign-in of someone else',
+      async ({ platform }) => {
+        platform.secureStorage.values.clear();
+        await restart(platform).controller.login('owner', 'demo1234', true);
+      },
+    ],
+  ])('%s clears the copies and the profile', async (_name, act) => {
+    const run = await lastRunOfTeacher();
+    await act(run);
+    const after = restart(run.platform);
+    // What is left: at most the newcomer's own profile.
+    await after.container.copyStore.readProfile();
+    const left = [...run.platform.copyStorage.values.keys()];
+    expect(left.filter((k) => k.startsWith(`${run.scope.userId}@`))).toEqual([]);
+    expect(left.filter((k) => k !== '#profile' && k !== '#index')).toEqual([]);
+    const profile = await after.container.copyStore.readProfile();
+    if (profile) expect(profile.user.id).not.toBe(run.user.id);
+  });
+
+  async function restartSignedIn(platform: MemoryPlatform) {
+    const started = restart(platform);
+    await started.controller.bootstrap();
+    expect(started.controller.state.status).toBe('authenticated');
+    return started;
+  }
 });

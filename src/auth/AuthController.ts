@@ -1,6 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiError } from '../api/ApiError';
+import type { CopyScope, CopyStore } from '../api/CopyStore';
+import type { ServerAnsweredHook } from '../api/ServerAnsweredHook';
 import type { SessionExpiredHook } from '../api/SessionExpiredHook';
 import type { User } from '../models/user';
 import type { DebugLog } from '../platform/debugLog/DebugLog';
@@ -17,9 +19,29 @@ export interface AuthState {
   readonly error?: string;
   /**
    * The stored session is kept but could not be checked (no connection, a
-   * time-out, a server fault): the sign-in screen offers to try it again.
+   * time-out, a server fault) and no profile of its school is stored to open
+   * the app on: the sign-in screen offers to try it again.
    */
   readonly resumable?: boolean;
+  /**
+   * Signed in from the stored profile at a start without a connection: the
+   * session is checked as soon as the server answers again.
+   */
+  readonly offline?: boolean;
+}
+
+/** What an offline start and the copies need beside the session. */
+export interface AuthControllerOptions {
+  /** The last-known copies and the stored profile: cleared whenever a session ends. */
+  copies?: CopyStore;
+  /** Fired on every answer of the server: an offline start then checks its session. */
+  answered?: ServerAnsweredHook;
+}
+
+/** The account and school of a signed-in state, whose copies the screens may use. */
+export function copyScopeOf(state: AuthState): CopyScope | undefined {
+  if (state.status !== 'authenticated' || !state.user || state.tenantId === undefined) return undefined;
+  return { userId: state.user.id, tenantId: state.tenantId };
 }
 
 export const SESSION_EXPIRED = 'Сессия истекла. Войдите снова';
@@ -36,14 +58,23 @@ export class AuthController {
 
   /** The school switch in flight; a second one meanwhile is ignored. */
   private switching = false;
+  /** The check of an offline start in flight. */
+  private checking = false;
+  private readonly copies?: CopyStore;
 
   constructor(
     private readonly repository: AuthRepository,
     private readonly notifications: NotificationService,
     hook: SessionExpiredHook,
     private readonly log?: DebugLog,
+    options: AuthControllerOptions = {},
   ) {
     hook.callback = () => this.onSessionExpired();
+    this.copies = options.copies;
+    if (options.answered) options.answered.callback = () => this.onServerAnswered();
+    const copies = this.copies;
+    // Whoever is signed in is the only one whose copies are read or written.
+    if (copies) this.store.subscribe((state) => copies.setScope(copyScopeOf(state)));
   }
 
   get state(): AuthState {
@@ -63,30 +94,76 @@ export class AuthController {
       // An entry the device can no longer decrypt (after a restore, say) is no session.
       this.log?.write(`Session read failed: ${String(error)}`);
       await this.repository.clearSession().catch(() => undefined);
+      await this.clearCopies();
       this.set({ status: 'unauthenticated' });
       return;
     }
     if (!stored) {
+      // Copies of a session that was not kept (remember off) go with it.
+      await this.clearCopies();
       this.set({ status: 'unauthenticated' });
       return;
     }
+    let tenantId: number | undefined;
     try {
-      const tenantId = await this.repository.tenantId();
+      tenantId = await this.repository.tenantId();
       const user = checkNotPlatformAdmin(await this.repository.getMe());
       this.set({ status: 'authenticated', user, tenantId });
+      this.keepProfile();
       this.startNotifications();
     } catch (error) {
       // A passing fault keeps the session the user asked to keep; only a refusal ends it.
       if (error instanceof ApiError && error.transient) {
+        // The last user's profile of this very school opens the app on the copies until the server answers.
+        const profile = await this.copies?.readProfile();
+        if (profile && tenantId !== undefined && profile.tenantId === tenantId) {
+          this.set({ status: 'authenticated', user: profile.user, tenantId, offline: true });
+          return;
+        }
         this.set({ status: 'unauthenticated', error: error.message, resumable: true });
         return;
       }
-      await this.repository.clearSession().catch(() => undefined);
-      this.set({
-        status: 'unauthenticated',
-        error: error instanceof ApiError ? error.message : 'Сессия истекла',
-      });
+      await this.endStoredSession(error);
     }
+  }
+
+  /**
+   * The server answered a request. After an offline start that is the moment
+   * to check the session as a start with a connection does: the fresh profile
+   * replaces the stored one, a refusal signs out, another passing fault waits
+   * for the next answer.
+   */
+  onServerAnswered(): void {
+    if (this.state.offline && !this.checking) void this.checkOfflineStart();
+  }
+
+  private async checkOfflineStart(): Promise<void> {
+    this.checking = true;
+    const started = this.state;
+    try {
+      const user = checkNotPlatformAdmin(await this.repository.getMe());
+      // Signed out or switched meanwhile: that newer state stands.
+      if (this.state !== started) return;
+      this.set({ status: 'authenticated', user, tenantId: started.tenantId });
+      this.keepProfile();
+      this.startNotifications();
+    } catch (error) {
+      if (this.state !== started) return;
+      if (error instanceof ApiError && error.transient) return;
+      await this.endStoredSession(error);
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  /** A stored session the server refused: cleared with its copies, and the reason kept. */
+  private async endStoredSession(error: unknown): Promise<void> {
+    await this.repository.clearSession().catch(() => undefined);
+    await this.clearCopies();
+    this.set({
+      status: 'unauthenticated',
+      error: error instanceof ApiError ? error.message : 'Сессия истекла',
+    });
   }
 
   async login(login: string, password: string, remember: boolean): Promise<LoginResult | undefined> {
@@ -116,7 +193,9 @@ export class AuthController {
   async verifyEmail(token: string): Promise<void> {
     const result = await this.repository.verifyEmail(token);
     const user = await this.repository.getMe();
+    await this.clearCopies();
     this.set({ status: 'authenticated', user, tenantId: result.tenantId });
+    this.keepProfile();
     this.startNotifications();
   }
 
@@ -132,6 +211,7 @@ export class AuthController {
       await this.repository.setTenant(id);
       const user = await this.repository.getMe();
       this.set({ status: 'authenticated', user, tenantId: id });
+      this.keepProfile();
     } catch (error) {
       if (previous !== undefined && this.state.status === 'authenticated') {
         await this.repository.setTenant(previous).catch(() => undefined);
@@ -153,17 +233,33 @@ export class AuthController {
       // A task that was never registered is as good as a cancelled one.
     }
     await this.repository.clearSession();
+    await this.clearCopies();
     this.set({ status: 'unauthenticated' });
   }
 
   onSessionExpired(): void {
+    // Cleared at once: the state change below already stops every read of them.
+    void this.clearCopies();
     this.set({ status: 'unauthenticated', error: SESSION_EXPIRED });
   }
 
   private async enter(tenantId: number | undefined): Promise<void> {
     const user = checkNotPlatformAdmin(await this.repository.getMe());
+    // A new sign-in starts without anyone's copies, whoever was here before.
+    await this.clearCopies();
     this.set({ status: 'authenticated', user, tenantId });
+    this.keepProfile();
     this.startNotifications();
+  }
+
+  /** The signed-in profile, for a later start without a connection; never the tokens. */
+  private keepProfile(): void {
+    const { user, tenantId } = this.state;
+    if (user && tenantId !== undefined) void this.copies?.saveProfile({ user, tenantId });
+  }
+
+  private async clearCopies(): Promise<void> {
+    await this.copies?.clear().catch(() => undefined);
   }
 
   private startNotifications(): void {

@@ -6,7 +6,9 @@ import { useContainer } from '../container';
 import type { ChildSummary } from '../models/user';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { copyKey, olderCopy, PARENT_CHILDREN_COPY } from '../ui/copies';
 import { formatMoney } from '../ui/formatMoney';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
@@ -76,31 +78,37 @@ export function MyChildrenScreen() {
         ? (await teaching.getChildSchedule(id)).map(scheduleRow)
         : (await teaching.getChildAttendance(id)).map(attendanceRow);
     },
-    { immediate: false },
+    {
+      immediate: false,
+      copy: () => {
+        const { id, tab: which } = target.current;
+        return id === undefined ? undefined : copyKey('child-details', { id, tab: which });
+      },
+    },
   );
   const showDetails = (id: number | undefined, which: ChildTab) => {
     target.current = { id, tab: which };
     if (id !== undefined) void details.reload();
   };
-  const childrenAsk = useRef(0);
-  const children = useLoader(async () => {
-    const mine = ++childrenAsk.current;
-    const list = await teaching.getMyChildren();
-    // Then the details: of the child chosen before, or of the first one.
-    if (mine === childrenAsk.current) {
+  const children = useLoader(() => teaching.getMyChildren(), {
+    copy: PARENT_CHILDREN_COPY,
+    // Then the details (of the newest list, fresh or the copy): of the child chosen before, or of the first one.
+    onLoaded: (list) => {
       const id = target.current.id ?? list[0]?.studentId;
       setSelected(id);
       showDetails(id, target.current.tab);
-    }
-    return list;
+    },
   });
   const list = children.data;
 
   const error = children.error ?? details.error;
+  // The older of the two copies on screen, when either is one; none over the error view.
+  const copiedAt = error === undefined ? olderCopy(children.copiedAt, details.copiedAt) : undefined;
 
   return (
     <View style={styles.page} testID="my-children-screen">
       <ScreenAppBar title="Мои дети" />
+      <OfflineBanner copiedAt={copiedAt} retry={() => void children.reload()} />
       <AsyncContentView loading={children.loading} error={error} retry={() => void children.reload()}>
         {list && list.length === 0 ? (
           <View style={styles.center}>

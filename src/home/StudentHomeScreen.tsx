@@ -8,6 +8,7 @@ import { lessonTitle, type Lesson } from '../models/teaching';
 import { go, push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { formatMoney } from '../ui/formatMoney';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
@@ -73,10 +74,13 @@ export function StudentHomeScreen() {
   const fullName = useStore(container.authController.store, (s) => s.user?.fullName ?? '');
   const api = container.schoolApi;
   // Both at once; a failure of either is shown as one, never as a zero balance or an empty schedule.
-  const { data, loading, error, reload } = useLoader(async () => {
-    const [billing, lessons] = await Promise.all([api.billing.getMyBilling(), api.teaching.getMySchedule()]);
-    return { billing, lessons };
-  });
+  const { data, loading, error, copiedAt, reload } = useLoader(
+    async () => {
+      const [billing, lessons] = await Promise.all([api.billing.getMyBilling(), api.teaching.getMySchedule()]);
+      return { billing, lessons };
+    },
+    { copy: 'student-home' },
+  );
   const refresh = () => void reload();
   // Evaluated at every redraw: a lesson that has started is no longer the next one.
   const next = data ? nextLesson(data.lessons, new Date()) : undefined;
@@ -88,6 +92,7 @@ export function StudentHomeScreen() {
         title="Мой кабинет"
         actions={<Appbar.Action icon="refresh" onPress={refresh} accessibilityLabel="Обновить" testID="refresh-button" />}
       />
+      <OfflineBanner copiedAt={copiedAt} retry={refresh} />
       <AsyncContentView loading={loading} error={error} retry={refresh}>
         {data ? (
           <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>

@@ -8,6 +8,8 @@ import { lessonStatusLabel, lessonTitle, type Lesson } from '../models/teaching'
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { copyKey } from '../ui/copies';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { DiagonalGradient } from '../ui/DiagonalGradient';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
@@ -24,10 +26,14 @@ export function TeacherHomeScreen() {
   const container = useContainer();
   const userId = useStore(container.authController.store, (s) => s.user?.id);
   const api = container.schoolApi.teaching;
-  const loader = useLoader(async () => {
-    const today = new Date();
-    return byStart(await api.getLessons({ teacherId: userId, dateFrom: today, dateTo: today }));
-  });
+  const loader = useLoader(
+    async () => {
+      const today = new Date();
+      return byStart(await api.getLessons({ teacherId: userId, dateFrom: today, dateTo: today }));
+    },
+    // Today's copy only: another day's lessons are no agenda for today.
+    { copy: () => copyKey('teacher-day', { day: new Date() }) },
+  );
   const { reload } = loader;
 
   const openAttendance = async (lesson: Lesson) => {
@@ -44,6 +50,7 @@ export function TeacherHomeScreen() {
           <Appbar.Action icon="refresh" onPress={() => void reload()} accessibilityLabel="Обновить" testID="teacher-home-refresh" />
         }
       />
+      <OfflineBanner copiedAt={loader.copiedAt} retry={() => void reload()} />
       <AsyncContentView loading={loader.loading} error={loader.error} retry={() => void reload()}>
         {day ? (
           <ScrollView contentContainerStyle={styles.body}>

@@ -175,6 +175,34 @@ describe("parent's children", () => {
     expect(screen.queryByText('первый')).toBeNull();
   });
 
+  test('without a connection the children and the chosen child\'s rows come from their copies, under one banner', async () => {
+    const { container } = renderScreen(<MyChildrenScreen />, {
+      state: signedIn(['parent']),
+      arrange: ({ schoolApi: { teaching } }) => {
+        jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([child(4, 1200)]);
+        jest.spyOn(teaching, 'getChildSchedule').mockResolvedValue([{ status: 'копия', startTime: undefined }]);
+      },
+    });
+    await settle();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    const offline = new ApiError('Сервер недоступен', { kind: 'transient' });
+    jest.spyOn(container.schoolApi.teaching, 'getMyChildren').mockRejectedValue(offline);
+    jest.spyOn(container.schoolApi.teaching, 'getChildSchedule').mockRejectedValue(offline);
+    screen.unmount();
+    renderScreen(<MyChildrenScreen />, { state: signedIn(['parent']), container });
+    await settle();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.getByTestId('child-4').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('копия')).toBeTruthy();
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    // A tab never loaded has no copy: the failure shows as it is.
+    jest.spyOn(container.schoolApi.teaching, 'getChildAttendance').mockRejectedValue(offline);
+    fireEvent.press(screen.getByTestId('tab-attendance-details'));
+    await settle();
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
   test('no children: "Нет привязанных детей" and no details asked', async () => {
     const { container } = renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),

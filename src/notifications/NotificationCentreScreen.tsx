@@ -7,6 +7,7 @@ import { notificationKindLabel, type AppNotification } from '../models/notificat
 import { push } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { formatDateTime } from '../ui/dateFormats';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { errorText } from '../ui/errorText';
@@ -77,7 +78,7 @@ function Empty() {
 /** The server's notifications: read marks, and a jump to what each one is about. */
 export function NotificationCentreScreen() {
   const api = useContainer().schoolApi.notifications;
-  const loader = useLoader(async () => rowsOf(await api.getNotifications()));
+  const loader = useLoader(async () => rowsOf(await api.getNotifications()), { copy: 'notifications' });
   const [refreshing, setRefreshing] = useState(false);
   const isShown = useShown();
 
@@ -136,6 +137,7 @@ export function NotificationCentreScreen() {
           ) : null
         }
       />
+      <OfflineBanner copiedAt={loader.copiedAt} retry={() => void loader.reload()} />
       {loader.loading && !refreshing ? (
         <View style={styles.center} testID="notifications-loading">
           <ActivityIndicator accessibilityLabel="Загрузка" />

@@ -1,4 +1,5 @@
 import type { BackgroundScheduler } from './backgroundScheduler/BackgroundScheduler';
+import type { CopyStorage } from './copyStorage/CopyStorage';
 import type { DebugLog } from './debugLog/DebugLog';
 import type { LocalNotifications } from './localNotifications/LocalNotifications';
 import type { MarkerFile } from './markerFile/MarkerFile';
@@ -12,6 +13,7 @@ import type { UrlLauncher } from './urlLauncher/UrlLauncher';
 export interface Platform {
   secureStorage: SecureStorage;
   preferences: Preferences;
+  copyStorage: CopyStorage;
   debugLog: DebugLog;
   packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;

@@ -1,5 +1,6 @@
 import type { Platform } from './Platform';
 import { backgroundScheduler } from './backgroundScheduler';
+import { copyStorage } from './copyStorage';
 import { debugLog } from './debugLog';
 import { localNotifications } from './localNotifications';
 import { markerFile } from './markerFile';
@@ -13,6 +14,7 @@ import { urlLauncher } from './urlLauncher';
 export const devicePlatform: Platform = {
   secureStorage,
   preferences,
+  copyStorage,
   debugLog,
   packageInfo,
   urlLauncher,

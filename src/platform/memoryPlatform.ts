@@ -1,5 +1,6 @@
 import type { Platform } from './Platform';
 import { MemoryBackgroundScheduler } from './backgroundScheduler/memory';
+import { MemoryCopyStorage } from './copyStorage/memory';
 import { MemoryDebugLog } from './debugLog/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
 import { MemoryMarkerFile } from './markerFile/memory';
@@ -12,6 +13,7 @@ import { MemoryUrlLauncher } from './urlLauncher/memory';
 export interface MemoryPlatform extends Platform {
   secureStorage: MemorySecureStorage;
   preferences: MemoryPreferences;
+  copyStorage: MemoryCopyStorage;
   debugLog: MemoryDebugLog;
   packageInfo: MemoryPackageInfo;
   urlLauncher: MemoryUrlLauncher;
@@ -26,6 +28,7 @@ export function memoryPlatform(secrets: Record<string, string> = {}): MemoryPlat
   return {
     secureStorage: new MemorySecureStorage(secrets),
     preferences: new MemoryPreferences(),
+    copyStorage: new MemoryCopyStorage(),
     debugLog: new MemoryDebugLog(),
     packageInfo: new MemoryPackageInfo(),
     urlLauncher: new MemoryUrlLauncher(),

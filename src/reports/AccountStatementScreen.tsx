@@ -6,9 +6,11 @@ import { useContainer } from '../container';
 import type { AccountStatement } from '../models/billing';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { copyKey, olderCopy, PARENT_CHILDREN_COPY } from '../ui/copies';
 import { ChoiceChip } from '../ui/ChoiceChip';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT, withAlpha } from '../ui/loadBar';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
@@ -78,22 +80,17 @@ export function AccountStatementScreen() {
       const s = await api.reports.getAccountStatement(asked.current!);
       return { statement: s, rows: statementRows(s.transactions) };
     },
-    { immediate: false },
+    { immediate: false, copy: () => (asked.current === undefined ? undefined : copyKey('statement', { id: asked.current })) },
   );
   const show = (id: number | undefined) => {
     setSelected(id);
     asked.current = id;
     if (id !== undefined) void statement.reload();
   };
-  const childrenAsk = useRef(0);
-  const children = useLoader(async () => {
-    const mine = ++childrenAsk.current;
-    const list = await api.teaching.getMyChildren();
-    // Then the statement: of the child still chosen while it is listed, else of the first.
-    if (mine === childrenAsk.current) {
-      show(list.some((c) => c.studentId === asked.current) ? asked.current : list[0]?.studentId);
-    }
-    return list;
+  const children = useLoader(() => api.teaching.getMyChildren(), {
+    copy: PARENT_CHILDREN_COPY,
+    // Then the statement (for the newest list, fresh or the copy): of the child still chosen while it is listed, else of the first.
+    onLoaded: (list) => show(list.some((c) => c.studentId === asked.current) ? asked.current : list[0]?.studentId),
   });
 
   const list = children.data;
@@ -104,6 +101,10 @@ export function AccountStatementScreen() {
   return (
     <View style={styles.page} testID="statement-screen">
       <ScreenAppBar title="Выписка по счету" />
+      <OfflineBanner
+        copiedAt={(children.error ?? statement.error) === undefined ? olderCopy(children.copiedAt, statement.copiedAt) : undefined}
+        retry={() => void children.reload()}
+      />
       {chips.length > 0 ? (
         <ScrollView horizontal accessibilityRole="radiogroup" accessibilityLabel="Ребёнок" style={styles.chips} contentContainerStyle={styles.chipsContent} showsHorizontalScrollIndicator={false}>
           {chips.map((c) => (

@@ -8,6 +8,8 @@ import type { Lesson } from '../models/teaching';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { copyKey } from '../ui/copies';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { fieldPictogram } from '../ui/fieldPictogram';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
@@ -42,10 +44,19 @@ export function LessonListScreen() {
   // Read by the load at the moment it runs, so "Применить" loads with the new filters at once.
   const applied = useRef<LessonFilters>({});
   const [filters, setFilters] = useState<LessonFilters>({});
-  const lessons = useLoader(() => {
-    const f = applied.current;
-    return api.teaching.getLessons({ locationId: f.locationId, teacherId: f.teacherId, ...lessonWindow(new Date(), f.period) });
-  });
+  const lessons = useLoader(
+    () => {
+      const f = applied.current;
+      return api.teaching.getLessons({ locationId: f.locationId, teacherId: f.teacherId, ...lessonWindow(new Date(), f.period) });
+    },
+    {
+      // The default window moves with the day; its copy stands for it whichever day it was loaded.
+      copy: () => {
+        const f = applied.current;
+        return copyKey('lessons', { locationId: f.locationId, teacherId: f.teacherId, from: f.period?.start, to: f.period?.end });
+      },
+    },
+  );
   // Loaded beside the lessons, never in their way: a failure leaves the first items only.
   const lists = useLoader(async (): Promise<FilterLists> => {
     try {
@@ -117,6 +128,7 @@ export function LessonListScreen() {
         style={[componentStyles.input, styles.search]}
         testID="lessons-search"
       />
+      <OfflineBanner copiedAt={lessons.copiedAt} retry={() => void reload()} />
       <View style={styles.body}>
         <AsyncContentView loading={lessons.loading && !refreshing} error={lessons.error} retry={() => void reload()}>
           <LessonList entries={shown} refreshing={refreshing} onRefresh={refresh} onOpen={setSelected} />

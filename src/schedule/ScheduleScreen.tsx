@@ -9,6 +9,8 @@ import type { Lesson } from '../models/teaching';
 import { push } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { copyKey } from '../ui/copies';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { Calendar } from '../ui/Calendar';
 import { startOfLocalDay, type CalendarFormat } from '../ui/CalendarPages';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -26,11 +28,13 @@ import {
   lessonsOfDay,
   listedDay,
   loadScheduleLessons,
+  loadWindow,
   newLessonFor,
   NO_FILTER_CHOICES,
   schedulePath,
   type DayChoice,
   type ScheduleFilterChoices,
+  type SchedulePath,
   type ScheduleFilters,
 } from './scheduleRules';
 
@@ -74,10 +78,13 @@ export function ScheduleScreen({ studentIdParam }: Props) {
 
   // The focused day of the latest load: its window is what the calendar can mark.
   const loadedFocus = useRef(focused);
-  const lessons = useLoader(() => {
-    loadedFocus.current = focusedRef.current;
-    return loadScheduleLessons(api.teaching, path, focusedRef.current, filtersRef.current);
-  });
+  const lessons = useLoader(
+    () => {
+      loadedFocus.current = focusedRef.current;
+      return loadScheduleLessons(api.teaching, path, focusedRef.current, filtersRef.current);
+    },
+    { copy: () => scheduleCopyKey(path, focusedRef.current, filtersRef.current) },
+  );
   const { reload } = lessons;
   const index = useMemo(() => indexLessonsByDay(lessons.data ?? NO_LESSONS), [lessons.data]);
 
@@ -191,6 +198,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
           </>
         }
       />
+      <OfflineBanner copiedAt={lessons.copiedAt} retry={() => void reload()} />
       <Calendar
         focusedDay={focused}
         selectedDay={day}
@@ -241,6 +249,14 @@ export function ScheduleScreen({ studentIdParam }: Props) {
       />
     </View>
   );
+}
+
+/** What a schedule load asks for, as its copy's key: the path, the filters, and the window where one is sent. */
+function scheduleCopyKey(path: SchedulePath, focused: Date, filters: ScheduleFilters): string {
+  if (path === 'parent') return copyKey('schedule-parent');
+  const window = loadWindow(focused);
+  if (path === 'student') return copyKey('schedule-student', window);
+  return copyKey('schedule', { ...filters, ...window });
 }
 
 function Separator() {

@@ -8,6 +8,7 @@ import { createAppContainer } from '../createAppContainer';
 import type { User, UserRole } from '../models/user';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { AppTheme } from '../theme';
+import { CopiesContext } from '../ui/copies';
 import { paperSettings } from '../ui/DecorativeIcon';
 
 // No animations: their timers would update the tree outside act().
@@ -19,15 +20,20 @@ export function signedIn(roles: UserRole[], fullName = 'Анна Петрова'
 }
 
 /** Renders an in-app screen over a real container whose server is never reached; stub its SchoolApi in `arrange`. */
-export function renderScreen(ui: ReactElement, { state = signedIn(['owner']), arrange }: { state?: AuthState; arrange?: (c: AppContainer) => void } = {}) {
-  const container = createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
+export function renderScreen(
+  ui: ReactElement,
+  { state = signedIn(['owner']), arrange, container: given }: { state?: AuthState; arrange?: (c: AppContainer) => void; container?: AppContainer } = {},
+) {
+  const container = given ?? createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
   container.authController.store.setState(state, true);
   arrange?.(container);
   const view = render(
     <ContainerContext.Provider value={container}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {ui}
-      </PaperProvider>
+      <CopiesContext.Provider value={container.copyStore}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {ui}
+        </PaperProvider>
+      </CopiesContext.Provider>
     </ContainerContext.Provider>,
   );
   return { ...view, container };

@@ -1,6 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { ApiError } from '../api/ApiError';
+import { CopyStore, type CopyScope } from '../api/CopyStore';
+import { MemoryCopyStorage } from '../platform/copyStorage/memory';
+import { CopiesContext } from './copies';
 import { LOAD_FAILED } from './errorText';
 import { useLoader } from './useLoader';
 import { deferred } from '../testing/deferred';
@@ -79,5 +83,104 @@ describe('useLoader', () => {
     expect(load).not.toHaveBeenCalled();
     await act(() => result.current.reload());
     expect(result.current.data).toBe(1);
+  });
+});
+
+describe('useLoader with a last-known copy', () => {
+  const ANNA: CopyScope = { userId: 7, tenantId: 1 };
+  const lesson = { id: 3, startTime: new Date('2026-12-20T07:00:00Z') };
+
+  async function copiesWith(saved?: unknown) {
+    const storage = new MemoryCopyStorage();
+    const store = new CopyStore(storage, { format: 'test', now: () => Date.UTC(2026, 11, 20, 6, 30) });
+    store.setScope(ANNA);
+    if (saved !== undefined) await store.save(ANNA, 'day', saved);
+    const wrapper = ({ children }: { children: ReactNode }) => <CopiesContext.Provider value={store}>{children}</CopiesContext.Provider>;
+    return { store, storage, wrapper };
+  }
+
+  test('each success is kept under the key', async () => {
+    const { store, wrapper } = await copiesWith();
+    const { result } = renderHook(() => useLoader(() => Promise.resolve([lesson]), { copy: 'day' }), { wrapper });
+    await act(async () => {});
+    expect(result.current.copiedAt).toBeUndefined();
+    expect((await store.read(ANNA, 'day'))?.value).toEqual([lesson]);
+  });
+
+  test.each([
+    ['no connection', new ApiError('Нет соединения с сервером', { kind: 'transient' })],
+    ['a time-out', new ApiError('Сервер не ответил вовремя', { kind: 'transient' })],
+    ['a server fault', new ApiError('Сервер ответил ошибкой 503', { status: 503 })],
+  ])('%s shows the copy with its time instead of the error', async (_name, failure) => {
+    const { wrapper } = await copiesWith([lesson]);
+    const onLoaded = jest.fn();
+    const { result } = renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day', onLoaded }), { wrapper });
+    await act(async () => {});
+    expect(result.current).toMatchObject({ loading: false, error: undefined, data: [lesson] });
+    expect(result.current.copiedAt).toEqual(new Date(Date.UTC(2026, 11, 20, 6, 30)));
+    // The screen takes a copy as it takes a fresh value.
+    expect(onLoaded).toHaveBeenCalledWith([lesson]);
+  });
+
+  test.each([
+    ['an ended session', new ApiError('Сессия истекла', { status: 401 })],
+    ['a refusal', new ApiError('Недостаточно прав', { status: 403 })],
+    ['a missing record', new ApiError('Запись не найдена', { status: 404 })],
+    ['a refused request', new ApiError('Слишком много запросов', { status: 429 })],
+    ['a reply of the wrong shape', new Error('Unreadable reply')],
+  ])('%s shows its error and never reads the copy', async (_name, failure) => {
+    const { wrapper, storage } = await copiesWith([lesson]);
+    const reads = jest.spyOn(storage, 'getItem');
+    const { result } = renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day' }), { wrapper });
+    await act(async () => {});
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.error).toBeDefined();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  test('without a copy the failure shows as before; a fresh load clears the copy\'s time', async () => {
+    const { wrapper } = await copiesWith();
+    let fail = true;
+    const { result } = renderHook(
+      () => useLoader(() => (fail ? Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })) : Promise.resolve([lesson])), { copy: 'day' }),
+      { wrapper },
+    );
+    await act(async () => {});
+    expect(result.current.error).toBe('Сервер недоступен');
+    fail = false;
+    await act(() => result.current.reload());
+    fail = true;
+    await act(() => result.current.reload());
+    expect(result.current.copiedAt).toBeDefined();
+    fail = false;
+    await act(() => result.current.reload());
+    expect(result.current).toMatchObject({ copiedAt: undefined, error: undefined, data: [lesson] });
+  });
+
+  test('the key is named when the load starts, and a load without one keeps nothing', async () => {
+    const { wrapper, storage, store } = await copiesWith();
+    let key: string | undefined;
+    const { result } = renderHook(() => useLoader(() => Promise.resolve(1), { immediate: false, copy: () => key }), { wrapper });
+    await act(() => result.current.reload());
+    expect(storage.writes).toEqual([]);
+    key = 'child:4';
+    await act(() => result.current.reload());
+    expect((await store.read(ANNA, 'child:4'))?.value).toBe(1);
+  });
+
+  test('a copy the screen cannot take shows the failure instead', async () => {
+    const { wrapper } = await copiesWith({ unexpected: true });
+    const { result } = renderHook(
+      () =>
+        useLoader(() => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })), {
+          copy: 'day',
+          onLoaded: (v: unknown) => {
+            if (!Array.isArray(v)) throw new Error('not a list');
+          },
+        }),
+      { wrapper },
+    );
+    await act(async () => {});
+    expect(result.current).toMatchObject({ error: 'Сервер недоступен', data: undefined, copiedAt: undefined });
   });
 });

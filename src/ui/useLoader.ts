@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiError } from '../api/ApiError';
+import { useCopies } from './copies';
 import { errorText, LOAD_FAILED } from './errorText';
 import { useShown } from './useShown';
 
@@ -8,6 +10,11 @@ export interface Loader<T> {
   loading: boolean;
   /** The text to show for the last failure, cleared by the next load. */
   error: string | undefined;
+  /**
+   * When the shown data was loaded, while it is the last-known copy shown
+   * because this load found no connection; undefined for fresh data.
+   */
+  copiedAt: Date | undefined;
   /** Runs the load again; resolves when it has settled. */
   reload: () => Promise<void>;
   /** Replaces the loaded value, for screens that change it in place. */
@@ -19,8 +26,18 @@ export interface LoaderOptions<T> {
   immediate?: boolean;
   /** The screen's own text for failures that are not server errors. */
   genericError?: string;
-  /** Runs with a load's value under the same guard, just before it is stored (a form copies it into its fields). */
+  /**
+   * Runs with a load's value under the same guard, just before it is stored (a form copies it into its
+   * fields); also with a last-known copy shown instead.
+   */
   onLoaded?: (value: T) => void;
+  /**
+   * The key of this load's last-known copy within the signed-in account and school, or a function giving
+   * it from what the load is about to ask (undefined: none this time). Each success is kept under it; a
+   * load that finds no connection, times out or meets a server fault shows that copy instead of the error.
+   * A refusal never does. Only for data that draws a whole screen: writes are never copied.
+   */
+  copy?: string | (() => string | undefined);
 }
 
 /**
@@ -33,29 +50,53 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> =
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(immediate);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [copiedAt, setCopiedAt] = useState<Date | undefined>(undefined);
   const latest = useRef({ load, options });
   useEffect(() => {
     latest.current = { load, options };
   });
   const isShown = useShown();
+  const copies = useCopies();
   const serial = useRef(0);
 
   const settle = useCallback(
     async (mine: number) => {
       const current = () => isShown() && mine === serial.current;
+      const { copy } = latest.current.options;
+      // Named when the load starts: what it asks for and whose it is.
+      const key = typeof copy === 'function' ? copy() : copy;
+      const scope = key !== undefined ? copies?.scope() : undefined;
       try {
         const value = await latest.current.load();
         if (!current()) return;
         latest.current.options.onLoaded?.(value);
         setData(value);
+        setCopiedAt(undefined);
         setLoading(false);
+        if (scope && key !== undefined) void copies?.save(scope, key, value);
       } catch (failure) {
         if (!current()) return;
+        const kept =
+          scope && key !== undefined && failure instanceof ApiError && failure.transient
+            ? await copies?.read<T>(scope, key)
+            : undefined;
+        if (!current()) return;
+        if (kept) {
+          try {
+            latest.current.options.onLoaded?.(kept.value);
+            setData(kept.value);
+            setCopiedAt(kept.savedAt);
+            setLoading(false);
+            return;
+          } catch {
+            // A copy the screen cannot take is no copy: the failure is shown as it is.
+          }
+        }
         setError(errorText(failure, latest.current.options.genericError ?? LOAD_FAILED));
         setLoading(false);
       }
     },
-    [isShown],
+    [isShown, copies],
   );
 
   const reload = useCallback(() => {
@@ -71,5 +112,5 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> =
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { data, loading, error, reload, setData };
+  return { data, loading, error, copiedAt, reload, setData };
 }
