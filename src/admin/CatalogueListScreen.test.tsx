@@ -97,7 +97,7 @@ test('the role menu filters the loaded users without a request; "Все роли
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('a form opened from the list does not reload it, even when it closes after a save', async () => {
+test('a form opened from the list reloads it when it closes saved; a screen left without a save reloads nothing', async () => {
   const container = staff();
   const load = jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
@@ -108,6 +108,7 @@ test('a form opened from the list does not reload it, even when it closes after 
   await settlesOn(result, '/groups/form');
   act(() => pop(true));
   await settlesOn(result, '/groups');
+  await until(() => load.mock.calls.length === 2);
   await until(() => rowCount() === 2);
   fireEvent.press(screen.getByText('Шахматы'));
   await settlesOn(result, '/details/groups/1');
@@ -115,7 +116,7 @@ test('a form opened from the list does not reload it, even when it closes after 
   await until(shown('back-button'));
   fireEvent.press(screen.getByTestId('back-button'));
   await settlesOn(result, '/groups');
-  expect(load).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledTimes(2);
 });
 
 test('tapping a row opens its details with the kind and title', async () => {
