@@ -222,3 +222,25 @@ test('leaving a changed form asks first; an untouched one closes at once; a back
   await e2e.at('/groups');
   assert.equal((await ownerGet('/groups/')).filter((g: any) => g.name === 'Не сохранять').length, 0);
 });
+
+test('the lesson form asks too, and only once something was changed', async () => {
+  await signInAsOwner();
+  const { page } = e2e;
+  await page.goto(`${e2e.url}/lessons`);
+  await e2e.at('/lessons');
+  await page.goto(`${e2e.url}/lessons/form`);
+  await page.getByTestId('lesson-group').waitFor();
+  await page.getByTestId('form-save').waitFor();
+  // Untouched, with every default the form fills in itself: it closes at once.
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('lesson-group').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('leave-dialog').count(), 0);
+
+  await page.goto(`${e2e.url}/lessons/form`);
+  await page.getByTestId('form-save').waitFor();
+  await page.getByTestId('lesson-recurring').click();
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('leave-dialog').getByText('Отменить изменения?').waitFor();
+  await page.getByTestId('leave-dialog').getByRole('button', { name: 'Отменить' }).click();
+  await page.getByTestId('lesson-group').waitFor({ state: 'detached' });
+});
