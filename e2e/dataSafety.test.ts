@@ -178,6 +178,28 @@ test('a reloaded edit form still edits its record; a record that cannot be read 
   await page.getByTestId('form-save').waitFor();
   assert.equal(await page.getByTestId('group-name').inputValue(), group.name);
 
+  // Every edit form opened by its address alone, as after a reload, edits its record.
+  const subject = (await ownerGet('/subjects/'))[0];
+  const student = (await ownerGet('/students/'))[0];
+  const user = (await ownerGet('/users/'))[0];
+  const enrollment = (await ownerGet('/enrollments/'))[0];
+  for (const [path, id, formTitle, field, value] of [
+    ['/subjects/form', subject.id, 'Редактирование', 'subject-name', subject.name],
+    ['/students/form', student.id, 'Редактирование профиля', 'student-name', student.full_name],
+    ['/users/form', user.id, 'Редактирование', 'user-email', user.email],
+    ['/groups/form', group.id, 'Редактирование группы', 'group-name', group.name],
+    ['/pricing/form', plan.id, 'Редактирование тарифа', 'plan-name', plan.name],
+  ]) {
+    await page.goto(`${e2e.url}${path}?id=${id}`);
+    await title(page, formTitle).waitFor();
+    await page.getByTestId('form-save').waitFor();
+    assert.equal(await page.getByTestId(field).inputValue(), value, path);
+  }
+  await page.goto(`${e2e.url}/enrollments/form?id=${enrollment.id}`);
+  await title(page, 'Редактирование').waitFor();
+  const enrolled = (await ownerGet('/students/')).find((x: any) => x.id === enrollment.student_id);
+  await page.getByTestId('enrollment-student-value').getByText(enrolled.full_name).waitFor();
+
   await page.goto(`${e2e.url}/enrollments/form?id=99999`);
   await page.getByTestId('retry').waitFor();
   assert.equal(await title(page, 'Новое зачисление').count(), 0);
@@ -214,10 +236,15 @@ test('leaving a changed form asks first; an untouched one closes at once; a back
   assert.equal(await page.getByTestId('group-name').inputValue(), 'Не сохранять');
   assert.equal(e2e.pathname(), '/groups/form');
 
-  // The browser's back asks the same.
+  // The browser's back asks the same, and staying keeps the form at its address.
   await page.goBack();
   await dialog.getByText('Отменить изменения?').waitFor();
+  await dialog.getByRole('button', { name: 'Остаться' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(e2e.pathname(), '/groups/form');
   assert.equal(await page.getByTestId('group-name').inputValue(), 'Не сохранять');
+  await page.goBack();
+  await dialog.getByText('Отменить изменения?').waitFor();
   await dialog.getByRole('button', { name: 'Отменить' }).click();
   await e2e.at('/groups');
   assert.equal((await ownerGet('/groups/')).filter((g: any) => g.name === 'Не сохранять').length, 0);
