@@ -204,6 +204,10 @@ test('a reloaded edit form still edits its record; a record that cannot be read 
   await page.getByTestId('retry').waitFor();
   assert.equal(await title(page, 'Новое зачисление').count(), 0);
   assert.equal(await page.getByTestId('form-save').count(), 0);
+  // An address whose id names no record at all is not a create form either.
+  await page.goto(`${e2e.url}/users/form?id=abc`);
+  await page.getByTestId('not-found').waitFor();
+  assert.equal(await page.getByTestId('form-save').count(), 0);
 });
 
 test('leaving a changed form asks first; an untouched one closes at once; a back with a picker open closes the picker', async () => {

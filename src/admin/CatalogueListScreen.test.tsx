@@ -150,3 +150,37 @@ test.each<[string, UserRole[], boolean]>([
   await until(() => screen.queryByTestId('list-skeleton') === null);
   expect(screen.queryByTestId('catalogue-add') !== null).toBe(has);
 });
+
+test('leaving a changed form from the list asks first; an untouched one closes at once', async () => {
+  const container = staff();
+  jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
+  jest.spyOn(container.schoolApi.teaching, 'getSubjects').mockResolvedValue([]);
+  jest.spyOn(container.schoolApi.people, 'getLocations').mockResolvedValue([]);
+  const result = await renderApp(container, '/groups');
+  await settlesOn(result, '/groups');
+  await until(() => rowCount() === 2);
+
+  fireEvent.press(screen.getByTestId('catalogue-add'));
+  await settlesOn(result, '/groups/form');
+  await until(shown('group-name'));
+  fireEvent.press(screen.getByTestId('back-button'));
+  await settlesOn(result, '/groups');
+  expect(screen.queryByTestId('leave-dialog')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('catalogue-add'));
+  await settlesOn(result, '/groups/form');
+  await until(shown('group-name'));
+  fireEvent.changeText(screen.getByTestId('group-name'), 'Флейта');
+  fireEvent.press(screen.getByTestId('back-button'));
+  await until(shown('leave-dialog'));
+  expect(screen.getByText('Отменить изменения?')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('leave-stay'));
+  await until(() => screen.queryByTestId('leave-dialog') === null);
+  expect(result.getPathname()).toBe('/groups/form');
+  expect(screen.getByTestId('group-name').props.value).toBe('Флейта');
+
+  fireEvent.press(screen.getByTestId('back-button'));
+  await until(shown('leave-dialog'));
+  fireEvent.press(screen.getByTestId('leave-discard'));
+  await settlesOn(result, '/groups');
+});
