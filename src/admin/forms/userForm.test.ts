@@ -145,7 +145,8 @@ test.each([
   ['today, new account', '20.12.2026', true, undefined],
   ['yesterday, existing account (a day gone by may stay)', '19.12.2026', false, undefined],
   ['the picker\'s last day', '17.12.2036', true, undefined],
-  ['the day after it', '18.12.2036', false, 'Срок действия не позже 17.12.2036'],
+  ['the day after it', '18.12.2036', true, 'Срок действия не позже 17.12.2036'],
+  ['a far day held by an existing account', '18.12.2046', false, undefined],
   ['unreadable text: the save\'s own message', '31.02.2027', true, undefined],
   ['nothing typed', '', true, undefined],
 ])('expiry %s: %p gives %p', (_name, text, isNew, message) => {

@@ -36,14 +36,15 @@ export const passwordRequired = (isNew: boolean, password: string) =>
 export const lastExpiry = (today: Date) => addDays(startOfDay(today), 3650);
 
 /**
- * A typed expiry within the picker's days: none after ten years ahead, and for a
- * new account none in the past (an existing one may keep a day gone by).
+ * A new account's typed expiry within the picker's days: from today to ten
+ * years ahead. An existing account keeps whatever day it holds, gone by or far
+ * off, so an untouched stored expiry never blocks its save.
  * Unreadable text is the save's own message.
  */
 export function expiryError(text: string, isNew: boolean, today: Date): string | undefined {
   const d = parseTypedDate(text.trim());
-  if (!d) return undefined;
-  if (isNew && d < startOfDay(today)) return 'Срок действия не может быть в прошлом';
+  if (!d || !isNew) return undefined;
+  if (d < startOfDay(today)) return 'Срок действия не может быть в прошлом';
   if (d > lastExpiry(today)) return `Срок действия не позже ${formatDate(lastExpiry(today))}`;
   return undefined;
 }
