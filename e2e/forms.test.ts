@@ -81,7 +81,7 @@ async function addFrom(catalogue: string, title: string): Promise<Page> {
   return page;
 }
 
-/** After a save the form closes onto its catalogue, which shows the row once reloaded (it does not reload by itself). */
+/** After a save the form closes onto its catalogue; the row is then looked for on a fresh load of the page. */
 async function backInCatalogue(page: Page, route: string, text: string): Promise<void> {
   if (e2e.pathname() !== '/dashboard') await e2e.at(route);
   await page.goto(`${e2e.url}${route}`);

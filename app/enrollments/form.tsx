@@ -1,7 +1,9 @@
 import { EnrollmentFormScreen } from '../../src/admin/forms/EnrollmentFormScreen';
-import { useExtra } from '../../src/navigation/routerVerbs';
+import { useEditId } from '../../src/navigation/editId';
+import { NotFoundScreen } from '../../src/shell/NotFoundScreen';
 
 export default function Screen() {
-  const id = useExtra<number>();
-  return <EnrollmentFormScreen id={typeof id === 'number' ? id : undefined} />;
+  const id = useEditId();
+  if (id === 'unreadable') return <NotFoundScreen />;
+  return <EnrollmentFormScreen id={id} />;
 }

@@ -1,7 +1,9 @@
 import { GroupFormScreen } from '../../src/admin/forms/GroupFormScreen';
-import { useExtra } from '../../src/navigation/routerVerbs';
+import { useEditId } from '../../src/navigation/editId';
+import { NotFoundScreen } from '../../src/shell/NotFoundScreen';
 
 export default function Screen() {
-  const id = useExtra<number>();
-  return <GroupFormScreen id={typeof id === 'number' ? id : undefined} />;
+  const id = useEditId();
+  if (id === 'unreadable') return <NotFoundScreen />;
+  return <GroupFormScreen id={id} />;
 }

@@ -1,7 +1,9 @@
 import { PricingPlanFormScreen } from '../../src/admin/forms/PricingPlanFormScreen';
-import { useExtra } from '../../src/navigation/routerVerbs';
+import { useEditId } from '../../src/navigation/editId';
+import { NotFoundScreen } from '../../src/shell/NotFoundScreen';
 
 export default function Screen() {
-  const id = useExtra<number>();
-  return <PricingPlanFormScreen id={typeof id === 'number' ? id : undefined} />;
+  const id = useEditId();
+  if (id === 'unreadable') return <NotFoundScreen />;
+  return <PricingPlanFormScreen id={id} />;
 }

@@ -1,7 +1,9 @@
 import { UserFormScreen } from '../../src/admin/forms/UserFormScreen';
-import { useExtra } from '../../src/navigation/routerVerbs';
+import { useEditId } from '../../src/navigation/editId';
+import { NotFoundScreen } from '../../src/shell/NotFoundScreen';
 
 export default function Screen() {
-  const id = useExtra<number>();
-  return <UserFormScreen id={typeof id === 'number' ? id : undefined} />;
+  const id = useEditId();
+  if (id === 'unreadable') return <NotFoundScreen />;
+  return <UserFormScreen id={id} />;
 }

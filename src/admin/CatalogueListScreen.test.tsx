@@ -97,7 +97,7 @@ test('the role menu filters the loaded users without a request; "Все роли
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('a form opened from the list does not reload it, even when it closes after a save', async () => {
+test('a form opened from the list reloads it when it closes saved; a screen left without a save reloads nothing', async () => {
   const container = staff();
   const load = jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
@@ -108,6 +108,7 @@ test('a form opened from the list does not reload it, even when it closes after 
   await settlesOn(result, '/groups/form');
   act(() => pop(true));
   await settlesOn(result, '/groups');
+  await until(() => load.mock.calls.length === 2);
   await until(() => rowCount() === 2);
   fireEvent.press(screen.getByText('Шахматы'));
   await settlesOn(result, '/details/groups/1');
@@ -115,7 +116,7 @@ test('a form opened from the list does not reload it, even when it closes after 
   await until(shown('back-button'));
   fireEvent.press(screen.getByTestId('back-button'));
   await settlesOn(result, '/groups');
-  expect(load).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledTimes(2);
 });
 
 test('tapping a row opens its details with the kind and title', async () => {
@@ -148,4 +149,38 @@ test.each<[string, UserRole[], boolean]>([
   await settlesOn(result, route);
   await until(() => screen.queryByTestId('list-skeleton') === null);
   expect(screen.queryByTestId('catalogue-add') !== null).toBe(has);
+});
+
+test('leaving a changed form from the list asks first; an untouched one closes at once', async () => {
+  const container = staff();
+  jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
+  jest.spyOn(container.schoolApi.teaching, 'getSubjects').mockResolvedValue([]);
+  jest.spyOn(container.schoolApi.people, 'getLocations').mockResolvedValue([]);
+  const result = await renderApp(container, '/groups');
+  await settlesOn(result, '/groups');
+  await until(() => rowCount() === 2);
+
+  fireEvent.press(screen.getByTestId('catalogue-add'));
+  await settlesOn(result, '/groups/form');
+  await until(shown('group-name'));
+  fireEvent.press(screen.getByTestId('back-button'));
+  await settlesOn(result, '/groups');
+  expect(screen.queryByTestId('leave-dialog')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('catalogue-add'));
+  await settlesOn(result, '/groups/form');
+  await until(shown('group-name'));
+  fireEvent.changeText(screen.getByTestId('group-name'), 'Флейта');
+  fireEvent.press(screen.getByTestId('back-button'));
+  await until(shown('leave-dialog'));
+  expect(screen.getByText('Отменить изменения?')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('leave-stay'));
+  await until(() => screen.queryByTestId('leave-dialog') === null);
+  expect(result.getPathname()).toBe('/groups/form');
+  expect(screen.getByTestId('group-name').props.value).toBe('Флейта');
+
+  fireEvent.press(screen.getByTestId('back-button'));
+  await until(shown('leave-dialog'));
+  fireEvent.press(screen.getByTestId('leave-discard'));
+  await settlesOn(result, '/groups');
 });

@@ -38,6 +38,11 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
   const shown = useMemo(() => visibleItems(items, role), [items, role]);
   const open = config.open;
   const refresh = () => void reload();
+  // A screen opened from the list that closes saved changed what the list shows; any other return changes nothing.
+  const afterward = (opened: Promise<unknown>) =>
+    void opened.then((result) => {
+      if (result === true) void reload();
+    });
 
   const actions = config.roles ? (
     <Appbar.Action
@@ -70,7 +75,7 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
             initialNumToRender={12}
             windowSize={7}
-            renderItem={({ item }) => <Row item={item} onPress={open ? () => open(item.row) : undefined} />}
+            renderItem={({ item }) => <Row item={item} onPress={open ? () => afterward(open(item.row)) : undefined} />}
             // Rows without a tap action hold nothing to focus: the list itself takes the keyboard.
             focusable={!open}
             accessibilityLabel={config.title}
@@ -93,7 +98,7 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
           icon="plus"
           style={styles.fab}
           color="#FFFFFF"
-          onPress={() => void push(config.add!.href)}
+          onPress={() => afterward(push(config.add!.href))}
           accessibilityLabel={config.add!.label}
           testID="catalogue-add"
         />

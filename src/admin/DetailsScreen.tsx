@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
+import { editHref } from '../navigation/editId';
 import { push } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
@@ -62,7 +63,7 @@ function KnownDetails({ type, id, heading }: { type: DetailsType; id: number; he
       showMessage('Редактирование пока недоступно');
       return;
     }
-    const result = await push(form, id);
+    const result = await push(editHref(form, id), id);
     if (result === true) void reload();
   };
 

@@ -4,6 +4,7 @@ import type { Location, Student, StaffAccount } from '../models/people';
 import type { Group, Subject } from '../models/teaching';
 import { subjectActiveLabel } from '../models/teaching';
 import type { UserRole } from '../models/user';
+import { editHref } from '../navigation/editId';
 import { push } from '../navigation/routerVerbs';
 import type { IconName } from '../navigation/roleMenus';
 import {
@@ -36,14 +37,14 @@ export interface CatalogueConfig<T extends { id: number }> {
   icon?: IconName;
   /** A leading icon per row, in the primary colour; wins over `icon`. */
   leading?: (row: T) => IconName;
-  /** Without it rows cannot be tapped. */
-  open?: (row: T) => void;
+  /** Without it rows cannot be tapped; resolves with what the opened screen closed with. */
+  open?: (row: T) => Promise<unknown>;
   add?: { href: string; label: string; roles?: readonly UserRole[] };
   /** The role codes a row is filtered by: the screen offers the role menu. */
   roles?: (row: T) => readonly string[];
 }
 
-const openForm = (href: string) => (row: { id: number }) => void push(href, row.id);
+const openForm = (href: string) => (row: { id: number }) => push(editHref(href, row.id), row.id);
 
 export const groupsCatalogue: CatalogueConfig<Group> = {
   title: 'Группы',
@@ -52,7 +53,7 @@ export const groupsCatalogue: CatalogueConfig<Group> = {
   titleKey: 'name',
   subtitle: groupRowText,
   icon: 'account-group',
-  open: (g) => void push(detailsHref('groups', g.id, 'Группа')),
+  open: (g) => push(detailsHref('groups', g.id, 'Группа')),
   add: { href: '/groups/form', label: 'Новая группа' },
 };
 
@@ -63,7 +64,7 @@ export const studentsCatalogue: CatalogueConfig<Student> = {
   titleKey: 'name',
   subtitle: studentRowText,
   icon: 'account',
-  open: (s) => void push(detailsHref('students', s.id, 'Ученик')),
+  open: (s) => push(detailsHref('students', s.id, 'Ученик')),
 };
 
 export const subjectsCatalogue: CatalogueConfig<Subject> = {
@@ -73,7 +74,7 @@ export const subjectsCatalogue: CatalogueConfig<Subject> = {
   titleKey: 'name',
   subtitle: (s) => subjectActiveLabel(s.isActive === true),
   icon: 'book-open-variant',
-  open: (s) => void push(detailsHref('subjects', s.id, 'Предмет')),
+  open: (s) => push(detailsHref('subjects', s.id, 'Предмет')),
   add: { href: '/subjects/form', label: 'Новый предмет', roles: ['owner', 'admin', 'manager'] },
 };
 
@@ -84,7 +85,7 @@ export const usersCatalogue: CatalogueConfig<StaffAccount> = {
   titleKey: 'fullName',
   subtitle: userRowText,
   leading: (u) => roleIcon(u.roles) as IconName,
-  open: (u) => void push(detailsHref('users', u.id, 'Пользователь')),
+  open: (u) => push(detailsHref('users', u.id, 'Пользователь')),
   add: { href: '/users/form', label: 'Новый пользователь', roles: ['owner', 'admin'] },
   roles: (u) => u.roles,
 };

@@ -53,6 +53,7 @@ export function LessonFormScreen(props: Props) {
         setState(initialFormState(loaded.lesson, me, now));
       }
     },
+    values: state,
   });
   const [askingScope, setAskingScope] = useState(false);
   const [conflict, setConflict] = useState<{ text: string; scope: LessonScope }>();

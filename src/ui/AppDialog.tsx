@@ -3,6 +3,8 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle, type HostIn
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOpenOverlay } from './openOverlays';
+
 interface Props {
   visible: boolean;
   onDismiss: () => void;
@@ -24,6 +26,7 @@ export function AppDialog({ visible, onDismiss, dismissable = true, label, style
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
   const box = useWebDialogKeys(visible, onDismiss);
+  useOpenOverlay(visible, onDismiss);
   return (
     <Modal
       visible={visible}

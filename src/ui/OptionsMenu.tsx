@@ -3,6 +3,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDime
 import { Appbar, Icon, Portal, Surface } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { useOpenOverlay } from './openOverlays';
 
 export interface MenuOption<T extends string> {
   value: T;
@@ -53,6 +54,7 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
     (first.current as unknown as { focus?: () => void } | null)?.focus?.();
   };
   const shown = anchor !== undefined;
+  useOpenOverlay(shown, close);
   useEffect(() => {
     if (!shown) return;
     placedFocus.current = false;

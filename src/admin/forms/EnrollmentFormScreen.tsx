@@ -9,6 +9,7 @@ import { palette } from '../../theme';
 import { ChoiceRow, DateRow, FormScreen, SliderField, TypeSelector, useForm } from '../../ui/form';
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
 import { buildEnrollment, planSubtitle } from './enrollmentForm';
+import { sameEnrollment, storedAmong } from './sameRecord';
 
 const TYPES = [
   { value: 'group', label: 'Групповое', icon: 'account-group' },
@@ -55,6 +56,7 @@ export function EnrollmentFormScreen({ id }: { id?: number }) {
       setStartDate(enrollment.startDate);
       setDiscount(enrollment.discountPercent);
     },
+    values: { studentId, groupId, planId, lessonType, startDate, discount },
   });
 
   const save = () =>
@@ -65,6 +67,7 @@ export function EnrollmentFormScreen({ id }: { id?: number }) {
         (body) => api.billing.createEnrollment(body),
         (target, body) => api.billing.updateEnrollment(target, body),
       ),
+      stored: id === undefined ? storedAmong(() => api.billing.getEnrollments(), sameEnrollment) : undefined,
     });
 
   return (

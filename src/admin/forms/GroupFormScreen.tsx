@@ -8,6 +8,7 @@ import { ChoiceRow, FormScreen, FormTextField, SliderField, useForm } from '../.
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
 import { buildGroup, DEFAULT_MAX_STUDENTS } from './groupForm';
 import { nameRequired } from './fieldRules';
+import { sameGroup, storedAmong } from './sameRecord';
 
 /** Creates a teaching group, or edits the one with `id`. */
 export function GroupFormScreen({ id }: { id?: number }) {
@@ -34,6 +35,7 @@ export function GroupFormScreen({ id }: { id?: number }) {
       setMaxStudents(group.maxStudents ?? DEFAULT_MAX_STUDENTS);
     },
     validators: { name: () => nameRequired(name) },
+    values: { name, subjectId, locationId, maxStudents },
   });
 
   const save = () =>
@@ -44,6 +46,7 @@ export function GroupFormScreen({ id }: { id?: number }) {
         (body) => api.teaching.createGroup(body),
         (target, body) => api.teaching.updateGroup(target, body),
       ),
+      stored: id === undefined ? storedAmong(() => api.teaching.getGroups(), sameGroup) : undefined,
     });
 
   return (

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 
-import { ApiError } from '../../api/ApiError';
 import { useContainer } from '../../container';
 import type { Enrollment, PaymentMethod } from '../../models/billing';
 import { pop } from '../../navigation/routerVerbs';
@@ -9,7 +8,7 @@ import { showMessage } from '../../ui/showMessage';
 import { AmountField, ChoiceRow, DateRow, DropdownField, FormScreen, FormTextField, useForm } from '../../ui/form';
 import {
   alreadyStored,
-  amountRequired,
+  amountError,
   buildPayment,
   enrollmentLabel,
   enrollmentRequired,
@@ -29,8 +28,6 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
   const [documentText, setDocumentText] = useState('');
   const [commentText, setCommentText] = useState('');
   const [enrollments, setEnrollments] = useState<Enrollment[]>([]);
-  // Set when a save got no answer: the payment may be stored already.
-  const unanswered = useRef(false);
   const documentRef = useRef<NativeTextInput>(null);
   const commentRef = useRef<NativeTextInput>(null);
   const [now] = useState(() => new Date());
@@ -38,7 +35,8 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
   const form = useForm({
     load: () => api.billing.getEnrollments(),
     apply: setEnrollments,
-    validators: { amount: () => amountRequired(amountText) },
+    validators: { amount: () => amountError(amountText) },
+    values: { enrollmentId, amountText, paidAt, method, documentText, commentText },
   });
 
   const done = () => {
@@ -50,18 +48,12 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
     form.save({
       before: () => enrollmentRequired(enrollmentId),
       build: () => buildPayment({ enrollmentId, amountText, paidAt, method, documentText, commentText }),
-      send: async (draft) => {
-        if (unanswered.current && alreadyStored(draft, await api.billing.getPayments())) return 'stored' as const;
-        await api.billing.createPayment(draft);
-        return 'created' as const;
-      },
-      done: (outcome) => {
-        if (outcome === 'created') return done();
+      send: (draft) => api.billing.createPayment(draft),
+      done,
+      stored: async (draft) => alreadyStored(draft, await api.billing.getPayments()),
+      found: () => {
         showMessage('Оплата уже зарегистрирована');
         pop(true);
-      },
-      failed: (error) => {
-        if (error instanceof ApiError && error.unanswered) unanswered.current = true;
       },
     });
 

@@ -1,17 +1,21 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 
+import { HelperText } from 'react-native-paper';
+
 import { useContainer } from '../../container';
 import type { PriceEntry, PricingPeriod } from '../../models/billing';
 import { AmountField, DateRow, DropdownField, FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
 import { DescriptionField } from './DescriptionField';
 import { nameRequired } from './fieldRules';
 import { PriceHistory } from './PriceHistory';
+import { samePricingPlan, storedAmong } from './sameRecord';
 import {
   buildPricingPlan,
   PERIOD_OPTIONS,
   priceFieldText,
-  priceRequired,
+  priceError,
+  validToError,
   validToInitial,
 } from './pricingPlanForm';
 
@@ -43,7 +47,10 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
       setValidTo(plan.priceValidTo);
       setHistory(plan.prices);
     },
-    validators: { name: () => nameRequired(name), price: () => priceRequired({ changePrice, priceText }) },
+    validators: { name: () => nameRequired(name), price: () => priceError({ changePrice, priceText }),
+      validTo: () => validToError({ changePrice, validFrom, validTo }),
+    },
+    values: { name, priceText, description, period, validFrom, validTo, changePrice },
   });
 
   const save = () =>
@@ -51,6 +58,7 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
       build: () => buildPricingPlan({ name, period, description, changePrice, priceText, validFrom, validTo }),
       send: ({ plan, price }) =>
         isNew ? api.billing.createPricingPlan(plan, price!) : api.billing.updatePricingPlan(id, plan, price),
+      stored: isNew ? storedAmong(() => api.billing.getPricingPlans(), samePricingPlan) : undefined,
     });
 
   return (
@@ -108,6 +116,11 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
             onClear={() => setValidTo(undefined)}
             testID="plan-valid-to"
           />
+          {form.fieldError('validTo') ? (
+            <HelperText type="error" testID="plan-valid-to-error">
+              {form.fieldError('validTo')}
+            </HelperText>
+          ) : null}
         </>
       ) : null}
       {!isNew && history.length > 0 ? <PriceHistory prices={history} /> : null}

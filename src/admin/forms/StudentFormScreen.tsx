@@ -5,9 +5,8 @@ import { addDays } from '../../models/dateShift';
 import { useContainer } from '../../container';
 import { ChoiceRow, DateTextField, FormScreen, FormTextField, useForm, useHeldDate } from '../../ui/form';
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
-import { buildStudent, fullNameRequired } from './studentForm';
-
-const FIRST_BIRTH_DAY = new Date(1900, 0, 1);
+import { sameStudent, storedAmong } from './sameRecord';
+import { birthDateError, buildStudent, FIRST_BIRTH_DAY, fullNameRequired } from './studentForm';
 
 /** Creates a student, or edits the profile of the one with `id`. */
 export function StudentFormScreen({ id }: { id?: number }) {
@@ -34,7 +33,8 @@ export function StudentFormScreen({ id }: { id?: number }) {
       setParentId(student.parentId);
       birth.load(student.dateOfBirth);
     },
-    validators: { fullName: () => fullNameRequired(fullName) },
+    validators: { fullName: () => fullNameRequired(fullName), birth: () => birthDateError(birth.text, today) },
+    values: { fullName, birth: [birth.text, birth.held], email, phone, parentId },
   });
 
   const save = () =>
@@ -45,6 +45,7 @@ export function StudentFormScreen({ id }: { id?: number }) {
         (draft) => api.people.createStudent(draft),
         (target, draft) => api.people.updateStudent(target, draft),
       ),
+      stored: id === undefined ? storedAmong(() => api.people.getStudents(), sameStudent) : undefined,
     });
 
   return (
@@ -65,6 +66,7 @@ export function StudentFormScreen({ id }: { id?: number }) {
           initial={birth.initial(addDays(today, -3650))}
           first={FIRST_BIRTH_DAY}
           last={today}
+          error={form.fieldError('birth')}
           onSubmitEditing={() => emailRef.current?.focus()}
           testID="student-birth"
         />

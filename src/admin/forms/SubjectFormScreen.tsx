@@ -6,6 +6,7 @@ import { FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
 import { createOrUpdate } from './choices';
 import { DescriptionField } from './DescriptionField';
 import { nameRequired } from './fieldRules';
+import { sameSubject, storedAmong } from './sameRecord';
 import { buildSubject } from './subjectForm';
 
 /** Creates a subject, or edits the one with `id`. */
@@ -24,6 +25,7 @@ export function SubjectFormScreen({ id }: { id?: number }) {
       setIsActive(subject.isActive ?? true);
     },
     validators: { name: () => nameRequired(name) },
+    values: { name, description, isActive },
   });
 
   const save = () =>
@@ -34,6 +36,7 @@ export function SubjectFormScreen({ id }: { id?: number }) {
         (body) => api.teaching.createSubject(body),
         (target, body) => api.teaching.updateSubject(target, body),
       ),
+      stored: id === undefined ? storedAmong(() => api.teaching.getSubjects(), sameSubject) : undefined,
     });
 
   return (

@@ -22,6 +22,7 @@ import {
   buildUser,
   childToLink,
   emailRequired,
+  expiryError,
   fullNameRequired,
   nicknameRequired,
   passwordRequired,
@@ -29,6 +30,7 @@ import {
   saveUser,
   toggleRole,
 } from './userForm';
+import { sameUser } from './sameRecord';
 
 /** Creates a school account, linking a new parent to a child, or edits the account with `id`. */
 export function UserFormScreen({ id }: { id?: number }) {
@@ -75,7 +77,9 @@ export function UserFormScreen({ id }: { id?: number }) {
       nickname: () => nicknameRequired(nickname),
       fullName: () => fullNameRequired(fullName),
       password: () => passwordRequired(isNew, password),
+      expiry: () => expiryError(expiry.text, isNew, today),
     },
+    values: { email, nickname, fullName, password, expiry: [expiry.text, expiry.held], roles, isActive, isExternal, childId },
   });
 
   const save = () =>
@@ -102,6 +106,18 @@ export function UserFormScreen({ id }: { id?: number }) {
             created.current = newId;
           },
         }),
+      // An account found after a lost answer is the one created: its family link still follows.
+      stored:
+        id === undefined && created.current === undefined
+          ? async (draft) => {
+              const found = (await api.people.getUsers()).find((u) => sameUser(draft, u));
+              if (!found) return false;
+              created.current = found.id;
+              const child = childToLink(roles, childId);
+              if (child !== undefined) await api.people.linkFamily(found.id, child);
+              return true;
+            }
+          : undefined,
     });
 
   return (
@@ -204,6 +220,7 @@ export function UserFormScreen({ id }: { id?: number }) {
         initial={expiry.initial(addDays(today, 365))}
         first={today}
         last={addDays(today, 3650)}
+        error={form.fieldError('expiry')}
         onSubmitEditing={save}
         testID="user-expiry"
       />

@@ -99,7 +99,9 @@ describe('payment form', () => {
   test.each([
     ['', undefined, 'Выберите зачисление', undefined],
     ['', 5, undefined, 'Введите сумму'],
-    ['12,3,4', 5, 'Некорректная сумма', undefined],
+    ['12,3,4', 5, undefined, 'Некорректная сумма'],
+    ['0', 5, undefined, 'Сумма должна быть больше 0'],
+    ['100000000', 5, undefined, 'Не больше 99 999 999,99'],
   ])('amount %p for enrollment %p: message %p, under the field %p', async (amount, id, shown, inline) => {
     let create!: jest.SpyInstance;
     await show(<PaymentFormScreen enrollmentId={id} />, (c) => {

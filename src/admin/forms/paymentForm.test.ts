@@ -1,6 +1,6 @@
-import { paymentBody } from '../../api/billingApi';
+import { paymentBody, type PaymentDraft } from '../../api/billingApi';
 import type { Enrollment, Payment } from '../../models/billing';
-import { alreadyStored, buildPayment, enrollmentSubtitle, METHOD_OPTIONS, type PaymentFields } from './paymentForm';
+import { alreadyStored, amountError, buildPayment, enrollmentSubtitle, METHOD_OPTIONS, type PaymentFields } from './paymentForm';
 
 // 23:40:12.345 local time in the test zone.
 const opened = new Date(2026, 11, 20, 23, 40, 12, 345);
@@ -97,5 +97,27 @@ describe('a payment whose save got no answer', () => {
     ['nothing stored', [], false],
   ])('%s: stored %p', (_name, payments, expected) => {
     expect(alreadyStored(draft, payments)).toBe(expected);
+  });
+});
+
+describe('the amount', () => {
+  test.each([
+    ['150,5', undefined, 150.5],
+    ['0,01', undefined, 0.01],
+    ['99 999 999,99', undefined, 99999999.99],
+    ['99999999.99', undefined, 99999999.99],
+    ['', 'Введите сумму', undefined],
+    ['0', 'Сумма должна быть больше 0', undefined],
+    ['-5', 'Сумма должна быть больше 0', undefined],
+    ['100000000', 'Не больше 99 999 999,99', undefined],
+    ['99999999,999', 'Некорректная сумма', undefined],
+    ['1e3', 'Некорректная сумма', undefined],
+    // A long digit string is refused, never sent rounded to a number in exponent form.
+    ['123456789012345678901234', 'Не больше 99 999 999,99', undefined],
+  ])('%p gives %p', (amountText, message, amount) => {
+    expect(amountError(amountText)).toBe(message);
+    const built = buildPayment(fields({ amountText }));
+    if (amount === undefined) expect(built).toEqual({ refusal: message });
+    else expect(JSON.stringify(paymentBody((built as { body: PaymentDraft }).body).amount)).toBe(String(amount));
   });
 });

@@ -1,8 +1,8 @@
 import type { PaymentDraft } from '../../api/billingApi';
 import { PAYMENT_METHODS, paymentMethodLabel, type Enrollment, type Payment, type PaymentMethod } from '../../models/billing';
-import { parseDecimalField } from '../../models/read';
 import type { Built } from '../../ui/form';
-import { required } from './fieldRules';
+import { moneyError, readMoney } from './fieldRules';
+import { samePayment } from './sameRecord';
 
 export const METHOD_OPTIONS = PAYMENT_METHODS.map((value) => ({ value, label: paymentMethodLabel(value) }));
 
@@ -24,15 +24,18 @@ export function enrollmentSubtitle(e: Enrollment): string {
   return `${student} → ${group}`;
 }
 
-export const amountRequired = required('Введите сумму');
+/** A payment is above 0 and at most the largest sum, with at most two digits after the comma. */
+export const amountError = (text: string) =>
+  moneyError(text, { empty: 'Введите сумму', unreadable: 'Некорректная сумма', tooSmall: 'Сумма должна быть больше 0' }, 'aboveZero');
 
 export const enrollmentRequired = (id: number | undefined) => (id === undefined ? 'Выберите зачисление' : undefined);
 
-/** The payment to send, or "Некорректная сумма" when the amount is no number. */
+/** The payment to send, or why its amount cannot be taken. */
 export function buildPayment(f: PaymentFields): Built<PaymentDraft> {
   if (f.enrollmentId === undefined) return { refusal: 'Выберите зачисление' };
-  const amount = parseDecimalField(f.amountText);
-  if (amount === undefined) return { refusal: 'Некорректная сумма' };
+  const problem = amountError(f.amountText);
+  if (problem) return { refusal: problem };
+  const amount = readMoney(f.amountText)!;
   return {
     body: {
       enrollmentId: f.enrollmentId,
@@ -45,17 +48,7 @@ export function buildPayment(f: PaymentFields): Built<PaymentDraft> {
   };
 }
 
-/**
- * Whether a payment that may have been stored by a save that got no answer is
- * on the server: the same enrollment, amount and moment.
- */
+/** Whether a payment that may have been stored by a save that got no answer is on the server. */
 export function alreadyStored(draft: PaymentDraft, payments: readonly Payment[]): boolean {
-  return payments.some(
-    (p) =>
-      p.enrollmentId === draft.enrollmentId &&
-      // The server keeps kopecks and may drop the milliseconds.
-      Math.abs(Number(p.amount) - draft.amount) < 0.005 &&
-      p.paidAt !== undefined &&
-      Math.floor(Date.parse(p.paidAt) / 1000) === Math.floor(draft.paidAt.getTime() / 1000),
-  );
+  return payments.some((p) => samePayment(draft, p));
 }

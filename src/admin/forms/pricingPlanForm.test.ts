@@ -1,6 +1,6 @@
 import { pricingPlanCreateBody, pricingPlanUpdateBody } from '../../api/billingApi';
 import { priceVersionTexts } from './PriceHistory';
-import { buildPricingPlan, priceFieldText, priceRequired, validToInitial, type PricingPlanFields } from './pricingPlanForm';
+import { buildPricingPlan, priceError, priceFieldText, validToError, validToInitial, type PricingPlanFields } from './pricingPlanForm';
 
 const fields = (over: Partial<PricingPlanFields> = {}): PricingPlanFields => ({
   name: '  Абонемент 8 занятий ',
@@ -66,7 +66,7 @@ test.each([
   [true, '10', undefined],
   [false, '', undefined],
 ])('with the price shown %p the text %p gives %p', (changePrice, priceText, message) => {
-  expect(priceRequired({ changePrice, priceText })).toBe(message);
+  expect(priceError({ changePrice, priceText })).toBe(message);
 });
 
 test('the end-date picker opens 30 days after the start when there is no end', () => {
@@ -79,4 +79,28 @@ test.each([
   [{ price: 1499.5, validFrom: new Date(2025, 0, 1), validTo: new Date(2025, 7, 31) }, '1500 ₽', '01.01.2025 — 31.08.2025'],
 ])('a price version reads %p', (entry, price, span) => {
   expect(priceVersionTexts(entry)).toEqual({ price, span });
+});
+
+test.each([
+  ['0', undefined],
+  ['0,00', undefined],
+  ['-1', 'Цена не может быть меньше 0'],
+  ['99 999 999,99', undefined],
+  ['100000000', 'Не больше 99 999 999,99'],
+  ['1e3', 'Некорректная цена'],
+  ['10,555', 'Некорректная цена'],
+  ['123456789012345678901234', 'Не больше 99 999 999,99'],
+])('a price of %p gives %p', (priceText, message) => {
+  expect(priceError({ changePrice: true, priceText })).toBe(message);
+});
+
+test.each([
+  ['no end', undefined, undefined],
+  ['the end on the first day itself', new Date(2026, 11, 20), undefined],
+  ['the end a day before the first', new Date(2026, 11, 19), '«Действует по» не может быть раньше «Действует с»'],
+])('%s: %p', (_name, validTo, message) => {
+  const f = fields({ validTo });
+  expect(validToError(f)).toBe(message);
+  expect(validToError({ ...f, changePrice: false })).toBeUndefined();
+  expect(sent(f, true).startsWith('refused')).toBe(message !== undefined);
 });

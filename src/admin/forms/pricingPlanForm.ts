@@ -1,9 +1,10 @@
-import { addDays } from '../../models/dateShift';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import type { PriceVersion, PricingPlanDraft } from '../../api/billingApi';
 import { periodFormLabel, PRICING_PERIOD_FORM_ORDER, type PricingPeriod } from '../../models/billing';
-import { parseDecimalField } from '../../models/read';
+import { addDays } from '../../models/dateShift';
 import type { Built } from '../../ui/form';
+import { moneyError, readMoney } from './fieldRules';
 
 export const PERIOD_OPTIONS = PRICING_PERIOD_FORM_ORDER.map((value) => ({ value, label: periodFormLabel(value) }));
 
@@ -24,9 +25,16 @@ export interface PricingPlanSave {
   price?: PriceVersion;
 }
 
-/** The price field's check, only while the price is shown. */
-export function priceRequired(f: Pick<PricingPlanFields, 'changePrice' | 'priceText'>): string | undefined {
-  return f.changePrice && f.priceText.trim() === '' ? 'Введите цену' : undefined;
+/** The price field's check, only while the price is shown: 0 or more, at most the largest sum. */
+export function priceError(f: Pick<PricingPlanFields, 'changePrice' | 'priceText'>): string | undefined {
+  if (!f.changePrice) return undefined;
+  return moneyError(f.priceText, { empty: 'Введите цену', unreadable: 'Некорректная цена', tooSmall: 'Цена не может быть меньше 0' }, 'zeroOrMore');
+}
+
+/** "Действует по" may be the first day itself, never a day before it. */
+export function validToError(f: Pick<PricingPlanFields, 'changePrice' | 'validFrom' | 'validTo'>): string | undefined {
+  if (!f.changePrice || f.validTo === undefined) return undefined;
+  return startOfDay(f.validTo) < startOfDay(f.validFrom) ? '«Действует по» не может быть раньше «Действует с»' : undefined;
 }
 
 /** The price field of a loaded plan: the price in force as it is, so an untouched one is sent unchanged. */
@@ -39,11 +47,12 @@ export function validToInitial(validFrom: Date, validTo: Date | undefined): Date
   return validTo ?? addDays(validFrom, 30);
 }
 
-/** The plan to send, or "Некорректная цена" when the price shown is no number. */
+/** The plan to send, or why its price or dates cannot be taken. */
 export function buildPricingPlan(f: PricingPlanFields): Built<PricingPlanSave> {
   const plan = { name: f.name, period: f.period, description: f.description };
   if (!f.changePrice) return { body: { plan } };
-  const price = parseDecimalField(f.priceText);
-  if (price === undefined) return { refusal: 'Некорректная цена' };
+  const problem = priceError(f) ?? validToError(f);
+  if (problem) return { refusal: problem };
+  const price = readMoney(f.priceText)!;
   return { body: { plan, price: { price, validFrom: f.validFrom, validTo: f.validTo } } };
 }

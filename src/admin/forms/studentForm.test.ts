@@ -1,6 +1,6 @@
 import { studentBody } from '../../api/SchoolApi';
 import { fromStored } from '../../ui/form';
-import { buildStudent, type StudentFields } from './studentForm';
+import { birthDateError, buildStudent, type StudentFields } from './studentForm';
 
 const fields = (over: Partial<StudentFields> = {}): StudentFields => ({
   fullName: ' Юдин Пётр ',
@@ -59,4 +59,14 @@ test.each([
   [undefined, '', undefined],
 ])('a stored %p shows %p and holds %p', (stored, text, held) => {
   expect(fromStored(stored)).toEqual({ text, held });
+});
+
+test.each([
+  ['today', '20.12.2026', undefined],
+  ['tomorrow', '21.12.2026', 'Дата рождения не может быть в будущем'],
+  ['the picker\'s first day', '01.01.1900', undefined],
+  ['the day before it', '31.12.1899', 'Дата рождения не раньше 01.01.1900'],
+  ['unreadable text: the save\'s own message', '2014-03-05', undefined],
+])('a birth day %s: %p gives %p', (_name, text, message) => {
+  expect(birthDateError(text, new Date(2026, 11, 20, 9, 0))).toBe(message);
 });

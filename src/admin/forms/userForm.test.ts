@@ -1,6 +1,6 @@
 import { staffAccountBody, type StaffAccountDraft } from '../../api/SchoolApi';
 import { fromStored } from '../../ui/form';
-import { buildUser, childToLink, passwordRequired, saveUser, toggleRole, type UserFields } from './userForm';
+import { buildUser, childToLink, expiryError, passwordRequired, saveUser, toggleRole, type UserFields } from './userForm';
 
 const fields = (over: Partial<UserFields> = {}): UserFields => ({
   email: ' vera@example.ru ',
@@ -80,7 +80,10 @@ test.each([
 
 test.each([
   [true, '', 'Введите пароль'],
-  [true, ' ', undefined],
+  // Blanks only are no password.
+  [true, '   ', 'Введите пароль'],
+  [true, ' x ', undefined],
+  [false, '   ', undefined],
   [false, '', undefined],
 ])('a new account %p with the password %p gives %p', (isNew, password, message) => {
   expect(passwordRequired(isNew, password)).toBe(message);
@@ -135,4 +138,22 @@ describe('saving an account and its family link', () => {
     await saveUser(draft, 8, undefined, { ...s, created: () => {} });
     expect(s.calls).toEqual(['update 8']);
   });
+});
+
+test.each([
+  ['yesterday, new account', '19.12.2026', true, 'Срок действия не может быть в прошлом'],
+  ['today, new account', '20.12.2026', true, undefined],
+  ['yesterday, existing account (a day gone by may stay)', '19.12.2026', false, undefined],
+  ['the picker\'s last day', '17.12.2036', true, undefined],
+  ['the day after it', '18.12.2036', true, 'Срок действия не позже 17.12.2036'],
+  ['a far day held by an existing account', '18.12.2046', false, undefined],
+  ['unreadable text: the save\'s own message', '31.02.2027', true, undefined],
+  ['nothing typed', '', true, undefined],
+])('expiry %s: %p gives %p', (_name, text, isNew, message) => {
+  expect(expiryError(text, isNew, new Date(2026, 11, 20, 15, 30))).toBe(message);
+});
+
+test('a password of blanks only is no new password: it is not sent', () => {
+  const built = buildUser(fields({ password: '   ' }));
+  expect('body' in built && 'password' in staffAccountBody(built.body)).toBe(false);
 });

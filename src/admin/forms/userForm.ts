@@ -1,7 +1,11 @@
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
+
 import type { StaffAccountDraft } from '../../api/SchoolApi';
 import { roleLabel, USER_ROLES, type UserRole } from '../../models/user';
-import { required } from './fieldRules';
+import { formatDate, parseTypedDate } from '../../ui/dateFormats';
 import { dateToSend, type Built, type HeldDate } from '../../ui/form';
+import { required } from './fieldRules';
 
 export interface UserFields {
   email: string;
@@ -24,8 +28,26 @@ export const emailRequired = required('Введите email');
 export const nicknameRequired = required('Введите nickname');
 export const fullNameRequired = required('Введите имя');
 /** Only a new account needs a password; an empty one keeps an existing account's password. */
+/** A password of blanks only counts as none. */
 export const passwordRequired = (isNew: boolean, password: string) =>
-  isNew && password === '' ? 'Введите пароль' : undefined;
+  isNew && password.trim() === '' ? 'Введите пароль' : undefined;
+
+/** The last expiry day the picker offers: ten years ahead. */
+export const lastExpiry = (today: Date) => addDays(startOfDay(today), 3650);
+
+/**
+ * A new account's typed expiry within the picker's days: from today to ten
+ * years ahead. An existing account keeps whatever day it holds, gone by or far
+ * off, so an untouched stored expiry never blocks its save.
+ * Unreadable text is the save's own message.
+ */
+export function expiryError(text: string, isNew: boolean, today: Date): string | undefined {
+  const d = parseTypedDate(text.trim());
+  if (!d || !isNew) return undefined;
+  if (d < startOfDay(today)) return 'Срок действия не может быть в прошлом';
+  if (d > lastExpiry(today)) return `Срок действия не позже ${formatDate(lastExpiry(today))}`;
+  return undefined;
+}
 
 /** Selecting a chip appends its role; deselecting removes it and leaves the others in their order. */
 export function toggleRole(roles: readonly string[], role: UserRole): string[] {
@@ -42,7 +64,8 @@ export function buildUser(f: UserFields): Built<StaffAccountDraft> {
       email: f.email,
       nickname: f.nickname,
       fullName: f.fullName,
-      password: f.password,
+      // Blanks only are no new password: nothing is sent.
+      password: f.password.trim() === '' ? '' : f.password,
       phone: f.phone,
       roles: f.roles,
       expiresAt: expiry.date,

@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 
 import { formatDate, formatDateTime } from '../dateFormats';
 import { DayPicker, TimePicker, type DateRange } from './DatePickers';
+import { useOpenOverlay } from '../openOverlays';
 import { FormRow } from './FormRow';
 
 export interface DateRowProps extends DateRange {
@@ -28,6 +29,7 @@ export function DateRow(props: DateRowProps) {
   const { label, value, emptyText = '—', withTime, onChange, onClear, testID } = props;
   const [step, setStep] = useState<'closed' | 'day' | 'time'>('closed');
   const [day, setDay] = useState<Date | undefined>();
+  useOpenOverlay(step !== 'closed', () => setStep('closed'));
   const initial = value ?? props.initial ?? new Date();
   const shown = value === undefined ? emptyText : withTime ? formatDateTime(value) : formatDate(value);
 

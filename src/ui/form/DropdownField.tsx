@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { palette } from '../../theme';
+import { useOpenOverlay } from '../openOverlays';
 import { FormRow } from './FormRow';
 
 export interface DropdownOption<V extends string> {
@@ -22,6 +23,7 @@ export interface DropdownFieldProps<V extends string> {
 /** A field that opens the list of its fixed choices under itself. */
 export function DropdownField<V extends string>({ label, options, value, onChange, testID }: DropdownFieldProps<V>) {
   const [open, setOpen] = useState(false);
+  useOpenOverlay(open, () => setOpen(false));
   const chosen = options.find((o) => o.value === value);
   return (
     <Menu

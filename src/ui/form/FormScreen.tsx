@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { palette } from '../../theme';
 import { AsyncContentView } from '../AsyncContentView';
 import { ScreenAppBar } from '../ScreenAppBar';
+import { LeaveDialog } from './LeaveDialog';
 import type { Form } from './useForm';
 
 interface Props {
@@ -36,6 +37,7 @@ export function FormScreen({ title, form, onSave, upTo, children }: Props) {
           <View style={styles.column}>{children}</View>
         </ScrollView>
       </AsyncContentView>
+      <LeaveDialog leaving={form.leaving} />
     </View>
   );
 }

@@ -21,10 +21,11 @@ interface Props {
   load?: () => Promise<string>;
   send: (body: { name: string }) => Promise<unknown>;
   failed?: (error: unknown) => boolean | void;
+  stored?: (body: { name: string }) => Promise<boolean>;
 }
 
 /** A one-field form: the name must not be empty, "?" is refused before sending. */
-function NameForm({ load, send, failed }: Props) {
+function NameForm({ load, send, failed, stored }: Props) {
   const [name, setName] = useState('');
   const form = useForm<string>({
     load,
@@ -33,7 +34,7 @@ function NameForm({ load, send, failed }: Props) {
   });
   const build = (): Built<{ name: string }> => (name === '?' ? { refusal: 'Непонятное имя' } : { body: { name } });
   return (
-    <FormScreen title="Проба" form={form} onSave={() => void form.save({ build, send, failed })}>
+    <FormScreen title="Проба" form={form} onSave={() => void form.save({ build, send, failed, stored })}>
       <FormTextField label="Название" value={name} onChangeText={setName} error={form.fieldError('name')} testID="name" />
     </FormScreen>
   );
@@ -129,7 +130,7 @@ test.each([
   expect(pop).not.toHaveBeenCalled();
 });
 
-test('a successful save sends once and closes with true', async () => {
+test('a successful save sends once, says "Сохранено" and closes with true', async () => {
   const send = jest.fn(() => Promise.resolve({}));
   show({ send });
   fireEvent.changeText(screen.getByTestId('name'), ' Гитара ');
@@ -138,6 +139,7 @@ test('a successful save sends once and closes with true', async () => {
   });
   expect(send).toHaveBeenCalledTimes(1);
   expect(send).toHaveBeenCalledWith({ name: ' Гитара ' });
+  expect(message()).toBe('Сохранено');
   expect(pop).toHaveBeenCalledWith(true);
 });
 
@@ -155,4 +157,45 @@ test('nothing is applied once the screen is gone', async () => {
   await act(async () => saved.reject(new ApiError('Сервер недоступен')));
   expect(message()).toBeUndefined();
   expect(pop).not.toHaveBeenCalled();
+});
+
+describe('a create whose answer was lost', () => {
+  const lost = () => new ApiError('Сервер недоступен', { kind: 'transient' });
+  const refused = () => new ApiError('Сервер недоступен', { status: 503 });
+
+  test.each([
+    ['no answer, the record is on the server: looked up, not sent again', lost, true, 1, 'Сохранено', true],
+    ['no answer, the server holds no such record: looked up, sent once more', lost, false, 2, 'Сохранено', true],
+    ['an answer that refused it: sent again without a look', refused, true, 2, 'Сохранено', false],
+  ])('%s', async (_name, firstFailure, onServer, sends, text, looked) => {
+    const send = jest.fn().mockRejectedValueOnce(firstFailure()).mockResolvedValue({});
+    const stored = jest.fn(() => Promise.resolve(onServer));
+    show({ send, stored });
+    fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+    await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+    // The first try never looks: nothing can be stored yet.
+    expect(stored).not.toHaveBeenCalled();
+    expect(message()).toBe('Ошибка: Сервер недоступен');
+    expect(screen.getByTestId('name').props.value).toBe('Гитара');
+
+    await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+    expect(stored).toHaveBeenCalledTimes(looked ? 1 : 0);
+    if (looked) expect(stored).toHaveBeenCalledWith({ name: 'Гитара' });
+    expect(send).toHaveBeenCalledTimes(sends);
+    expect(message()).toBe(text);
+    expect(pop).toHaveBeenCalledWith(true);
+  });
+
+  test('a lookup that fails sends nothing and keeps the form', async () => {
+    const send = jest.fn().mockRejectedValueOnce(lost());
+    const stored = jest.fn(() => Promise.reject(lost()));
+    show({ send, stored });
+    fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+    await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+    await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(message()).toBe('Ошибка: Сервер недоступен');
+    expect(screen.getByTestId('name').props.value).toBe('Гитара');
+    expect(pop).not.toHaveBeenCalled();
+  });
 });

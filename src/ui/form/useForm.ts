@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '../../api/ApiError';
+import { useLeaveGuard } from '../../navigation/leaveGuard';
 import { pop } from '../../navigation/routerVerbs';
+import { closeNewestOverlay, overlayCount, useOverlayOpen } from '../openOverlays';
 import { showMessage } from '../showMessage';
 import { useLoader } from '../useLoader';
 import { useSubmission } from '../useSubmission';
 import { useFieldChecks, type FieldMessages } from './useFieldChecks';
 
 export const SAVE_FAILED = 'Не удалось сохранить';
+export const SAVED = 'Сохранено';
 
 /** What a body builder gives: the body to send, or the message that stops the save. */
 export type Built<B> = { body: B } | { refusal: string };
@@ -22,6 +25,11 @@ export interface FormOptions<T> {
   apply?: (value: T) => void;
   /** The field checks by field name, read afresh on every render. */
   validators?: Record<string, Validator>;
+  /**
+   * Every value the user can change, as one plain value: compared with what
+   * the form showed when it became ready, it tells whether leaving loses edits.
+   */
+  values?: unknown;
 }
 
 export interface SaveSteps<B, R> {
@@ -37,6 +45,14 @@ export interface SaveSteps<B, R> {
    * when the screen answers this failure itself (a question, say), so no message is shown.
    */
   failed?: (error: unknown) => boolean | void;
+  /**
+   * For a create: whether the record this body would make is on the server
+   * already. Asked only after a save of this form got no answer (the server
+   * may have stored it), so that a second press does not create it twice.
+   */
+  stored?: (body: B) => Promise<boolean>;
+  /** What follows when `stored` found the record; "Сохранено" and closing with true by default. */
+  found?: () => void;
 }
 
 export interface Form {
@@ -52,6 +68,10 @@ export interface Form {
   save: <B, R>(steps: SaveSteps<B, R>) => Promise<void>;
   /** Whether the screen is still shown, for work that continues after an await. */
   isShown: () => boolean;
+  /** A value differs from what the form showed when it became ready. */
+  dirty: boolean;
+  /** Set while leaving waits for an answer to "Отменить изменения?". */
+  leaving: { discard: () => void; stay: () => void } | undefined;
 }
 
 /** The text after "Ошибка: " for a refused save. */
@@ -60,6 +80,17 @@ export function saveErrorText(error: unknown): string {
 }
 
 const NOTHING_TO_LOAD = () => Promise.resolve(undefined as never);
+const FOUND = Symbol('found');
+
+/** What the form does after a save without an answer, on the next press. */
+export async function sendOnce<B, R>(
+  body: B,
+  answerWasLost: boolean,
+  steps: Pick<SaveSteps<B, R>, 'send' | 'stored'>,
+): Promise<R | typeof FOUND> {
+  if (answerWasLost && steps.stored && (await steps.stored(body))) return FOUND;
+  return steps.send(body);
+}
 
 /**
  * The one pattern of every record form: the load with its error and retry
@@ -83,6 +114,28 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
   const reload = useCallback(() => (latest.current.load ? reloadData() : Promise.resolve()), [reloadData]);
 
   const checks = useFieldChecks(() => runValidators(options.validators));
+  // A save that got no answer may have been stored: a create asks before sending again.
+  const answerLost = useRef(false);
+
+  const ready = !loader.loading && loader.error === undefined;
+  const snapshot = options.values === undefined ? undefined : JSON.stringify(options.values);
+  // Taken in the render that first shows the fields ready: the loaded values are already in them.
+  const [baseline, setBaseline] = useState<string>();
+  if (ready && baseline === undefined && snapshot !== undefined) setBaseline(snapshot);
+  const dirty = baseline !== undefined && snapshot !== baseline;
+
+  const [leaving, setLeaving] = useState<(() => void) | undefined>(undefined);
+  const overlayOpen = useOverlayOpen();
+  const dirtyNow = useRef(dirty);
+  useEffect(() => {
+    dirtyNow.current = dirty;
+  });
+  const release = useLeaveGuard(dirty || overlayOpen, (proceed) => {
+    // A back meant for the screen closes the picker or dialog over it first.
+    if (overlayCount() > 0 && closeNewestOverlay()) return;
+    if (!dirtyNow.current) proceed();
+    else setLeaving(() => proceed);
+  });
 
   async function save<B, R>(steps: SaveSteps<B, R>): Promise<void> {
     if (submission.isBusy() || loader.loading || loader.error !== undefined) return;
@@ -97,12 +150,18 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
       showMessage(built.refusal);
       return;
     }
-    await submission.submit(() => steps.send(built.body), {
+    await submission.submit(() => sendOnce(built.body, answerLost.current, steps), {
       then: (result) => {
-        if (steps.done) steps.done(result);
-        else pop(true);
+        // Saved: closing loses nothing.
+        release();
+        if (result === FOUND) {
+          if (steps.found) steps.found();
+          else closeSaved();
+        } else if (steps.done) steps.done(result);
+        else closeSaved();
       },
       failed: (failure) => {
+        if (failure instanceof ApiError && failure.unanswered) answerLost.current = true;
         // A failure step that answers true has dealt with it (a dialog of its own): no message.
         if (steps.failed?.(failure) === true) return;
         showMessage(`Ошибка: ${saveErrorText(failure)}`);
@@ -119,7 +178,23 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
     fieldError: checks.fieldError,
     save,
     isShown: submission.isShown,
+    dirty,
+    leaving: leaving
+      ? {
+          discard: () => {
+            setLeaving(undefined);
+            release();
+            leaving();
+          },
+          stay: () => setLeaving(undefined),
+        }
+      : undefined,
   };
+}
+
+function closeSaved(): void {
+  showMessage(SAVED);
+  pop(true);
 }
 function runValidators(validators: Record<string, Validator> | undefined): FieldMessages {
   const out: FieldMessages = {};

@@ -11,8 +11,8 @@ const ROOT = join(__dirname, '../../..');
 
 // Words the code spells that happen to be icon names too, but never name an icon.
 const NOT_ICONS = new Set([
-  'android', 'bank', 'card', 'connection', 'decimal', 'email', 'function', 'group', 'head', 'image', 'label', 'link', 'login',
-  'message', 'more', 'navigation', 'numeric', 'post', 'radio', 'react', 'reload', 'reply', 'resize', 'routes',
+  'android', 'bank', 'card', 'connection', 'decimal', 'email', 'function', 'group', 'head', 'image', 'key', 'label', 'link', 'login',
+  'message', 'more', 'navigation', 'numeric', 'post', 'radio', 'react', 'reload', 'reply', 'resize', 'routes', 'send',
   'selection-search', 'switch', 'text', 'web', 'wrap',
 ]);
 

@@ -87,6 +87,7 @@ export const ICON_NAMES = [
   'update',
   'view-dashboard',
   'wallet',
+  'wifi-off',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
