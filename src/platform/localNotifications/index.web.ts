@@ -9,7 +9,7 @@ const api = () => (typeof window !== 'undefined' && 'Notification' in window ? w
 /** The browser's Notification API once the user allowed it; nothing at all otherwise. */
 export const localNotifications = {
   async initialize(onTap) {
-    openCentre = onTap;
+    if (onTap) openCentre = onTap;
     const N = api();
     if (N && N.permission === 'default') await N.requestPermission();
   },
