@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -93,7 +93,9 @@ export function NotificationCentreScreen() {
 
   // The rows as last drawn: a reload while a read call runs must not be undone by the older list.
   const latestRows = useRef(rows);
-  latestRows.current = rows;
+  useEffect(() => {
+    latestRows.current = rows;
+  });
   const markedRead = (row: Row) =>
     latestRows.current.map((r) =>
       r === row || (row.item.id !== undefined && r.item.id === row.item.id) ? { ...r, item: { ...r.item, read: true } } : r,

@@ -24,6 +24,7 @@ import {
   type RosterEntry,
 } from './attendance';
 import { MarkSelector } from './MarkSelector';
+import { rowKey } from '../ui/rowKey';
 
 const SAVE_FAILED = 'Не удалось сохранить данные';
 // setTimeout holds at most about 24.8 days; a later start is waited for in steps.
@@ -93,7 +94,7 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
         {data ? (
           <FlatList
             data={data.roster}
-            keyExtractor={(s) => String(s.id)}
+            keyExtractor={(s, i) => rowKey(s.id, i)}
             ItemSeparatorComponent={Divider}
             contentContainerStyle={styles.list}
             ListHeaderComponent={

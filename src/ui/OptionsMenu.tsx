@@ -3,6 +3,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDime
 import { Appbar, Icon, Portal, Surface } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { rowKey } from './rowKey';
 
 export interface MenuOption<T extends string> {
   value: T;
@@ -92,7 +93,7 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
           <Surface style={[styles.menu, { top: anchor.top, right: anchor.right, opacity: anchor.placed ? 1 : 0 }]} elevation={3} role="menu" aria-label={label}>
             {options.map((o, i) => (
               <Pressable
-                key={o.value}
+                key={rowKey(o.value, i)}
                 onPress={() => {
                   close();
                   onChoose(o.value);
