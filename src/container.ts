@@ -83,7 +83,14 @@ export class AppContainer {
   get authController(): AuthController {
     return this.once(
       'authController',
-      () => new AuthController(this.authRepository, this.notifications, this.sessionExpiredHook, this.platform.debugLog),
+      () =>
+        new AuthController(
+          this.authRepository,
+          this.notifications,
+          this.sessionExpiredHook,
+          this.platform.debugLog,
+          this.platform.preferences,
+        ),
     );
   }
 

@@ -4,9 +4,11 @@ import { ApiError } from '../api/ApiError';
 import type { SessionExpiredHook } from '../api/SessionExpiredHook';
 import type { User } from '../models/user';
 import type { DebugLog } from '../platform/debugLog/DebugLog';
+import type { Preferences } from '../platform/preferences/Preferences';
 import type { NotificationService } from './NotificationService';
 import type { AuthRepository, RegisterInput, RegisterReply } from './AuthRepository';
 import type { LoginResult } from './LoginResult';
+import { USER_DATA_PREFIX } from './userDeviceData';
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
@@ -42,6 +44,8 @@ export class AuthController {
     private readonly notifications: NotificationService,
     hook: SessionExpiredHook,
     private readonly log?: DebugLog,
+    /** Where the user's own device data lives; sign-out erases it. */
+    private readonly preferences?: Pick<Preferences, 'removeStartingWith'>,
   ) {
     hook.callback = () => this.onSessionExpired();
   }
@@ -151,6 +155,12 @@ export class AuthController {
       await this.notifications.cancelBackgroundPoll();
     } catch {
       // A task that was never registered is as good as a cancelled one.
+    }
+    try {
+      await this.preferences?.removeStartingWith(USER_DATA_PREFIX);
+    } catch (error) {
+      // Kept per user and school, what is left is never offered to another account.
+      this.log?.write(`User data not erased: ${String(error)}`);
     }
     await this.repository.clearSession();
     this.set({ status: 'unauthenticated' });
