@@ -41,7 +41,7 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
         {lesson.childNames ? (
-          <Text style={styles.subtitle} testID="schedule-lesson-children">
+          <Text style={styles.subtitle} testID="schedule-card-children">
             {lesson.childNames.join(', ')}
           </Text>
         ) : null}

@@ -157,8 +157,8 @@ describe('ScheduleScreen', () => {
     spies.getChildLessons.mockImplementation(async (id) => (id === 5 ? [shared] : [{ ...shared }, lessonOn(today, 18, { id: 71 })]));
     await open(container);
     expect(listedIds()).toEqual(['schedule-lesson-70', 'schedule-lesson-71']);
-    expect(within(screen.getByTestId('schedule-lesson-70')).getByTestId('schedule-lesson-children').props.children).toBe('Артём, Алиса');
-    expect(within(screen.getByTestId('schedule-lesson-71')).getByTestId('schedule-lesson-children').props.children).toBe('Алиса');
+    expect(within(screen.getByTestId('schedule-lesson-70')).getByTestId('schedule-card-children').props.children).toBe('Артём, Алиса');
+    expect(within(screen.getByTestId('schedule-lesson-71')).getByTestId('schedule-card-children').props.children).toBe('Алиса');
     expect(within(dayCell(today)).getAllByTestId('calendar-dot', { includeHiddenElements: true })).toHaveLength(2);
   });
 
