@@ -65,6 +65,11 @@ test('a parent sees the absence the teacher has just marked: a phone notificatio
   await teacherPhone.close();
 
   await recordNotifications(page);
+  const polls: string[] = [];
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (p.endsWith('/notifications/pending') || p.endsWith('/notifications/ack')) polls.push(p.slice(p.lastIndexOf('/') + 1));
+  });
   await e2e.signIn('parent');
   await e2e.at('/my-children');
   // The poll after sign-in shows it on the phone.
@@ -72,6 +77,9 @@ test('a parent sees the absence the teacher has just marked: a phone notificatio
     (window as unknown as { __shown: { title: string }[] }).__shown.some((n) => n.title === 'Отсутствие на занятии'),
   );
   assert.ok((await shownTitles(page)).includes('Скоро занятие'));
+  // One poll for the sign-in and the shell appearing with it: one fetch, one acknowledgement.
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(polls, ['pending', 'ack']);
 
   await page.getByTestId('bell-button').click();
   await e2e.at('/notifications');
@@ -85,6 +93,41 @@ test('a parent sees the absence the teacher has just marked: a phone notificatio
 
   await absence.click();
   await e2e.at('/my-children');
+  await back(page);
+  await e2e.at('/notifications');
+  // Opened, it is read on return.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="notification-"]')).some(
+      (e) => e.textContent?.includes('Морозова Алиса Дмитриевна: отсутствие') && !e.textContent.startsWith('Непрочитано'),
+    ),
+  );
+});
+
+test('three taps on a card while its read call is slow: one read call, one copy of the target', async () => {
+  const { page } = e2e;
+  await e2e.signIn('parent');
+  await e2e.at('/my-children');
+  await page.getByTestId('bell-button').click();
+  await e2e.at('/notifications');
+  const card = cards(page).filter({ hasText: 'Непрочитано' }).first();
+  await card.waitFor();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reads = 0;
+  await page.route('**/api/v1/notifications/read', async (route) => {
+    reads += 1;
+    await held;
+    await route.continue();
+  });
+  const first = page.waitForRequest('**/api/v1/notifications/read');
+  await card.click();
+  await first;
+  await card.click();
+  await card.click();
+  release();
+  await page.waitForFunction(() => location.pathname !== '/notifications');
+  await page.waitForLoadState('networkidle');
+  assert.equal(reads, 1);
   await back(page);
   await e2e.at('/notifications');
 });

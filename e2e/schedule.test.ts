@@ -97,6 +97,12 @@ test('staff: dots on the days with lessons, a tapped day lists its lessons, pagi
   assert.equal(url.searchParams.get('date_to'), ymd(new Date(next.getFullYear(), next.getMonth() + 2, 0)));
   const title = new Intl.DateTimeFormat('ru-RU', { month: 'long' }).format(next);
   await page.getByTestId('calendar-title').getByText(new RegExp(title, 'i')).waitFor();
+  // The selection went along into the month shown: its list comes from the window just loaded.
+  const firstOfNext = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' }).format(next).replace(' г.', '');
+  await page.getByTestId('schedule-day-heading').getByText(firstOfNext, { exact: false }).waitFor();
+  await settled(page);
+  const firstLabel = (await days(page)).find((x) => x.key === ymd(next))!.label;
+  assert.equal(await page.locator(CARDS).count(), lessonsIn(firstLabel));
 
   await page.getByTestId('schedule-format').click();
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 7, DAYS);
@@ -197,6 +203,10 @@ test('a student sees their own lessons; a parent the lessons of both children', 
   const busy = await busyDay(page);
   await page.getByTestId(`calendar-day-${busy.key}`).click();
   await page.locator(CARDS).first().waitFor();
+  // Each lesson once, naming the children it is for.
+  const ids = await page.locator(CARDS).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  assert.equal(new Set(ids).size, ids.length);
+  assert.equal(await page.getByTestId('schedule-card-children').count(), ids.length);
   await e2e.shot('schedule-parent-412');
   await page.setViewportSize({ width: 320, height: 640 });
   await e2e.shot('schedule-parent-320');

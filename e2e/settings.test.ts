@@ -79,6 +79,33 @@ test('the password is checked, changed, and the new one signs in', async () => {
   await e2e.at('/teacher-home');
 });
 
+test('Enter twice in "Повтор пароля" while the change is being sent sends one request', async () => {
+  const { page } = e2e;
+  await openSettings('teacher', '/teacher-home');
+  // The change is held at the browser's door until both presses are made, so the second meets it running.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route('**/api/v1/auth/change-password', async (route) => {
+    sent += 1;
+    await held;
+    await route.continue();
+  });
+  await page.getByLabel('Текущий пароль').fill(PASSWORD);
+  await page.getByLabel('Новый пароль').fill('newpass1');
+  await page.getByLabel('Повтор пароля').fill('newpass1');
+  const first = page.waitForRequest('**/api/v1/auth/change-password');
+  await page.getByLabel('Повтор пароля').press('Enter');
+  await first;
+  await page.getByLabel('Повтор пароля').press('Enter');
+  release();
+  await message(page, 'Пароль изменён');
+  await page.waitForLoadState('networkidle');
+  assert.equal(sent, 1);
+  const log = (await (await fetch(`${e2e.url}/api/v1/__test/requests`)).json()) as { path: string }[];
+  assert.equal(log.filter((r) => r.path.endsWith('/auth/change-password')).length, 1);
+});
+
 test('a member of two schools switches the active school from the settings', async () => {
   const { page } = e2e;
   await e2e.signIn('multi');

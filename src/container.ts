@@ -103,6 +103,7 @@ export class AppContainer {
         new AuthController(this.authRepository, this.notifications, this.sessionExpiredHook, this.platform.debugLog, {
           copies: this.copyStore,
           answered: this.serverAnsweredHook,
+          preferences: this.platform.preferences,
         }),
     );
   }

@@ -6,9 +6,11 @@ import type { ServerAnsweredHook } from '../api/ServerAnsweredHook';
 import type { SessionExpiredHook } from '../api/SessionExpiredHook';
 import type { User } from '../models/user';
 import type { DebugLog } from '../platform/debugLog/DebugLog';
+import type { Preferences } from '../platform/preferences/Preferences';
 import type { NotificationService } from './NotificationService';
 import type { AuthRepository, RegisterInput, RegisterReply } from './AuthRepository';
 import type { LoginResult } from './LoginResult';
+import { USER_DATA_PREFIX } from './userDeviceData';
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
@@ -36,6 +38,8 @@ export interface AuthControllerOptions {
   copies?: CopyStore;
   /** Fired on every answer of the server: an offline start then checks its session. */
   answered?: ServerAnsweredHook;
+  /** Where the user's own device data lives; sign-out erases it. */
+  preferences?: Pick<Preferences, 'removeStartingWith'>;
 }
 
 /** The account and school of a signed-in state, whose copies the screens may use. */
@@ -62,6 +66,8 @@ export class AuthController {
   private checking = false;
   private readonly copies?: CopyStore;
 
+  private readonly preferences?: Pick<Preferences, 'removeStartingWith'>;
+
   constructor(
     private readonly repository: AuthRepository,
     private readonly notifications: NotificationService,
@@ -71,6 +77,7 @@ export class AuthController {
   ) {
     hook.callback = () => this.onSessionExpired();
     this.copies = options.copies;
+    this.preferences = options.preferences;
     if (options.answered) options.answered.callback = () => this.onServerAnswered();
     const copies = this.copies;
     // Whoever is signed in is the only one whose copies are read or written.
@@ -231,6 +238,12 @@ export class AuthController {
       await this.notifications.cancelBackgroundPoll();
     } catch {
       // A task that was never registered is as good as a cancelled one.
+    }
+    try {
+      await this.preferences?.removeStartingWith(USER_DATA_PREFIX);
+    } catch (error) {
+      // Kept per user and school, what is left is never offered to another account.
+      this.log?.write(`User data not erased: ${String(error)}`);
     }
     await this.repository.clearSession();
     await this.clearCopies();

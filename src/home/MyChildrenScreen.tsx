@@ -13,6 +13,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
 import { attendanceRow, debtColor, scheduleRow, type ChildTab, type DetailRow } from './myChildrenRules';
+import { rowKey } from '../ui/rowKey';
 
 interface ChildCardProps {
   child: ChildSummary;
@@ -117,9 +118,9 @@ export function MyChildrenScreen() {
         ) : list ? (
           <View style={styles.content}>
             <ScrollView horizontal accessibilityRole="radiogroup" accessibilityLabel="Дети" style={styles.strip} contentContainerStyle={styles.stripContent} showsHorizontalScrollIndicator={false}>
-              {list.map((child) => (
+              {list.map((child, i) => (
                 <ChildCard
-                  key={child.studentId}
+                  key={rowKey(child.studentId, i)}
                   child={child}
                   selected={child.studentId === selected}
                   onPress={() => {

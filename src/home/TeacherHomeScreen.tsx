@@ -14,6 +14,7 @@ import { DiagonalGradient } from '../ui/DiagonalGradient';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { byStart, classifyDay, type DayLesson } from './teacherDay';
+import { rowKey } from '../ui/rowKey';
 
 // Deep enough for white text to read on them.
 const GROUP_COLORS = ['#2563EB', '#1E40AF'] as const;
@@ -68,8 +69,8 @@ export function TeacherHomeScreen() {
                   ОСТАЛЬНЫЕ НА СЕГОДНЯ
                 </Text>
                 <View style={styles.others}>
-                  {day.others.map((item) => (
-                    <OtherCard key={item.lesson.id} item={item} onOpen={openAttendance} />
+                  {day.others.map((item, i) => (
+                    <OtherCard key={rowKey(item.lesson.id, i)} item={item} onOpen={openAttendance} />
                   ))}
                 </View>
               </>

@@ -116,6 +116,8 @@ export interface Lesson {
   premiseName?: string;
   studentName?: string;
   priceOverride?: number;
+  /** Not from the server: on a parent's schedule of several children, the children the lesson is for. */
+  childNames?: string[];
 }
 
 export function parseLesson(value: unknown): Lesson {

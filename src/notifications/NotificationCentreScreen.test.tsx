@@ -4,6 +4,7 @@ import { ApiError } from '../api/ApiError';
 import type { AppNotification } from '../models/notifications';
 import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { deferred } from '../testing/deferred';
 
 const note = (over: Partial<AppNotification>): AppNotification => ({
   id: 1,
@@ -113,4 +114,29 @@ test('a failed load shows the server’s message with "Повторить", whic
   fireEvent.press(screen.getByTestId('retry'));
   await until(shown('notification-3-0'));
   expect(list).toHaveBeenCalledTimes(2);
+});
+
+test('taps while the read call runs do nothing more; the opened card is read on return and "Прочитать все" skips it', async () => {
+  const { result, read } = await openCentre([[note({ id: 5, href: '/payments/5' }), note({ id: 6 })]]);
+  const call = deferred<void>();
+  read.mockReturnValueOnce(call.promise);
+  await until(shown('notification-5-0'));
+  for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('notification-5-0'));
+  await act(async () => call.resolve());
+  await settlesOn(result, '/payments');
+  expect(read.mock.calls).toEqual([[[5]]]);
+  // One copy of the target: back leads to the centre.
+  fireEvent.press(screen.getByTestId('back-button'));
+  await settlesOn(result, '/notifications');
+  expect(within(screen.getByTestId('notification-5-0')).queryByText('Непрочитано.', { exact: false })).toBeNull();
+  // Back in the centre, the card opens its target again, without a second read call.
+  fireEvent.press(screen.getByTestId('notification-5-0'));
+  await settlesOn(result, '/payments');
+  fireEvent.press(screen.getByTestId('back-button'));
+  await settlesOn(result, '/notifications');
+  expect(read).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('read-all'));
+  });
+  expect(read).toHaveBeenLastCalledWith([6]);
 });

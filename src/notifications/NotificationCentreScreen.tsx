@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -92,22 +92,38 @@ export function NotificationCentreScreen() {
     if (isShown()) setRefreshing(false);
   }, [loader, isShown]);
 
+  // The rows as last drawn: a reload while a read call runs must not be undone by the older list.
+  const latestRows = useRef(rows);
+  useEffect(() => {
+    latestRows.current = rows;
+  });
+  const markedRead = (row: Row) =>
+    latestRows.current.map((r) =>
+      r === row || (row.item.id !== undefined && r.item.id === row.item.id) ? { ...r, item: { ...r.item, read: true } } : r,
+    );
+
+  // One tap at a time: taps while the read call runs, or while the target it opened is shown, do nothing.
+  const opening = useRef(false);
   const open = async (row: Row) => {
-    const { item } = row;
-    if (item.id !== undefined && !item.read) {
-      try {
-        await api.markNotificationsRead([item.id]);
-      } catch {
-        // The card stays unread after the next load; nothing to tell.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const { item } = row;
+      if (item.id !== undefined && !item.read) {
+        try {
+          await api.markNotificationsRead([item.id]);
+        } catch {
+          // The card stays unread after the next load; nothing to tell.
+        }
       }
+      if (!isShown()) return;
+      // Read on return as well, so "Прочитать все" does not count it again.
+      loader.setData(markedRead(row));
+      const target = notificationTarget(item.href);
+      if (target) await push(target);
+    } finally {
+      opening.current = false;
     }
-    if (!isShown()) return;
-    const target = notificationTarget(item.href);
-    if (target) {
-      void push(target);
-      return;
-    }
-    loader.setData(rows.map((r) => (r === row ? { ...r, item: { ...r.item, read: true } } : r)));
   };
 
   const readAll = async () => {

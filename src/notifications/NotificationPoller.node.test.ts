@@ -1,6 +1,7 @@
 import { NotificationsApi } from '../api/notificationsApi';
 import { REFRESH_TOKEN_KEY } from '../api/SessionStore';
 import { createAppContainer } from '../createAppContainer';
+import { listenForCentre } from './centreRequests';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { DevServerHarness } from '../testing/devServerHarness';
 import { contentIdentifier, NotificationPoller, PUSH_ENABLED_KEY, PUSH_TASK } from './NotificationPoller';
@@ -197,20 +198,84 @@ describe('the background run', () => {
     expect(platform.localNotifications.shown.map((n) => n.body)).toEqual(['один раз']);
   });
 
-  test('without a stored session nothing is shown and the run ends quietly', async () => {
+  test('without a stored session the run asks the server nothing and stops the task, as sign-out does', async () => {
     const platform = memoryPlatform();
-    await expect(runBackgroundPoll(platform, server.apiUrl, 'http')).resolves.toBeUndefined();
+    pushPollDispatcher(platform, server.apiUrl);
+    await platform.backgroundScheduler.register(PUSH_TASK, 15);
+    await expect(platform.backgroundScheduler.runDue(PUSH_TASK)).resolves.toBe(true);
     expect(platform.localNotifications.shown).toEqual([]);
-    expect(platform.debugLog.lines).toEqual([expect.stringMatching(/^Push fetch skipped: /)]);
+    expect(await server.requests()).toEqual([]);
+    expect(platform.backgroundScheduler.registered.size).toBe(0);
+    expect(await platform.backgroundScheduler.runDue(PUSH_TASK)).toBe(false);
   });
 
-  test('a refresh refused in the background erases the stored session silently', async () => {
+  test('a refresh refused in the background erases the stored session silently and stops the task', async () => {
     const platform = await storedSession('parent');
+    await platform.backgroundScheduler.register(PUSH_TASK, 15);
     await platform.secureStorage.setItem(REFRESH_TOKEN_KEY, 'not-a-token');
     await server.expireTokens();
     await runBackgroundPoll(platform, server.apiUrl, 'http');
     expect(platform.localNotifications.shown).toEqual([]);
     expect(platform.secureStorage.values.size).toBe(0);
+    expect(platform.backgroundScheduler.registered.size).toBe(0);
+  });
+
+  test('a run that only failed to reach the server keeps the task', async () => {
+    const platform = await storedSession('parent');
+    await platform.backgroundScheduler.register(PUSH_TASK, 15);
+    await server.control('fail-next', { status: 503, body: { detail: 'down' }, path: '/notifications/pending' });
+    await runBackgroundPoll(platform, server.apiUrl, 'http');
+    expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);
+  });
+
+  test('inside the app’s own process a background run leaves the app’s tap handler in place: tap, run, tap', async () => {
+    const platform = await storedSession('parent');
+    const container = createAppContainer({ platform, baseUrl: server.apiUrl, adapter: 'http' });
+    // What start-up does: the app's poller installs the app's tap handler.
+    await container.notifications.initialize();
+    const opened: number[] = [];
+    const stop = listenForCentre(() => opened.push(opened.length + 1));
+    try {
+      platform.localNotifications.tap();
+      expect(opened).toEqual([1]);
+      pushPollDispatcher(platform, server.apiUrl);
+      await platform.backgroundScheduler.register(PUSH_TASK, 15);
+      expect(await platform.backgroundScheduler.runDue(PUSH_TASK)).toBe(true);
+      // The run got as far as showing, so it did prepare the notifications of its own poller.
+      expect(platform.localNotifications.shown).toHaveLength(1);
+      expect(platform.localNotifications.initializations).toBe(2);
+      platform.localNotifications.tap();
+      expect(opened).toEqual([1, 2]);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('one poll at a time', () => {
+  test('polls asked for while one runs join it: one fetch, one acknowledgement', async () => {
+    const { platform, poller } = await setUp();
+    await Promise.all([poller.pollOnce(), poller.pollOnce(), poller.pollOnce()]);
+    expect(await sent('/notifications/pending')).toHaveLength(1);
+    expect(await sent('/notifications/ack')).toHaveLength(1);
+    expect(platform.localNotifications.shown).toHaveLength(1);
+    // Once it has ended, the next poll asks again.
+    await poller.pollOnce();
+    expect(await sent('/notifications/pending')).toHaveLength(2);
+  });
+
+  test('the shell appearing with the sign-in takes the sign-in’s poll as its first; later triggers poll', async () => {
+    const platform = memoryPlatform();
+    const container = createAppContainer({ platform, baseUrl: server.apiUrl, adapter: 'http' });
+    await container.authController.login('parent', 'demo1234', true);
+    // The sign-in's poll is under way, not awaited by the login: the shell's first trigger comes now.
+    await container.notifications.pollIfSignedIn(container.authController.state);
+    expect(await sent('/notifications/pending')).toHaveLength(1);
+    expect((await sent('/notifications/ack')).length).toBe(1);
+    expect(platform.localNotifications.shown).toHaveLength(1);
+    await container.notifications.pollIfSignedIn(container.authController.state);
+    expect(await sent('/notifications/pending')).toHaveLength(2);
+    expect(await sent('/notifications/ack')).toHaveLength(1);
   });
 });
 
@@ -254,7 +319,7 @@ describe('the permission question', () => {
   ])('turning notifications %s asks %i time(s), before the choice is stored, and never waits for the answer', async (on, asks) => {
     const { platform, poller } = await setUp();
     platform.localNotifications.holdAnswer = true;
-    const storedWhenAsked: (boolean | undefined)[] = [];
+    const storedWhenAsked: (string | boolean | undefined)[] = [];
     const request = platform.localNotifications.requestPermission.bind(platform.localNotifications);
     platform.localNotifications.requestPermission = () => {
       storedWhenAsked.push(platform.preferences.values.get(PUSH_ENABLED_KEY));

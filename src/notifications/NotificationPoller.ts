@@ -40,14 +40,19 @@ export class NotificationPoller implements AppNotifications {
   private initialized = false;
   /** Items without an id shown by this process: the server never forgets them, we do not repeat them. */
   private readonly shownWithoutId = new Set<string>();
+  /** The poll in flight. */
+  private running?: Promise<void>;
+  /** The latest sign-in's poll, until the shell's first trigger takes it. */
+  private signInPoll?: Promise<void>;
 
   constructor(
     private readonly platform: PollerPlatform,
     private readonly api: () => NotificationsApi,
-    private readonly openCentre: () => void,
+    /** The app's tap handler; the background poller has none and leaves the app's in place. */
+    private readonly openCentre?: () => void,
   ) {}
 
-  /** Channel, permission and tap handler, once per process; a failure leaves it to be tried again. */
+  /** Channel, permission and tap handler, once per poller; a failure leaves it to be tried again. */
   async initNotifications(): Promise<void> {
     if (this.initialized) return;
     await this.platform.localNotifications.initialize(this.openCentre);
@@ -71,9 +76,15 @@ export class NotificationPoller implements AppNotifications {
     }
   }
 
-  /** After sign-in: the permission question where the platform asks on demand, the background task, then one poll. */
+  /**
+   * After sign-in: the permission question where the platform asks on demand, the background
+   * task, then one poll. That poll is also the shell's first one: the shell appears with the
+   * sign-in, and a second fetch at the same moment would show and acknowledge the same items again.
+   */
   startNotifications(api: NotificationsApi = this.api()): Promise<void> {
-    return this.start(api, true);
+    const run = this.start(api, true);
+    this.signInPoll = run.catch(() => undefined);
+    return run;
   }
 
   private async start(api: NotificationsApi, ask: boolean): Promise<void> {
@@ -95,8 +106,17 @@ export class NotificationPoller implements AppNotifications {
     });
   }
 
-  /** Fetches, shows and acknowledges the pending notifications. */
-  async pollOnce(api: NotificationsApi = this.api()): Promise<void> {
+  /** Fetches, shows and acknowledges the pending notifications; asked for while a poll runs, it joins that one. */
+  pollOnce(api: NotificationsApi = this.api()): Promise<void> {
+    if (this.running) return this.running;
+    const run: Promise<void> = this.fetchAndShow(api).finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async fetchAndShow(api: NotificationsApi): Promise<void> {
     await this.initQuietly();
     if (!(await this.isEnabled())) return;
     let pending: PendingNotification[];
@@ -136,14 +156,18 @@ export class NotificationPoller implements AppNotifications {
   /** The shell's trigger: only for a signed-in user; nothing reaches the shell. */
   async pollIfSignedIn(state: AuthState): Promise<void> {
     if (state.status !== 'authenticated' || !state.user) return;
+    // The first trigger after a sign-in is the shell appearing: the sign-in's poll stands for it.
+    const signIn = this.signInPoll;
+    this.signInPoll = undefined;
     try {
-      await this.pollOnce();
+      await (signIn ?? this.pollOnce());
     } catch {
       // The next tick tries again.
     }
   }
 
   async cancelBackgroundPoll(): Promise<void> {
+    this.signInPoll = undefined;
     try {
       await this.platform.backgroundScheduler.cancel(PUSH_TASK);
     } catch {

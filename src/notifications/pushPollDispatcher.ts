@@ -32,17 +32,39 @@ export async function runBackgroundPoll(
     // Only a trace for developers.
   }
   try {
-    const client = new ApiClient({ baseUrl, adapter, store: new SessionStore(platform.secureStorage) });
+    const store = new SessionStore(platform.secureStorage);
+    // Signed out or erased: nothing to ask the server for, now or in 15 minutes.
+    if (!(await hasSession(store))) {
+      await stopTask(platform, 'no session');
+      return;
+    }
+    const client = new ApiClient({ baseUrl, adapter, store });
     const api = new NotificationsApi(client);
     let poller = pollers.get(platform);
     if (!poller) {
-      // A tap on what the background shows starts the app, which opens the centre itself.
-      poller = new NotificationPoller(platform, () => api, () => {});
+      // No tap handler of its own: inside the app's process it would replace the app's. A tap on what
+      // the background shows in a process of its own starts the app, which opens the centre itself.
+      poller = new NotificationPoller(platform, () => api);
       pollers.set(platform, poller);
     }
     await poller.pollOnce(api);
+    // A refused refresh has erased the stored session: the run ends as a sign-out would.
+    if (!(await hasSession(store))) await stopTask(platform, 'session ended');
   } catch (error) {
     platform.debugLog.write(`Push poll failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function hasSession(store: SessionStore): Promise<boolean> {
+  return !!(await store.accessToken()) && !!(await store.refreshToken());
+}
+
+async function stopTask(platform: DispatcherPlatform, why: string): Promise<void> {
+  platform.debugLog.write(`Background poll stopped: ${why}`);
+  try {
+    await platform.backgroundScheduler.cancel(PUSH_TASK);
+  } catch {
+    // The next run finds the same and tries again.
   }
 }
 

@@ -15,6 +15,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
 import { statementBalanceLook, statementRows, type StatementRow } from './reportRules';
+import { rowKey } from '../ui/rowKey';
 
 function Total({ caption, amount, color, textColor, testID }: { caption: string; amount: number; color: string; textColor: string; testID: string }) {
   return (
@@ -107,9 +108,9 @@ export function AccountStatementScreen() {
       />
       {chips.length > 0 ? (
         <ScrollView horizontal accessibilityRole="radiogroup" accessibilityLabel="Ребёнок" style={styles.chips} contentContainerStyle={styles.chipsContent} showsHorizontalScrollIndicator={false}>
-          {chips.map((c) => (
+          {chips.map((c, i) => (
             <ChoiceChip
-              key={c.studentId}
+              key={rowKey(c.studentId, i)}
               label={c.fullName}
               selected={c.studentId === selected}
               onPress={() => show(c.studentId)}

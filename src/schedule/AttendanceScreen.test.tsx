@@ -5,6 +5,9 @@ import type { AppContainer } from '../container';
 import type { AttendanceMark, Group, Lesson } from '../models/teaching';
 import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
 import { aLesson } from '../testing/lessonFixture';
+import { push } from '../navigation/routerVerbs';
+import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { USER_DATA_PREFIX } from '../auth/userDeviceData';
 
 const group: Group = {
   id: 3,
@@ -91,6 +94,85 @@ describe('AttendanceScreen', () => {
       { studentId: 11, status: 'absent' },
       { studentId: 12, status: 'late' },
     ]);
+  });
+
+  describe('the marks of a failed save', () => {
+    const kept = (container: AppContainer) =>
+      [...(container.platform as MemoryPlatform).preferences.values.keys()].filter((k) => k.startsWith(USER_DATA_PREFIX));
+
+    /** Opens the lesson over the teacher's home, as the home does, so that back leaves it. */
+    async function openOverHome(container: AppContainer, result?: Awaited<ReturnType<typeof renderApp>>) {
+      const app = result ?? (await renderApp(container, '/teacher-home'));
+      await settlesOn(app, '/teacher-home');
+      act(() => void push('/attendance/7'));
+      await settlesOn(app, '/attendance/7');
+      await until(() => screen.queryByTestId('list-skeleton') === null);
+      return app;
+    }
+
+    async function leave(result: Awaited<ReturnType<typeof renderApp>>) {
+      fireEvent.press(screen.getByTestId('back-button'));
+      await settlesOn(result, '/teacher-home');
+    }
+
+    async function failSave(container: AppContainer, bulk: jest.SpyInstance) {
+      bulk.mockRejectedValueOnce(new ApiError('Нет соединения с сервером'));
+      const result = await openOverHome(container);
+      expect(screen.queryByTestId('attendance-unsent')).toBeNull();
+      fireEvent.press(screen.getByTestId('mark-11-absent'));
+      fireEvent.press(screen.getByTestId('attendance-save'));
+      await until(shown('attendance-unsent'));
+      expect(screen.getByText('Есть неотправленные отметки')).toBeTruthy();
+      return result;
+    }
+
+    it('stay on the device: left and reopened, they are shown and offered until sent', async () => {
+      const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
+      const result = await failSave(container, bulk);
+      await leave(result);
+      expect(kept(container)).toHaveLength(1);
+
+      // The server still has only its own mark; the kept ones are shown over it.
+      await openOverHome(container, result);
+      await until(shown('attendance-unsent'));
+      expect(checked('mark-11-absent')).toBe(true);
+      expect(checked('mark-12-late')).toBe(true);
+
+      bulk.mockResolvedValueOnce([]);
+      fireEvent.press(screen.getByTestId('attendance-unsent-send'));
+      await settlesOn(result, '/teacher-home');
+      expect(bulk).toHaveBeenCalledTimes(2);
+      expect(bulk).toHaveBeenLastCalledWith(7, [
+        { studentId: 11, status: 'absent' },
+        { studentId: 12, status: 'late' },
+      ]);
+      await until(() => kept(container).length === 0);
+      await openOverHome(container, result);
+      expect(screen.queryByTestId('attendance-unsent')).toBeNull();
+    });
+
+    it('"Сбросить" drops them and shows the server’s marks again', async () => {
+      const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
+      const result = await failSave(container, bulk);
+      await leave(result);
+      await openOverHome(container, result);
+      await until(shown('attendance-unsent'));
+      fireEvent.press(screen.getByTestId('attendance-unsent-drop'));
+      expect(screen.queryByTestId('attendance-unsent')).toBeNull();
+      expect(checked('mark-11-present')).toBe(true);
+      expect(checked('mark-12-late')).toBe(true);
+      await until(() => kept(container).length === 0);
+      expect(bulk).toHaveBeenCalledTimes(1);
+    });
+
+    it('are erased by sign-out', async () => {
+      const { container, bulk } = arrange(started());
+      const result = await failSave(container, bulk);
+      await leave(result);
+      expect(kept(container)).toHaveLength(1);
+      await act(() => container.authController.logout());
+      expect(kept(container)).toEqual([]);
+    });
   });
 
   it('a lesson starting soon is refused until its start passes, then becomes markable on its own', async () => {

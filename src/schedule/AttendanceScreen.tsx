@@ -1,13 +1,14 @@
 import { format } from '../models/formatPattern';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import { lessonTitle, type AttendanceStatus } from '../models/teaching';
 import { pop } from '../navigation/routerVerbs';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { errorText } from '../ui/errorText';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showMessage } from '../ui/showMessage';
 import { useLoader } from '../ui/useLoader';
@@ -23,7 +24,9 @@ import {
   withMark,
   type RosterEntry,
 } from './attendance';
+import { dropDraft, keepDraft, marksWithDraft, readDraft, type DraftOwner } from './attendanceDraft';
 import { MarkSelector } from './MarkSelector';
+import { rowKey } from '../ui/rowKey';
 
 const SAVE_FAILED = 'Не удалось сохранить данные';
 // setTimeout holds at most about 24.8 days; a later start is waited for in steps.
@@ -31,12 +34,28 @@ const MAX_WAIT_MS = 2_147_000_000;
 
 /** Marks of one lesson's students, saved in one request; refused before the lesson starts. */
 export function AttendanceScreen({ lessonId }: { lessonId: number }) {
-  const api = useContainer().schoolApi.teaching;
+  const container = useContainer();
+  const api = container.schoolApi.teaching;
+  const { preferences, debugLog } = container.platform;
+  // Read when needed, not followed: the account and school cannot change while this screen is shown.
+  const owner = (): DraftOwner | undefined => {
+    const { user, tenantId } = container.authController.state;
+    return user ? { userId: user.id, tenantId } : undefined;
+  };
   const loader = useLoader(async () => {
     const lesson = await api.getLesson(lessonId);
     const group = needsGroup(lesson) ? await api.getGroup(lesson.groupId!) : undefined;
-    const marks = marksFrom(await api.getAttendance(lesson.id));
-    return { lesson, roster: rosterOf(lesson, group), marks };
+    const serverMarks = marksFrom(await api.getAttendance(lesson.id));
+    const me = owner();
+    const draft = me ? await readDraft(preferences, me, lesson.id) : undefined;
+    return {
+      lesson,
+      roster: rosterOf(lesson, group),
+      serverMarks,
+      marks: draft ? marksWithDraft(serverMarks, draft) : serverMarks,
+      // Marks of an earlier save that failed, kept on this device and shown until sent or dropped.
+      unsent: draft !== undefined,
+    };
   });
   const { data, setData } = loader;
   const lesson = data?.lesson;
@@ -68,13 +87,33 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
 
   const save = () => {
     if (!data) return;
-    void submission.submit(
-      () => api.bulkAttendance(data.lesson.id, attendanceToSave(data.roster, data.marks)),
-      () => {
+    const marks = attendanceToSave(data.roster, data.marks);
+    const me = owner();
+    void submission.submit(() => api.bulkAttendance(data.lesson.id, marks), {
+      then: () => {
+        if (me) void dropDraft(preferences, me, data.lesson.id).catch(() => undefined);
         showMessage('Посещаемость сохранена');
         pop(true);
       },
-    );
+      failed: (error) => {
+        submission.setError(errorText(error, SAVE_FAILED));
+        if (!me) return;
+        // Kept even if the teacher leaves now; offered again when the lesson is opened.
+        keepDraft(preferences, me, data.lesson.id, marks).catch((e: unknown) =>
+          debugLog.write(`Attendance draft not kept: ${String(e)}`),
+        );
+        setData({ ...data, unsent: true });
+      },
+    });
+  };
+
+  // The kept marks are dropped: the server's marks are shown again.
+  const discard = () => {
+    if (!data || saving) return;
+    const me = owner();
+    if (me) void dropDraft(preferences, me, data.lesson.id).catch(() => undefined);
+    submission.setError(undefined);
+    setData({ ...data, marks: data.serverMarks, unsent: false });
   };
 
   return (
@@ -93,7 +132,7 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
         {data ? (
           <FlatList
             data={data.roster}
-            keyExtractor={(s) => String(s.id)}
+            keyExtractor={(s, i) => rowKey(s.id, i)}
             ItemSeparatorComponent={Divider}
             contentContainerStyle={styles.list}
             ListHeaderComponent={
@@ -109,6 +148,31 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
                 {inAdvance ? (
                   <View style={styles.warning} testID="attendance-in-advance">
                     <Text style={styles.warningText}>Нельзя отмечать посещаемость заранее</Text>
+                  </View>
+                ) : null}
+                {data.unsent ? (
+                  <View style={styles.unsent} testID="attendance-unsent">
+                    <Text style={styles.unsentText}>Есть неотправленные отметки</Text>
+                    <View style={styles.unsentActions}>
+                      <Button
+                        mode="contained"
+                        onPress={save}
+                        disabled={!canSave}
+                        accessibilityLabel="Отправить"
+                        testID="attendance-unsent-send"
+                      >
+                        Отправить
+                      </Button>
+                      <Button
+                        mode="outlined"
+                        onPress={discard}
+                        disabled={saving}
+                        accessibilityLabel="Сбросить"
+                        testID="attendance-unsent-drop"
+                      >
+                        Сбросить
+                      </Button>
+                    </View>
                   </View>
                 ) : null}
                 {saveError ? (
@@ -179,6 +243,18 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF3E0',
   },
   warningText: { color: '#B45309', fontWeight: '700', fontSize: 13, textAlign: 'center' },
+  unsent: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.primary,
+    backgroundColor: palette.selected,
+    gap: 8,
+  },
+  unsentText: { fontWeight: '700', color: palette.text, textAlign: 'center' },
+  unsentActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   saveError: { color: palette.danger, marginHorizontal: 16, marginBottom: 12, textAlign: 'center' },
   empty: { textAlign: 'center', marginTop: 48, color: palette.muted },
   row: {

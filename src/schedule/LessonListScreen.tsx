@@ -26,6 +26,7 @@ import {
   type LessonFilters,
   type Option,
 } from './lessonList';
+import { rowKey } from '../ui/rowKey';
 
 interface FilterLists {
   branches: Option[];
@@ -162,7 +163,7 @@ export function LessonListScreen() {
   );
 }
 
-const keyOf = (entry: LessonEntry) => String(entry.lesson.id);
+const keyOf = (entry: LessonEntry, index: number) => rowKey(entry.lesson.id, index);
 
 interface ListProps {
   entries: readonly LessonEntry[];

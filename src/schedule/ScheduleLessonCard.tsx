@@ -40,6 +40,11 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
+        {lesson.childNames ? (
+          <Text style={styles.subtitle} testID="schedule-card-children">
+            {lesson.childNames.join(', ')}
+          </Text>
+        ) : null}
       </View>
       {repeats ? (
         // The card is named by its texts; the icon adds that the lesson repeats.

@@ -52,6 +52,12 @@ async function open(container: AppContainer, url = '/schedule') {
   return result;
 }
 
+/** The heading written independently of the screen's own formatting: "20 декабря 2026, воскресенье". */
+function headingOf(d: Date): string {
+  const long = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' }).format(d);
+  return `${long.replace(' г.', '')}, ${new Intl.DateTimeFormat('ru-RU', { weekday: 'long' }).format(d)}`;
+}
+
 const dayCell = (d: Date) => screen.getByTestId(`calendar-day-${localDayKey(d)}`);
 const listedIds = () => screen.queryAllByTestId(/^schedule-lesson-\d+$/).map((c) => c.props.testID as string);
 
@@ -93,8 +99,9 @@ describe('ScheduleScreen', () => {
     fireEvent.press(screen.getByTestId('calendar-next'));
     fireEvent.press(screen.getByTestId('calendar-next'));
     await until(() => answers.length === 2);
-    // The selected day stays today; the newer window has a lesson on it, the older none.
-    await act(async () => answers[1]([lessonOn(today, 10, { id: 9 })]));
+    // The selection follows to the first of the month shown; the newer window has a lesson on it, the older none.
+    const shownFirst = new Date(today.getFullYear(), today.getMonth() + 2, 1);
+    await act(async () => answers[1]([lessonOn(shownFirst, 10, { id: 9 })]));
     await act(async () => answers[0]([]));
     expect(listedIds()).toEqual(['schedule-lesson-9']);
   });
@@ -109,6 +116,50 @@ describe('ScheduleScreen', () => {
     await open(container, url);
     expect(spies.getLessons.mock.calls[0][0]!.studentId).toBe(studentId);
     expect(spies.getMySchedule).not.toHaveBeenCalled();
+  });
+
+  test('paged two months on, the list is of a day in the shown month, not "Нет занятий" for a day not loaded', async () => {
+    const { container, spies } = setUp(['manager']);
+    const twoAhead = new Date(today.getFullYear(), today.getMonth() + 2, 1);
+    const all = [lessonOn(today, 9, { id: 1 }), lessonOn(today, 12, { id: 3 }), lessonOn(twoAhead, 11, { id: 2 })];
+    // What a server would answer: the lessons inside the window asked for.
+    spies.getLessons.mockImplementation(async (f) =>
+      all.filter((l) => l.startTime >= f!.dateFrom! && startOfLocalDay(l.startTime) <= f!.dateTo!),
+    );
+    await open(container);
+    expect(listedIds()).toEqual(['schedule-lesson-1', 'schedule-lesson-3']);
+    for (const calls of [2, 3]) {
+      fireEvent.press(screen.getByTestId('calendar-next'));
+      await until(() => spies.getLessons.mock.calls.length === calls && screen.queryByTestId('list-skeleton') === null);
+    }
+    expect(screen.getByTestId('schedule-day-heading').props.children).toBe(headingOf(twoAhead));
+    expect(listedIds()).toEqual(['schedule-lesson-2']);
+
+    // Back again, the selection moves into the month shown; "today" returns to today's lessons.
+    for (const calls of [4, 5]) {
+      fireEvent.press(screen.getByTestId('calendar-previous'));
+      await until(() => spies.getLessons.mock.calls.length === calls && screen.queryByTestId('list-skeleton') === null);
+    }
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    expect(screen.getByTestId('schedule-day-heading').props.children).toBe(headingOf(first));
+    fireEvent.press(screen.getByTestId('schedule-today'));
+    await until(() => spies.getLessons.mock.calls.length === 6 && screen.queryByTestId('list-skeleton') === null);
+    expect(listedIds()).toEqual(['schedule-lesson-1', 'schedule-lesson-3']);
+  });
+
+  test('a lesson two children share is listed once and names both', async () => {
+    const { container, spies } = setUp(['parent']);
+    spies.getMyChildren.mockResolvedValue([
+      { studentId: 5, fullName: 'Артём', totalDebt: 0, enrollments: [] },
+      { studentId: 6, fullName: 'Алиса', totalDebt: 0, enrollments: [] },
+    ]);
+    const shared = lessonOn(today, 16, { id: 70, groupName: 'Гитара' });
+    spies.getChildLessons.mockImplementation(async (id) => (id === 5 ? [shared] : [{ ...shared }, lessonOn(today, 18, { id: 71 })]));
+    await open(container);
+    expect(listedIds()).toEqual(['schedule-lesson-70', 'schedule-lesson-71']);
+    expect(within(screen.getByTestId('schedule-lesson-70')).getByTestId('schedule-card-children').props.children).toBe('Артём, Алиса');
+    expect(within(screen.getByTestId('schedule-lesson-71')).getByTestId('schedule-card-children').props.children).toBe('Алиса');
+    expect(within(dayCell(today)).getAllByTestId('calendar-dot', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   test('a student reads their own schedule; no filter lists are asked for', async () => {

@@ -30,6 +30,7 @@ import {
   loadScheduleLessons,
   loadWindow,
   newLessonFor,
+  selectionAfterPaging,
   NO_FILTER_CHOICES,
   schedulePath,
   type DayChoice,
@@ -37,6 +38,7 @@ import {
   type SchedulePath,
   type ScheduleFilters,
 } from './scheduleRules';
+import { rowKey } from '../ui/rowKey';
 
 interface Props {
   /** `studentId` of the location, read leniently: none for an absent or non-numeric value. */
@@ -136,10 +138,12 @@ export function ScheduleScreen({ studentIdParam }: Props) {
 
   const onPageChange = useCallback(
     (day: Date) => {
+      // The selection goes along when the page no longer shows it: its day would lie outside the new load.
+      setSelected((current) => selectionAfterPaging(current, day, calendarFormat));
       setFocused(day);
       void reload();
     },
-    [reload],
+    [reload, calendarFormat],
   );
 
   // The sheet edits a draft: only "Применить" changes the filters, and then reloads.
@@ -217,7 +221,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
         <AsyncContentView loading={lessons.loading} error={lessons.error} retry={() => void reload()}>
           <FlatList
             data={dayLessons}
-            keyExtractor={(l) => String(l.id)}
+            keyExtractor={(l, i) => rowKey(l.id, i)}
             renderItem={({ item }) => <ScheduleLessonCard lesson={item} now={now} onPress={setActionLesson} />}
             ItemSeparatorComponent={Separator}
             contentContainerStyle={styles.list}

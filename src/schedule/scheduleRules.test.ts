@@ -13,7 +13,9 @@ import {
   initialStudentFilter,
   loadScheduleLessons,
   loadWindow,
+  mergeChildLessons,
   newLessonFor,
+  selectionAfterPaging,
   schedulePath,
   type ScheduleSource,
 } from './scheduleRules';
@@ -133,6 +135,57 @@ describe('loadScheduleLessons', () => {
       perChild: { 5: () => later(1, [lesson(new Date())]), 9: () => Promise.reject(new Error('refused')) },
     });
     await expect(loadScheduleLessons(source, 'parent', focused, {})).rejects.toThrow('refused');
+  });
+});
+
+describe('the children merged by lesson id', () => {
+  const child = (studentId: number, fullName: string): ChildSummary => ({ studentId, fullName, totalDebt: 0, enrollments: [] });
+  const at = (id: number) => ({ ...lesson(new Date(2027, 0, 11, 9)), id });
+  const merged = (perChild: [ChildSummary, Lesson[]][]) =>
+    mergeChildLessons(perChild.map(([c, lessons]) => ({ child: c, lessons }))).map((l) => [l.id, l.childNames]);
+
+  test.each<[string, [ChildSummary, Lesson[]][], unknown[]]>([
+    [
+      'a group lesson of both children: once, at its first place, naming both',
+      [[child(5, 'Артём'), [at(1), at(2)]], [child(6, 'Алиса'), [at(3), at(1)]]],
+      [[1, ['Артём', 'Алиса']], [2, ['Артём']], [3, ['Алиса']]],
+    ],
+    ['one child: nothing to name', [[child(5, 'Артём'), [at(1), at(2)]]], [[1, undefined], [2, undefined]]],
+    [
+      'a child listed twice is named once',
+      [[child(5, 'Артём'), [at(1)]], [child(5, 'Артём'), [at(1)]]],
+      [[1, ['Артём']]],
+    ],
+    [
+      'lessons without a readable id are never merged; a child without a name is known by its id',
+      [[child(5, 'Артём'), [at(0)]], [child(6, ''), [at(0)]]],
+      [[0, ['Артём']], [0, ['Ученик #6']]],
+    ],
+  ])('%s', (_name, perChild, expected) => {
+    expect(merged(perChild)).toEqual(expected);
+  });
+
+  test('the schedule load merges what the children share', async () => {
+    const shared = lesson(new Date(2027, 0, 12, 10));
+    const { source } = fakeSource({ children: [5, 9], perChild: { 5: async () => [shared], 9: async () => [{ ...shared }] } });
+    expect((await loadScheduleLessons(source, 'parent', new Date(2027, 0, 10), {})).map((l) => l.id)).toEqual([shared.id]);
+  });
+});
+
+describe('the selection after paging', () => {
+  const moment = new Date(2026, 11, 20, 14, 30);
+  const d = (m: number, day: number) => new Date(2026, m, day);
+  test.each<[string, { kind: 'date'; date: Date } | { kind: 'moment'; at: Date }, Date, 'month' | 'twoWeeks' | 'week', Date | 'kept']>([
+    ['a month on: to its first day', { kind: 'moment', at: moment }, d(12, 1), 'month', d(12, 1)],
+    ['a month back: to its first day', { kind: 'date', date: d(11, 20) }, d(10, 1), 'month', d(10, 1)],
+    ['an outside day selected in the month shown next is kept', { kind: 'date', date: d(12, 2) }, d(12, 1), 'month', 'kept'],
+    ['a week on from today: to its Monday', { kind: 'moment', at: moment }, d(11, 21), 'week', d(11, 21)],
+    ['two weeks back, still showing the day: kept', { kind: 'date', date: d(11, 15) }, d(11, 7), 'twoWeeks', 'kept'],
+    ['a week back past the day: to its Monday', { kind: 'date', date: d(11, 15) }, d(11, 7), 'week', d(11, 7)],
+  ])('%s', (_name, selected, page, fmt, expected) => {
+    const next = selectionAfterPaging(selected, page, fmt);
+    if (expected === 'kept') expect(next).toBe(selected);
+    else expect(next).toEqual({ kind: 'date', date: expected });
   });
 });
 

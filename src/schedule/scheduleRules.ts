@@ -3,7 +3,15 @@ import type { Location, StaffAccount, Student } from '../models/people';
 import type { Lesson } from '../models/teaching';
 import type { ChildSummary, UserRole } from '../models/user';
 import { branchOptions, teacherOptions } from './lessonList';
-import { localDayKey, startOfLocalDay, type CalendarDayMarks, type CalendarDot } from '../ui/CalendarPages';
+import {
+  localDayKey,
+  pageWeeks,
+  sameLocalDay,
+  startOfLocalDay,
+  type CalendarDayMarks,
+  type CalendarDot,
+  type CalendarFormat,
+} from '../ui/CalendarPages';
 
 /** The first day of the month before the focused one to the last day of the month after it. */
 export function loadWindow(focused: Date): { dateFrom: Date; dateTo: Date } {
@@ -71,11 +79,39 @@ export async function loadScheduleLessons(
       const children = await source.getMyChildren();
       // One round trip for all children; any failure fails the load.
       const perChild = await Promise.all(children.map((c) => source.getChildLessons(c.studentId)));
-      return perChild.flat();
+      return mergeChildLessons(children.map((child, i) => ({ child, lessons: perChild[i] })));
     }
     case 'staff':
       return source.getLessons({ ...filters, ...window });
   }
+}
+
+/**
+ * The children's schedules as one list, child by child: a lesson two children
+ * share (one group) is listed once, where it first came. With several children
+ * each lesson names the ones it is for. A lesson without a readable id (0) is
+ * never taken for another.
+ */
+export function mergeChildLessons(
+  perChild: readonly { child: ChildSummary; lessons: readonly Lesson[] }[],
+): Lesson[] {
+  const named = perChild.length > 1;
+  const merged: Lesson[] = [];
+  const byId = new Map<number, Lesson>();
+  for (const { child, lessons } of perChild) {
+    const name = child.fullName || `Ученик #${child.studentId}`;
+    for (const lesson of lessons) {
+      const known = lesson.id !== 0 ? byId.get(lesson.id) : undefined;
+      if (known) {
+        if (named && !known.childNames!.includes(name)) known.childNames!.push(name);
+        continue;
+      }
+      const entry: Lesson = named ? { ...lesson, childNames: [name] } : lesson;
+      if (lesson.id !== 0) byId.set(lesson.id, entry);
+      merged.push(entry);
+    }
+  }
+  return merged;
 }
 
 // ---- Day index ---------------------------------------------------------------
@@ -157,6 +193,21 @@ export type DayChoice = { kind: 'date'; date: Date } | { kind: 'moment'; at: Dat
 /** The local day whose lessons are listed. */
 export function listedDay(choice: DayChoice): Date {
   return choice.kind === 'date' ? startOfLocalDay(choice.date) : startOfLocalDay(choice.at);
+}
+
+/**
+ * The selection after paging to the page of `page` (its new focused day): it
+ * stays while that page shows it (in a month page, within the month itself),
+ * and otherwise moves to `page`, so the list never speaks for a day that the
+ * load around the page does not cover. Every path and every role pages alike.
+ */
+export function selectionAfterPaging(selected: DayChoice, page: Date, fmt: CalendarFormat): DayChoice {
+  const day = listedDay(selected);
+  const shown =
+    fmt === 'month'
+      ? day.getFullYear() === page.getFullYear() && day.getMonth() === page.getMonth()
+      : pageWeeks(page, fmt).some((week) => week.some((d) => sameLocalDay(d, day)));
+  return shown ? selected : { kind: 'date', date: startOfLocalDay(page) };
 }
 
 const HOUR_MS = 3_600_000;

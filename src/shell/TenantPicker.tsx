@@ -4,6 +4,7 @@ import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper'
 import { roleLabel, type Tenant } from '../models/user';
 import { palette } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
+import { rowKey } from '../ui/rowKey';
 
 interface Props {
   visible: boolean;
@@ -21,11 +22,11 @@ export function TenantPicker({ visible, organizations, currentTenantId, onClose 
         <Dialog.Title>Выберите школу</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>
-            {organizations.map((org) => {
+            {organizations.map((org, i) => {
               const current = org.id === currentTenantId;
               return (
                 <TouchableRipple
-                  key={org.id}
+                  key={rowKey(org.id, i)}
                   onPress={() => onClose(org)}
                   accessibilityRole="button"
                   accessibilityLabel={org.name}

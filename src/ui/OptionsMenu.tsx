@@ -4,6 +4,7 @@ import { Appbar, Icon, Portal, Surface } from 'react-native-paper';
 
 import { palette } from '../theme';
 import { useOpenOverlay } from './openOverlays';
+import { rowKey } from './rowKey';
 
 export interface MenuOption<T extends string> {
   value: T;
@@ -94,7 +95,7 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
           <Surface style={[styles.menu, { top: anchor.top, right: anchor.right, opacity: anchor.placed ? 1 : 0 }]} elevation={3} role="menu" aria-label={label}>
             {options.map((o, i) => (
               <Pressable
-                key={o.value}
+                key={rowKey(o.value, i)}
                 onPress={() => {
                   close();
                   onChoose(o.value);

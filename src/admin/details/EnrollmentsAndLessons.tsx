@@ -3,6 +3,7 @@ import { lessonCardStart, lessonCardTitle } from '../detailsRules';
 import { LinkCard } from './LinkCard';
 import { openDetails } from './openDetails';
 import { SectionTitle } from './SectionTitle';
+import { rowKey } from '../../ui/rowKey';
 
 /** A person's enrollments and coming lessons, each list only when it holds something. */
 export function EnrollmentsAndLessons({ sections }: { sections: PersonSections }) {
@@ -11,9 +12,9 @@ export function EnrollmentsAndLessons({ sections }: { sections: PersonSections }
       {sections.enrollments.length > 0 ? (
         <>
           <SectionTitle text="Зачисления" />
-          {sections.enrollments.map((e) => (
+          {sections.enrollments.map((e, i) => (
             <LinkCard
-              key={e.id}
+              key={rowKey(e.id, i)}
               title={e.title}
               subtitle={e.status}
               chevron
@@ -25,9 +26,9 @@ export function EnrollmentsAndLessons({ sections }: { sections: PersonSections }
       {sections.upcoming.length > 0 ? (
         <>
           <SectionTitle text="Ближайшие занятия" />
-          {sections.upcoming.map((l) => (
+          {sections.upcoming.map((l, i) => (
             <LinkCard
-              key={l.id}
+              key={rowKey(l.id, i)}
               title={lessonCardTitle(l)}
               subtitle={lessonCardStart(l)}
               chevron={false}

@@ -4,6 +4,7 @@ import { InfoRow } from './InfoRow';
 import { LinkCard } from './LinkCard';
 import { openDetails } from './openDetails';
 import { SectionTitle } from './SectionTitle';
+import { rowKey } from '../../ui/rowKey';
 
 const NONE = '—';
 
@@ -14,17 +15,17 @@ export function LocationSections({ data }: { data: DetailsOf<'locations'> }) {
       <Heading text={`Филиал: ${l.name ?? ''}`} />
       <InfoRow label="Адрес" value={l.address || undefined} />
       <SectionTitle text="Помещения" />
-      {data.rooms.map((r) => (
+      {data.rooms.map((r, i) => (
         <LinkCard
-          key={r.id}
+          key={rowKey(r.id, i)}
           title={r.name ?? 'Помещение'}
           subtitle={`Вместимость: ${r.capacity ?? NONE}`}
           onPress={() => openDetails('premises', r.id, 'Помещение')}
         />
       ))}
       <SectionTitle text="Группы филиала" />
-      {data.groups.map((g) => (
-        <LinkCard key={g.id} title={g.name ?? 'Группа'} onPress={() => openDetails('groups', g.id, 'Группа')} />
+      {data.groups.map((g, i) => (
+        <LinkCard key={rowKey(g.id, i)} title={g.name ?? 'Группа'} onPress={() => openDetails('groups', g.id, 'Группа')} />
       ))}
     </>
   );

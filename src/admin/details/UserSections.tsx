@@ -15,6 +15,7 @@ import { InfoRow } from './InfoRow';
 import { LinkCard } from './LinkCard';
 import { openDetails } from './openDetails';
 import { SectionTitle } from './SectionTitle';
+import { rowKey } from '../../ui/rowKey';
 
 export function UserSections({ data }: { data: DetailsOf<'users'> }) {
   const u = data.record;
@@ -48,9 +49,9 @@ export function UserSections({ data }: { data: DetailsOf<'users'> }) {
       {data.groups.length > 0 ? (
         <>
           <SectionTitle text="Группы" />
-          {data.groups.map((g) => (
+          {data.groups.map((g, i) => (
             <LinkCard
-              key={g.id}
+              key={rowKey(g.id, i)}
               title={g.name ?? 'Группа'}
               subtitle={g.subject}
               onPress={() => openDetails('groups', g.id, 'Группа')}

@@ -11,9 +11,11 @@ export interface LocalNotification {
 export interface LocalNotifications {
   /**
    * Prepares the service: the channel and the permission request where the
-   * platform asks at once (Android), and `onTap` for a notification the user opens.
+   * platform has them, and `onTap` for a notification the user opens. Without
+   * `onTap` the handler in place stays, and a tap that started the app is left
+   * for the app: the background poll may run inside the app's own process.
    */
-  initialize(onTap: () => void): Promise<void>;
+  initialize(onTap?: () => void): Promise<void>;
   /**
    * Asks the user to allow notifications where that is still undecided and the
    * platform asks on demand (the web). Settles when the user answers, perhaps never:

@@ -31,8 +31,10 @@ export const localNotifications = {
         shouldSetBadge: true,
       }),
     });
-    tapListener?.remove();
-    tapListener = addNotificationResponseReceivedListener(() => onTap());
+    if (onTap) {
+      tapListener?.remove();
+      tapListener = addNotificationResponseReceivedListener(() => onTap());
+    }
     if (Platform.OS === 'android') {
       if ((await getNotificationChannelAsync(CHANNEL_ID)) === null) {
         await setNotificationChannelAsync(CHANNEL_ID, {
@@ -48,7 +50,8 @@ export const localNotifications = {
       // The answer is not used: without permission the phone simply shows nothing.
       await requestPermissionsAsync();
     }
-    // A tap that started the app from a closed state.
+    // A tap that started the app from a closed state; only the app's own handler takes it.
+    if (!onTap) return;
     const last = await getLastNotificationResponseAsync();
     if (last) {
       await clearLastNotificationResponseAsync();

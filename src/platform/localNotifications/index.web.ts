@@ -15,7 +15,7 @@ const api = () => (typeof window !== 'undefined' && 'Notification' in window ? w
  */
 export const localNotifications = {
   async initialize(onTap) {
-    openCentre = onTap;
+    if (onTap) openCentre = onTap;
   },
   requestPermission() {
     const N = api();

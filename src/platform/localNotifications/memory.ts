@@ -13,14 +13,14 @@ export class MemoryLocalNotifications implements LocalNotifications {
   failInit?: Error;
   onTap?: () => void;
 
-  async initialize(onTap: () => void) {
+  async initialize(onTap?: () => void) {
     if (this.failInit) {
       const error = this.failInit;
       this.failInit = undefined;
       throw error;
     }
     this.initializations += 1;
-    this.onTap = onTap;
+    if (onTap) this.onTap = onTap;
   }
 
   requestPermission(): Promise<void> {

@@ -11,4 +11,17 @@ export const asyncStoragePreferences = {
   async setBool(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
+  getText(key) {
+    return AsyncStorage.getItem(key);
+  },
+  async setText(key, value) {
+    await AsyncStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await AsyncStorage.removeItem(key);
+  },
+  async removeStartingWith(prefix) {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
+    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+  },
 } satisfies Preferences;

@@ -6,6 +6,7 @@ import { roleLabel, type Tenant } from '../../models/user';
 import { palette } from '../../theme';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { settingsStyles } from './settingsStyles';
+import { rowKey } from '../../ui/rowKey';
 
 /** The primary container colour at 20 % opacity. */
 const CURRENT_TINT = 'rgba(219, 234, 254, 0.2)';
@@ -62,8 +63,8 @@ export function SchoolChoice({ controller, organizations, tenantId }: Props) {
       <Text variant="titleMedium" style={settingsStyles.heading} role="heading">
         Активная школа
       </Text>
-      {organizations.map((t) => (
-        <SchoolCard key={t.id} tenant={t} current={t.id === tenantId} onPress={() => void pick(t)} />
+      {organizations.map((t, i) => (
+        <SchoolCard key={rowKey(t.id, i)} tenant={t} current={t.id === tenantId} onPress={() => void pick(t)} />
       ))}
     </View>
   );

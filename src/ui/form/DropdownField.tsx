@@ -5,6 +5,7 @@ import { Menu } from 'react-native-paper';
 import { palette } from '../../theme';
 import { useOpenOverlay } from '../openOverlays';
 import { FormRow } from './FormRow';
+import { rowKey } from '../rowKey';
 
 export interface DropdownOption<V extends string> {
   value: V;
@@ -43,9 +44,9 @@ export function DropdownField<V extends string>({ label, options, value, onChang
     >
       {/* The choices are menu items: screen readers expect them inside a menu. */}
       <View role="menu" aria-label={label}>
-        {options.map((o) => (
+        {options.map((o, i) => (
         <Menu.Item
-          key={o.value}
+          key={rowKey(o.value, i)}
           title={o.label}
           leadingIcon={o.value === value ? 'check' : undefined}
           onPress={() => {
