@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 import { useContainer } from '../container';
 import { lessonTitle, type AttendanceStatus } from '../models/teaching';
 import { pop } from '../navigation/routerVerbs';
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showMessage } from '../ui/showMessage';
@@ -175,10 +175,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FF9800',
-    backgroundColor: '#FFF3E0',
+    borderColor: swatch.material.orange,
+    backgroundColor: swatch.material.orange50,
   },
-  warningText: { color: '#B45309', fontWeight: '700', fontSize: 13, textAlign: 'center' },
+  warningText: { color: swatch.amber700, fontWeight: '700', fontSize: 13, textAlign: 'center' },
   saveError: { color: palette.danger, marginHorizontal: 16, marginBottom: 12, textAlign: 'center' },
   empty: { textAlign: 'center', marginTop: 48, color: palette.muted },
   row: {

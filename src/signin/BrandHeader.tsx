@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 
-const CYAN = '#22D3EE';
+const CYAN = swatch.cyan400;
 
 /** The logo mark: a blue rounded square with a white ring, white dots and a cyan diamond. */
 export function LogoMark({ size = 72 }: { size?: number }) {

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 import {
   calendarTitle,
   clampDay,
@@ -89,9 +89,9 @@ const DayCell = memo(function DayCell({
   const numberColour = selected
     ? palette.surface
     : disabled
-      ? '#CBD5E1'
+      ? swatch.slate300
       : today
-        ? '#1E3A8A'
+        ? swatch.blue900
         : !inPage
           ? palette.muted
           : weekend
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   compactCell: { height: 40, paddingTop: 0 },
   spot: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   compactSpot: { width: 31, height: 31, borderRadius: 15.5 },
-  today: { backgroundColor: '#DBEAFE' },
+  today: { backgroundColor: swatch.blue100 },
   selected: { backgroundColor: palette.primary },
   number: { fontSize: 14 },
   dots: { flexDirection: 'row', height: 7, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
