@@ -18,18 +18,25 @@ const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
 interface Options {
   /** The session the screen sees; the owner of school 1 unless told. */
   state?: AuthState;
+  /** A container the test has already set up (see `screenContainer`); `state` is then its own. */
+  container?: AppContainer;
   /** Stubs set up before the first frame, for screens that call out as soon as they open. */
   arrange?: (container: AppContainer) => void;
+}
+
+/** A container whose server is never reached, with this session; stub its SchoolApi before the screen opens. */
+export function screenContainer(state: AuthState = signedIn(['owner'])): AppContainer {
+  const container = createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
+  container.authController.store.setState(state, true);
+  return container;
 }
 
 /**
  * Renders one screen over a real container whose server is never reached, without the router:
  * stub its SchoolApi in `arrange`, and mock `navigation/routerVerbs` to see where it leads.
  */
-export function renderScreen(ui: ReactElement, { state = signedIn(['owner']), arrange }: Options = {}) {
-  const container = createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
+export function renderScreen(ui: ReactElement, { state, container = screenContainer(state), arrange }: Options = {}) {
   const controller = container.authController;
-  controller.store.setState(state, true);
   arrange?.(container);
   const view = render(
     <ContainerContext.Provider value={container}>
