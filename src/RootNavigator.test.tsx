@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { User } from './models/user';
 import { go, pop, push } from './navigation/routerVerbs';
 import { containerFor, pressTab, renderApp, settlesOn, shown, text, titled, until, user } from './testing/renderApp';
+import { addLocalDays, localDayKey, startOfLocalDay } from './ui/CalendarPages';
 
 describe('start and redirect', () => {
   test.each([
@@ -199,5 +200,27 @@ describe('app shell', () => {
     fireEvent.press(screen.getByTestId('more-logout'));
     await settlesOn(result, '/login');
     expect(container.authController.state.status).toBe('unauthenticated');
+  });
+});
+
+describe('from the schedule to the lesson form', () => {
+  test('a long-pressed day and the add button open the new lesson form', async () => {
+    const container = containerFor(user(['manager']));
+    const { teaching, people } = container.schoolApi;
+    jest.spyOn(teaching, 'getLessons').mockResolvedValue([]);
+    jest.spyOn(people, 'getLocations').mockResolvedValue([]);
+    jest.spyOn(people, 'getUsers').mockResolvedValue([]);
+    jest.spyOn(people, 'getStudents').mockResolvedValue([]);
+    const result = renderApp(container, '/schedule');
+    await settlesOn(result, '/schedule');
+    await until(shown('schedule-empty'));
+    const inTwoDays = addLocalDays(startOfLocalDay(new Date()), 2);
+    fireEvent(screen.getByTestId(`calendar-day-${localDayKey(inTwoDays)}`), 'longPress');
+    await settlesOn(result, '/lessons/form');
+    await until(titled('Новое занятие'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/schedule');
+    fireEvent.press(screen.getByTestId('schedule-add'));
+    await settlesOn(result, '/lessons/form');
   });
 });
