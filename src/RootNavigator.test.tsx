@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { User } from './models/user';
 import { go, pop, push } from './navigation/routerVerbs';
 import { containerFor, pressTab, renderApp, settlesOn, shown, text, titled, until, user } from './testing/renderApp';
+import type { MemoryPlatform } from './platform/memoryPlatform';
 import { addLocalDays, localDayKey, startOfLocalDay } from './ui/CalendarPages';
 
 describe('start and redirect', () => {
@@ -222,5 +223,37 @@ describe('from the schedule to the lesson form', () => {
     await settlesOn(result, '/schedule');
     fireEvent.press(screen.getByTestId('schedule-add'));
     await settlesOn(result, '/lessons/form');
+  });
+});
+
+describe('the notification centre over the app', () => {
+  test('a tap on an unread payment note marks it read, then opens the payments over the centre', async () => {
+    const container = containerFor(user(['parent']));
+    const api = container.schoolApi.notifications;
+    jest.spyOn(api, 'getNotifications').mockResolvedValue([
+      { id: 5, kind: 'lesson_updated', title: 'Заголовок', body: 'Текст', read: false, createdAt: new Date(2026, 2, 12, 16, 5), href: '/payments/5' },
+    ]);
+    const read = jest.spyOn(api, 'markNotificationsRead').mockResolvedValue();
+    const result = renderApp(container, '/notifications');
+    await settlesOn(result, '/notifications');
+    await until(shown('notification-5-0'));
+    fireEvent.press(screen.getByTestId('notification-5-0'));
+    await settlesOn(result, '/payments');
+    expect(read).toHaveBeenCalledWith([5]);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/notifications');
+  });
+
+  test('a tapped phone notification opens the centre over the current screen, and back returns there', async () => {
+    const container = containerFor(user(['parent']));
+    jest.spyOn(container.schoolApi.notifications, 'getNotifications').mockResolvedValue([]);
+    const platform = container.platform as MemoryPlatform;
+    const result = renderApp(container, '/schedule');
+    await settlesOn(result, '/schedule');
+    await until(() => platform.localNotifications.onTap !== undefined);
+    act(() => platform.localNotifications.tap());
+    await settlesOn(result, '/notifications');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/schedule');
   });
 });
