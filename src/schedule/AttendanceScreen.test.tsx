@@ -1,10 +1,25 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { AppContainer } from '../container';
 import type { AttendanceMark, Group, Lesson } from '../models/teaching';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
+import { pop } from '../navigation/routerVerbs';
 import { aLesson } from '../testing/lessonFixture';
+import { renderScreen, screenContainer } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
+import { AttendanceScreen } from './AttendanceScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
+
+/** Waits for a condition given as a plain boolean: a failing query would print the whole tree on every try. */
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
+const text = (t: string) => () => screen.queryByText(t) !== null;
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 const group: Group = {
   id: 3,
@@ -19,7 +34,7 @@ const started = (over: Partial<Lesson> = {}) =>
   aLesson({ startTime: new Date(Date.now() - 10 * 60_000), endTime: new Date(Date.now() + 50 * 60_000), ...over });
 
 function arrange(lesson: Lesson | (() => Lesson), marks: AttendanceMark[] = []) {
-  const container = containerFor(user(['teacher']));
+  const container = screenContainer(signedInAs(user(['teacher'])));
   const api = container.schoolApi.teaching;
   const calls: string[] = [];
   jest.spyOn(api, 'getLesson').mockImplementation(async (id) => {
@@ -38,11 +53,11 @@ function arrange(lesson: Lesson | (() => Lesson), marks: AttendanceMark[] = []) 
   return { container, calls, bulk };
 }
 
+/** The screen of `/attendance/7`. */
 async function open(container: AppContainer) {
-  const result = renderApp(container, '/attendance/7');
-  await settlesOn(result, '/attendance/7');
+  const view = renderScreen(<AttendanceScreen lessonId={7} />, { container });
   await until(() => screen.queryByTestId('list-skeleton') === null);
-  return result;
+  return view;
 }
 
 // The native pressable carries the ARIA state as its accessibility state.
@@ -72,7 +87,7 @@ describe('AttendanceScreen', () => {
   it('a failed save keeps the marks and a second save sends what is shown', async () => {
     const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
     bulk.mockRejectedValueOnce(new ApiError('Нет соединения с сервером'));
-    const result = await open(container);
+    await open(container);
     expect(checked('mark-12-late')).toBe(true);
     expect(checked('mark-11-present')).toBe(true);
     fireEvent.press(screen.getByTestId('mark-11-absent'));
@@ -86,7 +101,9 @@ describe('AttendanceScreen', () => {
 
     bulk.mockResolvedValueOnce([]);
     fireEvent.press(screen.getByTestId('attendance-save'));
-    await until(() => result.getPathname() !== '/attendance/7');
+    // Saved, the screen closes with true.
+    await until(() => jest.mocked(pop).mock.calls.length > 0);
+    expect(pop).toHaveBeenCalledWith(true);
     expect(bulk).toHaveBeenLastCalledWith(7, [
       { studentId: 11, status: 'absent' },
       { studentId: 12, status: 'late' },
@@ -94,7 +111,8 @@ describe('AttendanceScreen', () => {
   });
 
   it('a lesson starting soon is refused until its start passes, then becomes markable on its own', async () => {
-    // The router's test renderer runs on fake timers, the clock included.
+    // A fake clock: the screen's own timer makes the start pass.
+    jest.useFakeTimers();
     const { container } = arrange(() =>
       aLesson({ startTime: new Date(Date.now() + 60_000), endTime: new Date(Date.now() + 3_600_000) }),
     );
@@ -119,8 +137,7 @@ describe('AttendanceScreen', () => {
     const { container } = arrange(started());
     const api = container.schoolApi.teaching;
     (api.getAttendance as jest.Mock).mockRejectedValueOnce(new ApiError('Занятие не найдено'));
-    const result = renderApp(container, '/attendance/7');
-    await settlesOn(result, '/attendance/7');
+    renderScreen(<AttendanceScreen lessonId={7} />, { container });
     await until(text('Занятие не найдено'));
     expect(screen.queryByTestId('attendance-save')).toBeNull();
     fireEvent.press(screen.getByTestId('retry'));
