@@ -5,7 +5,7 @@ import { subDays } from 'date-fns/subDays';
 import { useContainer } from '../../container';
 import { ChoiceRow, DateTextField, FormScreen, FormTextField, useForm, useHeldDate } from '../../ui/form';
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
-import { buildStudent, fullNameRequired } from './studentForm';
+import { buildStudent, fullNameRequired } from './studentFormRules';
 
 const FIRST_BIRTH_DAY = new Date(1900, 0, 1);
 

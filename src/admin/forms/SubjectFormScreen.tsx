@@ -6,7 +6,7 @@ import { FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
 import { createOrUpdate } from './choices';
 import { DescriptionField } from './DescriptionField';
 import { nameRequired } from './fieldRules';
-import { buildSubject } from './subjectForm';
+import { buildSubject } from './subjectFormRules';
 
 /** Creates a subject, or edits the one with `id`. */
 export function SubjectFormScreen({ id }: { id?: number }) {

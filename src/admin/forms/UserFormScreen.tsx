@@ -28,7 +28,7 @@ import {
   ROLE_CHIPS,
   saveUser,
   toggleRole,
-} from './userForm';
+} from './userFormRules';
 
 /** Creates a school account, linking a new parent to a child, or edits the account with `id`. */
 export function UserFormScreen({ id }: { id?: number }) {
