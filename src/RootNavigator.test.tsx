@@ -257,3 +257,14 @@ describe('the notification centre over the app', () => {
     await settlesOn(result, '/schedule');
   });
 });
+
+describe('the more screen', () => {
+  test('an entry is pushed, so back returns to the menu', async () => {
+    const result = renderApp(containerFor(user(['owner'])), '/more');
+    await settlesOn(result, '/more');
+    fireEvent.press(screen.getByTestId('more-users'));
+    await settlesOn(result, '/users');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/more');
+  });
+});
