@@ -39,10 +39,10 @@ function walk(dir, out = []) {
 
 const SUFFIXES = ['', '.ts', '.tsx', '.js', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx', '/index.js'];
 
-function resolveImport(from, spec) {
+function resolveImport(from, specifier) {
   let base;
-  if (spec.startsWith('.')) base = join(dirname(from), spec);
-  else if (spec.startsWith('@/')) base = join('src', spec.slice(2));
+  if (specifier.startsWith('.')) base = join(dirname(from), specifier);
+  else if (specifier.startsWith('@/')) base = join('src', specifier.slice(2));
   else return undefined;
   for (const suffix of SUFFIXES) {
     const candidate = base + suffix;

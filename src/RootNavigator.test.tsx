@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { parseGroup } from './models/teaching';
 import type { User } from './models/user';
 import { go, pop, push } from './navigation/routerVerbs';
 import { containerFor, pressTab, renderApp, settlesOn, shown, text, titled, until, user } from './testing/renderApp';
+import type { MemoryPlatform } from './platform/memoryPlatform';
+import { addLocalDays, localDayKey, startOfLocalDay } from './ui/CalendarPages';
 
 describe('start and redirect', () => {
   test.each([
@@ -199,5 +202,109 @@ describe('app shell', () => {
     fireEvent.press(screen.getByTestId('more-logout'));
     await settlesOn(result, '/login');
     expect(container.authController.state.status).toBe('unauthenticated');
+  });
+});
+
+describe('from the schedule to the lesson form', () => {
+  test('a long-pressed day and the add button open the new lesson form', async () => {
+    const container = containerFor(user(['manager']));
+    const { teaching, people } = container.schoolApi;
+    jest.spyOn(teaching, 'getLessons').mockResolvedValue([]);
+    jest.spyOn(people, 'getLocations').mockResolvedValue([]);
+    jest.spyOn(people, 'getUsers').mockResolvedValue([]);
+    jest.spyOn(people, 'getStudents').mockResolvedValue([]);
+    const result = await renderApp(container, '/schedule');
+    await settlesOn(result, '/schedule');
+    await until(shown('schedule-empty'));
+    const inTwoDays = addLocalDays(startOfLocalDay(new Date()), 2);
+    fireEvent(screen.getByTestId(`calendar-day-${localDayKey(inTwoDays)}`), 'longPress');
+    await settlesOn(result, '/lessons/form');
+    await until(titled('Новое занятие'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/schedule');
+    fireEvent.press(screen.getByTestId('schedule-add'));
+    await settlesOn(result, '/lessons/form');
+  });
+});
+
+describe('the notification centre over the app', () => {
+  test('a tap on an unread payment note marks it read, then opens the payments over the centre', async () => {
+    const container = containerFor(user(['parent']));
+    const api = container.schoolApi.notifications;
+    jest.spyOn(api, 'getNotifications').mockResolvedValue([
+      { id: 5, kind: 'lesson_updated', title: 'Заголовок', body: 'Текст', read: false, createdAt: new Date(2026, 2, 12, 16, 5), href: '/payments/5' },
+    ]);
+    const read = jest.spyOn(api, 'markNotificationsRead').mockResolvedValue();
+    const result = await renderApp(container, '/notifications');
+    await settlesOn(result, '/notifications');
+    await until(shown('notification-5-0'));
+    fireEvent.press(screen.getByTestId('notification-5-0'));
+    await settlesOn(result, '/payments');
+    expect(read).toHaveBeenCalledWith([5]);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/notifications');
+  });
+
+  test('a tapped phone notification opens the centre over the current screen, and back returns there', async () => {
+    const container = containerFor(user(['parent']));
+    jest.spyOn(container.schoolApi.notifications, 'getNotifications').mockResolvedValue([]);
+    const platform = container.platform as MemoryPlatform;
+    const result = await renderApp(container, '/schedule');
+    await settlesOn(result, '/schedule');
+    await until(() => platform.localNotifications.onTap !== undefined);
+    act(() => platform.localNotifications.tap());
+    await settlesOn(result, '/notifications');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/schedule');
+  });
+});
+
+describe('the more screen', () => {
+  test('an entry is pushed, so back returns to the menu', async () => {
+    const result = await renderApp(containerFor(user(['owner'])), '/more');
+    await settlesOn(result, '/more');
+    fireEvent.press(screen.getByTestId('more-users'));
+    await settlesOn(result, '/users');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/more');
+  });
+});
+
+describe('a form over its list', () => {
+  test('leaving a changed form from the list asks first; an untouched one closes at once', async () => {
+    const container = containerFor(user(['manager']));
+    jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue([
+      parseGroup({ id: 1, name: 'Шахматы', subject: 'Шахматы', student_count: 6, max_students: 12 }),
+      parseGroup({ id: 2, name: 'Английский A1', subject: 'Английский язык' }),
+    ]);
+    jest.spyOn(container.schoolApi.teaching, 'getSubjects').mockResolvedValue([]);
+    jest.spyOn(container.schoolApi.people, 'getLocations').mockResolvedValue([]);
+    const result = await renderApp(container, '/groups');
+    await settlesOn(result, '/groups');
+    await until(() => screen.queryAllByTestId('catalogue-row').length === 2);
+  
+    fireEvent.press(screen.getByTestId('catalogue-add'));
+    await settlesOn(result, '/groups/form');
+    await until(shown('group-name'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settlesOn(result, '/groups');
+    expect(screen.queryByTestId('leave-dialog')).toBeNull();
+  
+    fireEvent.press(screen.getByTestId('catalogue-add'));
+    await settlesOn(result, '/groups/form');
+    await until(shown('group-name'));
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Флейта');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await until(shown('leave-dialog'));
+    expect(screen.getByText('Отменить изменения?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leave-stay'));
+    await until(() => screen.queryByTestId('leave-dialog') === null);
+    expect(result.getPathname()).toBe('/groups/form');
+    expect(screen.getByTestId('group-name').props.value).toBe('Флейта');
+  
+    fireEvent.press(screen.getByTestId('back-button'));
+    await until(shown('leave-dialog'));
+    fireEvent.press(screen.getByTestId('leave-discard'));
+    await settlesOn(result, '/groups');
   });
 });

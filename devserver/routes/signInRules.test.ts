@@ -210,12 +210,15 @@ describe('failed-login limits', () => {
     expect((await login('owner', 'demo1234')).status).toBe(200);
   });
 
+  const SIGN_INS = 40;
+  // 48 logins, each a full scrypt: a second apiece leaves room for a machine busy with other work.
+  const SIGN_IN_BUDGET_MS = (SIGN_INS + SIGN_INS / 5) * 1_000;
   test('the defaults let a browser suite sign in again and again and mistype now and then', async () => {
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < SIGN_INS; i++) {
       if (i % 5 === 0) expect((await t.anonymous().post('/auth/login', { login: 'owner', password: 'typo' })).status).toBe(401);
       expect((await t.anonymous().post('/auth/login', { login: 'owner', password: 'demo1234' })).status).toBe(200);
     }
-  });
+  }, SIGN_IN_BUDGET_MS);
 });
 
 describe('no account probing by timing', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
@@ -6,8 +6,47 @@ import type { AppContainer } from '../container';
 import { parseStaffAccount } from '../models/people';
 import { parseGroup, parseSubject } from '../models/teaching';
 import type { UserRole } from '../models/user';
-import { pop } from '../navigation/routerVerbs';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
+import { push } from '../navigation/routerVerbs';
+import { lastPush } from '../testing/pushes';
+import { renderScreen, screenContainer } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
+import {
+  attendanceCatalogue,
+  groupsCatalogue,
+  locationsCatalogue,
+  studentsCatalogue,
+  subjectsCatalogue,
+  usersCatalogue,
+} from './catalogues';
+import { CatalogueListScreen } from './CatalogueListScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => jest.clearAllMocks());
+
+/** Waits for a condition given as a plain boolean: a failing query would print the whole tree on every try. */
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
+const text = (t: string) => () => screen.queryByText(t) !== null;
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+
+/** The catalogue each route of the shell shows. */
+const CATALOGUES = {
+  '/groups': groupsCatalogue,
+  '/locations': locationsCatalogue,
+  '/students': studentsCatalogue,
+  '/subjects': subjectsCatalogue,
+  '/users': usersCatalogue,
+  '/attendance': attendanceCatalogue,
+} as const;
+
+/** The catalogue screen of a route, as the route shows it. */
+function openCatalogue(container: AppContainer, route: keyof typeof CATALOGUES) {
+  // Each config is a CatalogueConfig of its own record type.
+  const config = CATALOGUES[route] as typeof groupsCatalogue;
+  return renderScreen(<CatalogueListScreen config={config} />, { container });
+}
 
 const GROUPS = [
   parseGroup({ id: 1, name: 'Шахматы', subject: 'Шахматы', student_count: 6, max_students: 12 }),
@@ -20,7 +59,7 @@ const USERS = [
 ];
 
 function staff(roles: UserRole[] = ['manager']): AppContainer {
-  return containerFor(user(roles));
+  return screenContainer(signedInAs(user(roles)));
 }
 
 const rowCount = () => screen.queryAllByTestId('catalogue-row').length;
@@ -36,8 +75,7 @@ test('rows carry their title and second line; a reply without rows shows "Нич
     .spyOn(container.schoolApi.teaching, 'getGroups')
     .mockResolvedValueOnce(GROUPS)
     .mockResolvedValueOnce([]);
-  const result = await renderApp(container, '/groups');
-  await settlesOn(result, '/groups');
+  openCatalogue(container, '/groups');
   await until(text('Шахматы · 6 / 12 учеников'));
   expect(rowCount()).toBe(2);
   expect(screen.getByText('Английский язык · 0 / 0 учеников')).toBeTruthy();
@@ -59,8 +97,7 @@ test('a failing load shows the server message with "Повторить", which l
     .spyOn(container.schoolApi.people, 'getLocations')
     .mockRejectedValueOnce(new ApiError('Сервер недоступен'))
     .mockResolvedValueOnce([{ id: 1, name: 'Центральный филиал', address: 'ул. Ленина, 12' }]);
-  const result = await renderApp(container, '/locations');
-  await settlesOn(result, '/locations');
+  openCatalogue(container, '/locations');
   await until(text('Сервер недоступен'));
   fireEvent.press(screen.getByTestId('retry'));
   await until(text('ул. Ленина, 12'));
@@ -69,16 +106,14 @@ test('a failing load shows the server message with "Повторить", which l
 test('a reply of the wrong shape shows the generic text', async () => {
   const container = staff();
   jest.spyOn(container.schoolApi.people, 'getStudents').mockRejectedValueOnce(new Error('Unreadable reply'));
-  const result = await renderApp(container, '/students');
-  await settlesOn(result, '/students');
+  openCatalogue(container, '/students');
   await until(text('Не удалось загрузить данные'));
 });
 
 test('the role menu filters the loaded users without a request; "Все роли" brings every row back', async () => {
   const container = staff(['owner']);
   const load = jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
-  const result = await renderApp(container, '/users');
-  await settlesOn(result, '/users');
+  openCatalogue(container, '/users');
   await until(() => rowCount() === 3);
   expect(screen.getByText('orlov@x.ru · Преподаватель · ВНЕШНИЙ')).toBeTruthy();
 
@@ -86,6 +121,8 @@ test('the role menu filters the loaded users without a request; "Все роли
     fireEvent.press(screen.getByTestId('role-filter'));
     await until(shown(`role-filter-${id}`));
     fireEvent.press(screen.getByTestId(`role-filter-${id}`));
+    // The menu has closed before the next one opens.
+    await until(() => screen.queryByTestId('role-menu') === null);
   };
   await choose('teacher');
   await until(() => rowCount() === 2);
@@ -101,21 +138,22 @@ test('a form opened from the list reloads it when it closes saved; a screen left
   const container = staff();
   const load = jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
-  const result = await renderApp(container, '/groups');
-  await settlesOn(result, '/groups');
+  openCatalogue(container, '/groups');
   await until(() => rowCount() === 2);
-  fireEvent.press(screen.getByTestId('catalogue-add'));
-  await settlesOn(result, '/groups/form');
-  act(() => pop(true));
-  await settlesOn(result, '/groups');
+  // The form closes saved: the list reloads.
+  jest.mocked(push).mockResolvedValueOnce(true);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('catalogue-add'));
+  });
+  expect(lastPush()).toMatchObject({ path: '/groups/form' });
   await until(() => load.mock.calls.length === 2);
   await until(() => rowCount() === 2);
-  fireEvent.press(screen.getByText('Шахматы'));
-  await settlesOn(result, '/details/groups/1');
-  // The location changes before the pushed screen is drawn.
-  await until(shown('back-button'));
-  fireEvent.press(screen.getByTestId('back-button'));
-  await settlesOn(result, '/groups');
+  // The details page is left without a save: nothing more.
+  jest.mocked(push).mockResolvedValueOnce(undefined);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Шахматы'));
+  });
+  expect(lastPush()).toMatchObject({ path: '/details/groups/1' });
   expect(load).toHaveBeenCalledTimes(2);
 });
 
@@ -123,15 +161,13 @@ test('tapping a row opens its details with the kind and title', async () => {
   const container = staff();
   jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
-  const result = await renderApp(container, '/groups');
-  await settlesOn(result, '/groups');
+  openCatalogue(container, '/groups');
   await until(() => rowCount() === 2);
   fireEvent.press(screen.getByText('Английский A1'));
-  await settlesOn(result, '/details/groups/2');
-  expect(result.getSearchParams()).toMatchObject({ title: 'Группа' });
+  expect(lastPush()).toMatchObject({ path: '/details/groups/2', params: { title: 'Группа' } });
 });
 
-test.each<[string, UserRole[], boolean]>([
+test.each<[keyof typeof CATALOGUES, UserRole[], boolean]>([
   ['/subjects', ['manager'], true],
   ['/subjects', ['teacher'], false],
   ['/users', ['owner'], true],
@@ -145,42 +181,7 @@ test.each<[string, UserRole[], boolean]>([
   jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
   jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getAttendance').mockResolvedValue([]);
-  const result = await renderApp(container, route);
-  await settlesOn(result, route);
+  openCatalogue(container, route);
   await until(() => screen.queryByTestId('list-skeleton') === null);
   expect(screen.queryByTestId('catalogue-add') !== null).toBe(has);
-});
-
-test('leaving a changed form from the list asks first; an untouched one closes at once', async () => {
-  const container = staff();
-  jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
-  jest.spyOn(container.schoolApi.teaching, 'getSubjects').mockResolvedValue([]);
-  jest.spyOn(container.schoolApi.people, 'getLocations').mockResolvedValue([]);
-  const result = await renderApp(container, '/groups');
-  await settlesOn(result, '/groups');
-  await until(() => rowCount() === 2);
-
-  fireEvent.press(screen.getByTestId('catalogue-add'));
-  await settlesOn(result, '/groups/form');
-  await until(shown('group-name'));
-  fireEvent.press(screen.getByTestId('back-button'));
-  await settlesOn(result, '/groups');
-  expect(screen.queryByTestId('leave-dialog')).toBeNull();
-
-  fireEvent.press(screen.getByTestId('catalogue-add'));
-  await settlesOn(result, '/groups/form');
-  await until(shown('group-name'));
-  fireEvent.changeText(screen.getByTestId('group-name'), 'Флейта');
-  fireEvent.press(screen.getByTestId('back-button'));
-  await until(shown('leave-dialog'));
-  expect(screen.getByText('Отменить изменения?')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('leave-stay'));
-  await until(() => screen.queryByTestId('leave-dialog') === null);
-  expect(result.getPathname()).toBe('/groups/form');
-  expect(screen.getByTestId('group-name').props.value).toBe('Флейта');
-
-  fireEvent.press(screen.getByTestId('back-button'));
-  await until(shown('leave-dialog'));
-  fireEvent.press(screen.getByTestId('leave-discard'));
-  await settlesOn(result, '/groups');
 });

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '../container';
 import { roleLabel, USER_ROLES, type UserRole } from '../models/user';
 import { push } from '../navigation/routerVerbs';
-import { palette } from '../theme';
+import { palette, swatch, withAlpha } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -14,9 +14,9 @@ import { useLoader } from '../ui/useLoader';
 import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
 import type { CatalogueConfig } from './catalogues';
 
-const LIGHT_GREY = '#94A3B8';
+const LIGHT_GREY = swatch.slate400;
 /** The primary colour at 70 % opacity. */
-const ROLE_ICON_COLOR = `${palette.primary}B3`;
+const ROLE_ICON_COLOR = withAlpha(palette.primary, 0.7);
 
 /** An add button without roles is for everyone who reaches the screen. */
 export function canAdd(add: { roles?: readonly UserRole[] } | undefined, roles: readonly UserRole[]): boolean {

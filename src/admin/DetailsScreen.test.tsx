@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { AppContainer } from '../container';
@@ -6,10 +6,23 @@ import { parseEnrollment } from '../models/billing';
 import { parseStaffAccount, parseStudent } from '../models/people';
 import { parseGroup, parseLesson, parseSubject } from '../models/teaching';
 import type { UserRole } from '../models/user';
-import { pop } from '../navigation/routerVerbs';
-import { containerFor, renderApp, settlesOn, text, until, user } from '../testing/renderApp';
+import { push } from '../navigation/routerVerbs';
 import type { MemoryUrlLauncher } from '../platform/urlLauncher/memory';
+import { lastPush } from '../testing/pushes';
+import { renderScreen, screenContainer } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
 import { messageStore } from '../ui/showMessage';
+import { DetailsScreen } from './DetailsScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => jest.clearAllMocks());
+
+/** Waits for a condition given as a plain boolean: a failing query would print the whole tree on every try. */
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
+const text = (t: string) => () => screen.queryByText(t) !== null;
 
 const GROUP = parseGroup({
   id: 4,
@@ -26,7 +39,7 @@ const GROUP = parseGroup({
 });
 
 function staffContainer(roles: UserRole[] = ['manager']): AppContainer {
-  const container = containerFor(user(roles));
+  const container = screenContainer(signedInAs(user(roles)));
   const { teaching, billing, people } = container.schoolApi;
   jest.spyOn(teaching, 'getGroup').mockResolvedValue(GROUP);
   jest.spyOn(teaching, 'getGroups').mockResolvedValue([GROUP]);
@@ -36,13 +49,11 @@ function staffContainer(roles: UserRole[] = ['manager']): AppContainer {
   return container;
 }
 
-const details = (type: string, id: number, title = 'Карточка') => `/details/${type}/${id}?title=${encodeURIComponent(title)}`;
-
+/** The page as its route shows it, titled "Карточка". */
 async function openDetails(container: AppContainer, type: string, id: number) {
-  const result = await renderApp(container, details(type, id));
-  await settlesOn(result, `/details/${type}/${id}`);
+  const view = renderScreen(<DetailsScreen type={type} id={id} title="Карточка" />, { container });
   await until(() => screen.queryByTestId('list-skeleton') === null);
-  return result;
+  return view;
 }
 
 describe("a group's student cards", () => {
@@ -84,32 +95,33 @@ describe("a group's student cards", () => {
     const container = staffContainer();
     jest.spyOn(container.schoolApi.people, 'getUser').mockReturnValue(new Promise(() => {}));
     jest.spyOn(container.schoolApi.people, 'getStudent').mockReturnValue(new Promise(() => {}));
-    const result = await openDetails(container, 'groups', 4);
+    await openDetails(container, 'groups', 4);
     await until(text(name));
     fireEvent.press(screen.getByText(name));
-    await settlesOn(result, path);
-    expect(result.getSearchParams()).toMatchObject({ title: 'Ученик' });
+    expect(lastPush()).toMatchObject({ path, params: { title: 'Ученик' } });
   });
 });
 
 describe('the edit action', () => {
   test('a manager edits a group on its form and the details reload only after a save', async () => {
     const container = staffContainer();
-    const result = await openDetails(container, 'groups', 4);
+    await openDetails(container, 'groups', 4);
     await until(text('Группа: Шахматы'));
     // From here on the server has the edited group; only a reload would show it.
     (container.schoolApi.teaching.getGroup as jest.Mock).mockResolvedValue(parseGroup({ id: 4, name: 'Шахматы (старшие)' }));
 
-    fireEvent.press(screen.getByTestId('details-edit'));
-    await settlesOn(result, '/groups/form');
-    act(() => pop());
-    await settlesOn(result, '/details/groups/4');
+    // The form closes without a result, then with true.
+    jest.mocked(push).mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('details-edit'));
+    });
+    expect(push).toHaveBeenLastCalledWith('/groups/form', 4);
     expect(screen.getByText('Группа: Шахматы')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('details-edit'));
-    await settlesOn(result, '/groups/form');
-    act(() => pop(true));
-    await settlesOn(result, '/details/groups/4');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('details-edit'));
+    });
+    expect(push).toHaveBeenLastCalledWith('/groups/form', 4);
     await until(text('Группа: Шахматы (старшие)'));
   });
 
@@ -169,10 +181,9 @@ describe('a student', () => {
   test("the schedule action opens the student's schedule", async () => {
     const container = staffContainer();
     jest.spyOn(container.schoolApi.people, 'getStudent').mockResolvedValue(parseStudent({ id: 10 }));
-    const result = await openDetails(container, 'students', 10);
+    await openDetails(container, 'students', 10);
     fireEvent.press(screen.getByTestId('details-schedule'));
-    await settlesOn(result, '/schedule');
-    expect(result.getSearchParams()).toMatchObject({ studentId: '10' });
+    expect(lastPush()).toMatchObject({ path: '/schedule', params: { studentId: '10' } });
   });
 });
 
@@ -209,14 +220,14 @@ describe('a user', () => {
     const container = staffContainer();
     jest.spyOn(container.schoolApi.people, 'getUser').mockResolvedValue(account(extra));
     jest.spyOn(container.schoolApi.people, 'getStudent').mockReturnValue(new Promise(() => {}));
-    const result = await openDetails(container, 'users', 31);
+    await openDetails(container, 'users', 31);
     await until(text('Активен'));
     fireEvent.press(screen.getByTestId('details-schedule'));
     if (path) {
-      await settlesOn(result, path);
-      expect(result.getSearchParams()).toMatchObject({ studentId: '10' });
+      expect(lastPush()).toMatchObject({ path, params: { studentId: '10' } });
     } else {
-      expect(result.getPathname()).toBe('/details/users/31');
+      // Nothing opens: the page stays.
+      expect(push).not.toHaveBeenCalled();
     }
   });
 
@@ -263,15 +274,13 @@ describe('the main read', () => {
   });
 
   test('a kind outside the seven ends in the error view', async () => {
-    const result = await renderApp(staffContainer(), details('rooms', 1, 'Комната'));
-    await settlesOn(result, '/details/rooms/1');
+    renderScreen(<DetailsScreen type="rooms" id={1} title="Комната" />, { container: staffContainer() });
     await until(text('Unknown type: rooms'));
     expect(screen.getByText('Комната')).toBeTruthy();
   });
 
   test('without a title the bar reads "Детали"', async () => {
-    const result = await renderApp(staffContainer(), '/details/groups/4');
-    await settlesOn(result, '/details/groups/4');
+    renderScreen(<DetailsScreen type="groups" id={4} />, { container: staffContainer() });
     await until(text('Детали'));
   });
 });

@@ -3,11 +3,11 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import { push } from '../navigation/routerVerbs';
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { FigureBar } from '../ui/FigureBar';
 import { formatMoney } from '../ui/formatMoney';
-import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook, withAlpha } from '../ui/loadBar';
+import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook } from '../ui/loadBar';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { dashboardFigures } from './dashboardRules';
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 16 },
   tile: { flex: 1, borderRadius: 16, padding: 16, minWidth: 0 },
   tileIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  tileTitle: { color: '#475569', fontSize: 13 },
+  tileTitle: { color: swatch.slate600, fontSize: 13 },
   tileValue: { color: palette.text, fontWeight: '900', marginTop: 4 },
   tileNote: { color: FIGURE_TEXT.orange, fontWeight: '700', fontSize: 12, marginTop: 2 },
   heading: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

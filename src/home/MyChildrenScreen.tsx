@@ -4,7 +4,7 @@ import { ActivityIndicator, SegmentedButtons, Text, useTheme } from 'react-nativ
 
 import { useContainer } from '../container';
 import type { ChildSummary } from '../models/user';
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { copyKey, olderCopy, PARENT_CHILDREN_COPY } from '../ui/copies';
 import { formatMoney } from '../ui/formatMoney';
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   stripContent: { padding: 16, gap: 12 },
   child: { width: 160, borderRadius: 16, borderWidth: 1, padding: 12, justifyContent: 'space-between' },
   childName: { fontWeight: '700', color: palette.text },
-  debtCaption: { color: '#475569', fontSize: 12 },
+  debtCaption: { color: swatch.slate600, fontSize: 12 },
   debt: { fontWeight: '700', fontSize: 16 },
   tabs: { marginHorizontal: 16 },
   details: { flex: 1 },
@@ -186,6 +186,6 @@ const styles = StyleSheet.create({
   row: { padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1 },
   rowTitle: { fontWeight: '600', color: palette.text },
-  rowSubtitle: { color: '#475569', fontSize: 13, marginTop: 2 },
+  rowSubtitle: { color: swatch.slate600, fontSize: 13, marginTop: 2 },
   rowTrailing: { color: palette.text, fontWeight: '600', fontSize: 13 },
 });

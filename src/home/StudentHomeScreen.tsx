@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '../container';
 import { lessonTitle, type Lesson } from '../models/teaching';
 import { go, push } from '../navigation/routerVerbs';
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { formatMoney } from '../ui/formatMoney';
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   balanceLabel: { fontWeight: '900', letterSpacing: 1.5, fontSize: 12 },
   balanceAmount: { fontSize: 34, fontWeight: '900', marginTop: 8, marginBottom: 16 },
   plan: {
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: withAlpha(swatch.white, 0.6),
     borderRadius: 16,
     padding: 12,
     flexDirection: 'row',
@@ -175,16 +175,16 @@ const styles = StyleSheet.create({
   },
   planText: { flex: 1 },
   planName: { fontWeight: '700', color: palette.text },
-  planCaption: { color: '#475569', fontSize: 12, marginTop: 2 },
+  planCaption: { color: swatch.slate600, fontSize: 12, marginTop: 2 },
   planPrice: { fontWeight: '900', color: palette.text, fontSize: 16 },
-  sectionHeading: { marginTop: 24, marginBottom: 12, fontWeight: '700', color: '#475569', letterSpacing: 0.5 },
+  sectionHeading: { marginTop: 24, marginBottom: 12, fontWeight: '700', color: swatch.slate600, letterSpacing: 0.5 },
   lesson: { padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  timer: { width: 44, height: 44, borderRadius: 12, backgroundColor: '#DBEAFE', alignItems: 'center', justifyContent: 'center' },
+  timer: { width: 44, height: 44, borderRadius: 12, backgroundColor: swatch.blue100, alignItems: 'center', justifyContent: 'center' },
   lessonText: { flex: 1 },
   lessonTitle: { fontWeight: '700', color: palette.text },
-  lessonWhen: { color: '#475569', fontSize: 13, marginTop: 2 },
+  lessonWhen: { color: swatch.slate600, fontSize: 13, marginTop: 2 },
   shortcuts: { marginTop: 24, flexDirection: 'row', gap: 12 },
   shortcut: { flex: 1, padding: 16, alignItems: 'center', gap: 10 },
-  shortcutIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#EFF6FF', alignItems: 'center', justifyContent: 'center' },
+  shortcutIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: swatch.blue50, alignItems: 'center', justifyContent: 'center' },
   shortcutLabel: { fontWeight: '700', color: palette.text, fontSize: 13, letterSpacing: 0.5 },
 });

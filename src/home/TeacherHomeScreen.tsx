@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '../container';
 import { lessonStatusLabel, lessonTitle, type Lesson } from '../models/teaching';
 import { push } from '../navigation/routerVerbs';
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { copyKey } from '../ui/copies';
 import { OfflineBanner } from '../ui/OfflineBanner';
@@ -17,8 +17,8 @@ import { byStart, classifyDay, type DayLesson } from './teacherDay';
 import { rowKey } from '../ui/rowKey';
 
 // Deep enough for white text to read on them.
-const GROUP_COLORS = ['#2563EB', '#1E40AF'] as const;
-const INDIVIDUAL_COLORS = ['#15803D', '#166534'] as const;
+const GROUP_COLORS = [palette.primary, swatch.blue800] as const;
+const INDIVIDUAL_COLORS = [swatch.green700, swatch.green800] as const;
 
 const hhmm = (d: Date) => format(d, 'HH:mm');
 
@@ -192,11 +192,11 @@ const styles = StyleSheet.create({
   focusCard: { borderRadius: 24, overflow: 'hidden' },
   focusInner: { padding: 20, paddingBottom: 84, gap: 12 },
   focusTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pill: { backgroundColor: 'rgba(255,255,255,0.22)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { color: '#FFFFFF', fontWeight: '600' },
-  focusTitle: { color: '#FFFFFF', fontWeight: '700' },
+  pill: { backgroundColor: withAlpha(swatch.white, 0.22), borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  pillText: { color: swatch.white, fontWeight: '600' },
+  focusTitle: { color: swatch.white, fontWeight: '700' },
   place: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  placeText: { color: '#FFFFFF', flexShrink: 1 },
+  placeText: { color: swatch.white, flexShrink: 1 },
   markButton: {
     position: 'absolute',
     left: 20,
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     bottom: 20,
     height: 50,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: swatch.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   othersHeading: { color: palette.muted, fontWeight: '700', letterSpacing: 1.5, fontSize: 13, marginBottom: 10 },
   others: { gap: 12 },
   other: { overflow: 'hidden' },
-  otherEnded: { backgroundColor: '#F1F5F9' },
+  otherEnded: { backgroundColor: swatch.slate100 },
   otherInner: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   times: { alignItems: 'center', minWidth: 48 },
   start: { fontWeight: '700', fontSize: 16, color: palette.text },

@@ -1,4 +1,5 @@
 import type { Lesson } from '../models/teaching';
+import { swatch, withAlpha } from '../theme';
 
 /** The first piece of the full name split at single spaces; "" for an empty name. */
 export function firstName(fullName: string): string {
@@ -29,6 +30,6 @@ export interface BalanceLook {
 /** The balance card: the primary tint from 0 up, light red below 0. */
 export function balanceLook(balance: number, primary: string): BalanceLook {
   return balance < 0
-    ? { negative: true, background: '#FEF2F2', border: '#FEE2E2', icon: '#F44336', amount: '#7F1D1D' }
-    : { negative: false, background: `${primary}26`, icon: primary, amount: '#1E3A8A' };
+    ? { negative: true, background: swatch.red50, border: swatch.red100, icon: swatch.material.red, amount: swatch.red900 }
+    : { negative: false, background: withAlpha(primary, 0.15), icon: primary, amount: swatch.blue900 };
 }

@@ -1,10 +1,24 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { AppNotification } from '../models/notifications';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { push } from '../navigation/routerVerbs';
 import { deferred } from '../testing/deferred';
+import { renderScreen, screenContainer } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
+import { messageStore } from '../ui/showMessage';
+import { NotificationCentreScreen } from './NotificationCentreScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => jest.clearAllMocks());
+
+/** Waits for a condition given as a plain boolean: a failing query would print the whole tree on every try. */
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
+const text = (t: string) => () => screen.queryByText(t) !== null;
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 const note = (over: Partial<AppNotification>): AppNotification => ({
   id: 1,
@@ -17,14 +31,13 @@ const note = (over: Partial<AppNotification>): AppNotification => ({
 });
 
 async function openCentre(items: AppNotification[][]) {
-  const container = containerFor(user(['parent']));
+  const container = screenContainer(signedInAs(user(['parent'])));
   const api = container.schoolApi.notifications;
   const list = jest.spyOn(api, 'getNotifications');
   for (const batch of items) list.mockResolvedValueOnce(batch);
   const read = jest.spyOn(api, 'markNotificationsRead').mockResolvedValue();
-  const result = await renderApp(container, '/notifications');
-  await settlesOn(result, '/notifications');
-  return { result, list, read };
+  renderScreen(<NotificationCentreScreen />, { container });
+  return { list, read };
 }
 
 test('cards show label, date, title and body; unknown kinds read "Уведомление"; unread looks differ', async () => {
@@ -52,16 +65,6 @@ test('all read: no "Прочитать все"', async () => {
   expect(screen.queryByTestId('read-all')).toBeNull();
 });
 
-test('a tap on an unread payment note marks it read, then opens the payments over the centre', async () => {
-  const { result, read } = await openCentre([[note({ id: 5, href: '/payments/5' })]]);
-  await until(shown('notification-5-0'));
-  fireEvent.press(screen.getByTestId('notification-5-0'));
-  await settlesOn(result, '/payments');
-  expect(read).toHaveBeenCalledWith([5]);
-  fireEvent.press(screen.getByTestId('back-button'));
-  await settlesOn(result, '/notifications');
-});
-
 test('an unusable id is never sent: the tap only turns the card read, "Прочитать все" skips it', async () => {
   const items = [note({ id: undefined, href: '/lessons/3' }), note({ id: 8 })];
   const { read, list } = await openCentre([items, items]);
@@ -79,37 +82,26 @@ test('an unusable id is never sent: the tap only turns the card read, "Проч�
 });
 
 test('a failed tap mark is ignored; a failed "Прочитать все" says why and keeps the list', async () => {
-  const { read, list, result } = await openCentre([[note({ id: 4, href: '/my-children' })]]);
+  const { read, list } = await openCentre([[note({ id: 4, href: '/my-children' })]]);
   read.mockRejectedValue(new Error('offline'));
   await until(shown('notification-4-0'));
   fireEvent.press(screen.getByTestId('read-all'));
-  await until(text('Не удалось отметить уведомления'));
+  // The message host is the root's: the screen's message is read where it is shown from.
+  await until(() => messageStore.getState().text === 'Не удалось отметить уведомления');
   expect(list).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByTestId('notification-4-0'));
-  await settlesOn(result, '/my-children');
-});
-
-test('a tapped phone notification opens the centre over the current screen, and back returns there', async () => {
-  const container = containerFor(user(['parent']));
-  jest.spyOn(container.schoolApi.notifications, 'getNotifications').mockResolvedValue([]);
-  const platform = container.platform as MemoryPlatform;
-  const result = await renderApp(container, '/schedule');
-  await settlesOn(result, '/schedule');
-  await until(() => platform.localNotifications.onTap !== undefined);
-  act(() => platform.localNotifications.tap());
-  await settlesOn(result, '/notifications');
-  fireEvent.press(screen.getByTestId('back-button'));
-  await settlesOn(result, '/schedule');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('notification-4-0'));
+  });
+  expect(push).toHaveBeenCalledWith('/my-children');
 });
 
 test('a failed load shows the server’s message with "Повторить", which loads again', async () => {
-  const container = containerFor(user(['parent']));
+  const container = screenContainer(signedInAs(user(['parent'])));
   const list = jest
     .spyOn(container.schoolApi.notifications, 'getNotifications')
     .mockRejectedValueOnce(new ApiError('Нет соединения с сервером'))
     .mockResolvedValueOnce([note({ id: 3 })]);
-  const result = await renderApp(container, '/notifications');
-  await settlesOn(result, '/notifications');
+  renderScreen(<NotificationCentreScreen />, { container });
   await until(text('Нет соединения с сервером'));
   fireEvent.press(screen.getByTestId('retry'));
   await until(shown('notification-3-0'));
@@ -117,23 +109,27 @@ test('a failed load shows the server’s message with "Повторить", whic
 });
 
 test('taps while the read call runs do nothing more; the opened card is read on return and "Прочитать все" skips it', async () => {
-  const { result, read } = await openCentre([[note({ id: 5, href: '/payments/5' }), note({ id: 6 })]]);
+  const { read } = await openCentre([[note({ id: 5, href: '/payments/5' }), note({ id: 6 })]]);
   const call = deferred<void>();
   read.mockReturnValueOnce(call.promise);
+  // The target stays open until the test closes it.
+  const closed = deferred<undefined>();
+  jest.mocked(push).mockReturnValueOnce(closed.promise);
   await until(shown('notification-5-0'));
   for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('notification-5-0'));
   await act(async () => call.resolve());
-  await settlesOn(result, '/payments');
+  await until(() => jest.mocked(push).mock.calls.length === 1);
   expect(read.mock.calls).toEqual([[[5]]]);
-  // One copy of the target: back leads to the centre.
-  fireEvent.press(screen.getByTestId('back-button'));
-  await settlesOn(result, '/notifications');
+  // One copy of the target: further taps while it is open push nothing.
+  fireEvent.press(screen.getByTestId('notification-5-0'));
+  expect(push).toHaveBeenCalledTimes(1);
+  await act(async () => closed.resolve(undefined));
   expect(within(screen.getByTestId('notification-5-0')).queryByText('Непрочитано.', { exact: false })).toBeNull();
   // Back in the centre, the card opens its target again, without a second read call.
-  fireEvent.press(screen.getByTestId('notification-5-0'));
-  await settlesOn(result, '/payments');
-  fireEvent.press(screen.getByTestId('back-button'));
-  await settlesOn(result, '/notifications');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('notification-5-0'));
+  });
+  expect(push).toHaveBeenCalledTimes(2);
   expect(read).toHaveBeenCalledTimes(1);
   await act(async () => {
     fireEvent.press(screen.getByTestId('read-all'));

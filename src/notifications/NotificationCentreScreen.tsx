@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-p
 import { useContainer } from '../container';
 import { notificationKindLabel, type AppNotification } from '../models/notifications';
 import { push } from '../navigation/routerVerbs';
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { formatDateTime } from '../ui/dateFormats';
@@ -17,8 +17,8 @@ import { useLoader } from '../ui/useLoader';
 import { useShown } from '../ui/useShown';
 import { notificationTarget, unreadIds } from './notificationRules';
 
-const UNREAD = { background: '#EFF6FF', border: '#EFF6FF' };
-const READ = { background: '#FFFFFF', border: '#F1F5F9' };
+const UNREAD = { background: swatch.blue50, border: swatch.blue50 };
+const READ = { background: swatch.white, border: swatch.slate100 };
 const MARK_ALL_FAILED = 'Не удалось отметить уведомления';
 
 /** What a card shows, worked out once per load. */

@@ -282,8 +282,11 @@ describe('one poll at a time', () => {
 test('sign-in starts the task and the first poll; logout cancels the task, so no background run follows', async () => {
   const platform = memoryPlatform();
   const container = createAppContainer({ platform, baseUrl: server.apiUrl, adapter: 'http' });
+  const start = jest.spyOn(container.notifications, 'startNotifications');
   await container.authController.login('parent', 'demo1234', true);
-  for (let i = 0; i < 50 && platform.localNotifications.shown.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+  // Sign-in starts the notifications without waiting for them: the test waits for that start itself.
+  expect(start).toHaveBeenCalledTimes(1);
+  await start.mock.results[0].value;
   expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);
   expect(platform.localNotifications.shown).toHaveLength(1);
   await container.authController.logout();

@@ -1,6 +1,6 @@
 import type { AuthState } from '../auth/AuthController';
 import type { NotificationsApi } from '../api/notificationsApi';
-import { user } from '../testing/renderApp';
+import { user } from '../testing/users';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { NotificationPoller } from './NotificationPoller';
 

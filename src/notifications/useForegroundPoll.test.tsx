@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AuthController, AuthState } from '../auth/AuthController';
-import { user } from '../testing/renderApp';
+import { user } from '../testing/users';
 import type { NotificationPoller } from './NotificationPoller';
 import { useForegroundPoll } from './useForegroundPoll';
 

@@ -4,12 +4,12 @@ import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import type { AccountStatement } from '../models/billing';
-import { palette } from '../theme';
+import { palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { copyKey, olderCopy, PARENT_CHILDREN_COPY } from '../ui/copies';
 import { ChoiceChip } from '../ui/ChoiceChip';
 import { formatMoney } from '../ui/formatMoney';
-import { FIGURE_COLORS, FIGURE_TEXT, withAlpha } from '../ui/loadBar';
+import { FIGURE_COLORS, FIGURE_TEXT } from '../ui/loadBar';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   entryText: { flex: 1 },
   entryTitle: { color: palette.text, fontSize: 14 },
-  entryDate: { color: '#475569', fontSize: 12, marginTop: 2 },
+  entryDate: { color: swatch.slate600, fontSize: 12, marginTop: 2 },
   entryFigures: { alignItems: 'flex-end' },
   entryAmount: { fontWeight: '700' },
-  entryAfter: { color: '#475569', fontSize: 10, marginTop: 2 },
+  entryAfter: { color: swatch.slate600, fontSize: 10, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch } from '../theme';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT } from '../ui/loadBar';
 import { ReportListScreen } from './ReportListScreen';
@@ -37,11 +37,11 @@ export function DebtorsScreen() {
 
 const styles = StyleSheet.create({
   row: { padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: swatch.material.orange50, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
   title: { fontWeight: '600', color: palette.text },
-  subtitle: { color: '#475569', fontSize: 13, marginTop: 2 },
+  subtitle: { color: swatch.slate600, fontSize: 13, marginTop: 2 },
   figures: { alignItems: 'flex-end' },
   debt: { color: FIGURE_TEXT.red, fontWeight: '700' },
-  cost: { color: '#475569', fontSize: 12, marginTop: 2 },
+  cost: { color: swatch.slate600, fontSize: 12, marginTop: 2 },
 });

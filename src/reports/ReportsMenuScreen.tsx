@@ -4,8 +4,8 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import { push } from '../navigation/routerVerbs';
-import { componentStyles, palette } from '../theme';
-import { withAlpha } from '../ui/loadBar';
+import { componentStyles, palette, swatch, withAlpha } from '../theme';
+
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { reportEntriesFor, type ReportEntry } from './reportEntries';
 
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   texts: { gap: 4 },
   title: { fontWeight: '700', color: palette.text, fontSize: 15 },
-  subtitle: { color: '#475569', fontSize: 12, lineHeight: 16 },
+  subtitle: { color: swatch.slate600, fontSize: 12, lineHeight: 16 },
 });

@@ -4,7 +4,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import type { TrendGranularity, TrendPoint } from '../models/reports';
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatMoney } from '../ui/formatMoney';
 import { LineChart } from '../ui/LineChart';
@@ -118,15 +118,15 @@ const styles = StyleSheet.create({
   muted: { color: palette.muted, textAlign: 'center' },
   list: { padding: 16 },
   summary: { borderRadius: 24, padding: 24 },
-  summaryCaption: { fontSize: 10, fontWeight: '700', letterSpacing: 1.2, color: 'rgba(255,255,255,0.93)' },
-  summaryValue: { fontSize: 32, fontWeight: '900', color: '#FFFFFF', marginTop: 4 },
+  summaryCaption: { fontSize: 10, fontWeight: '700', letterSpacing: 1.2, color: withAlpha(swatch.white, 0.93) },
+  summaryValue: { fontSize: 32, fontWeight: '900', color: swatch.white, marginTop: 4 },
   chart: { marginTop: 16 },
-  caption: { marginTop: 16, marginBottom: 8, color: '#475569', fontWeight: '700', letterSpacing: 1.1 },
+  caption: { marginTop: 16, marginBottom: 8, color: swatch.slate600, fontWeight: '700', letterSpacing: 1.1 },
   gap: { height: 8 },
   point: { padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pointIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   pointText: { flex: 1 },
   period: { fontWeight: '700', color: palette.text },
-  count: { fontSize: 11, color: '#475569', marginTop: 2 },
+  count: { fontSize: 11, color: swatch.slate600, marginTop: 2 },
   pointRevenue: { fontSize: 16, fontWeight: '900', color: palette.text },
 });

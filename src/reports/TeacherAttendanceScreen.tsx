@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { FigureBar } from '../ui/FigureBar';
 import { attendanceBarLook } from '../ui/loadBar';
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { alignItems: 'center', flex: 1 },
   figureValue: { fontSize: 16, fontWeight: '700', color: palette.text },
-  figureCaption: { fontSize: 11, color: '#475569', marginTop: 2 },
+  figureCaption: { fontSize: 11, color: swatch.slate600, marginTop: 2 },
 });

@@ -3,11 +3,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import { useContainer } from '../container';
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { formatDate } from '../ui/dateFormats';
 import { formatMoney } from '../ui/formatMoney';
-import { FIGURE_COLORS, FIGURE_TEXT, withAlpha } from '../ui/loadBar';
+import { FIGURE_COLORS, FIGURE_TEXT } from '../ui/loadBar';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { hoursText, rateText, readRate } from './reportRules';
@@ -113,7 +113,7 @@ export function TeacherHoursScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  muted: { color: '#475569' },
+  muted: { color: swatch.slate600 },
   body: { padding: 16 },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16, gap: 6 },
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rateText: { flex: 1 },
   rateTitle: { fontWeight: '600', color: palette.text },
-  rateHint: { color: '#475569', fontSize: 12, marginTop: 2 },
+  rateHint: { color: swatch.slate600, fontSize: 12, marginTop: 2 },
   rateInput: { width: 80, backgroundColor: palette.surface, textAlign: 'right' },
-  periodCaption: { marginTop: 24, color: '#475569', fontWeight: '700' },
+  periodCaption: { marginTop: 24, color: swatch.slate600, fontWeight: '700' },
   period: { marginTop: 4, color: palette.text },
-  footnote: { marginTop: 16, color: '#475569', fontSize: 12 },
+  footnote: { marginTop: 16, color: swatch.slate600, fontSize: 12 },
 });

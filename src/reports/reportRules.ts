@@ -4,6 +4,7 @@ import { formatDate } from '../ui/dateFormats';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_TEXT } from '../ui/loadBar';
 import { parseDecimalField } from '../models/read';
+import { swatch } from '../theme';
 
 /** What a screen reader says for the trend chart: its span, its first and last figures, its peak. */
 export function trendChartSummary(points: readonly TrendPoint[]): string {
@@ -76,5 +77,5 @@ export interface BalanceBoxLook {
 
 /** The balance box: light orange below 0, light blue otherwise. */
 export function statementBalanceLook(balance: number): BalanceBoxLook {
-  return balance < 0 ? { background: '#FFF3E0', color: '#9A3412' } : { background: '#E3F2FD', color: '#0D47A1' };
+  return balance < 0 ? { background: swatch.material.orange50, color: swatch.orange800 } : { background: swatch.material.blue50, color: swatch.material.blue900 };
 }

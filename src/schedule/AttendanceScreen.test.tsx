@@ -1,13 +1,27 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
+import { USER_DATA_PREFIX } from '../auth/userDeviceData';
 import type { AppContainer } from '../container';
 import type { AttendanceMark, Group, Lesson } from '../models/teaching';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
-import { aLesson } from '../testing/lessonFixture';
-import { push } from '../navigation/routerVerbs';
+import { pop } from '../navigation/routerVerbs';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
-import { USER_DATA_PREFIX } from '../auth/userDeviceData';
+import { aLesson } from '../testing/lessonFixture';
+import { renderScreen, screenContainer } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
+import { AttendanceScreen } from './AttendanceScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
+
+/** Waits for a condition given as a plain boolean: a failing query would print the whole tree on every try. */
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
+const text = (t: string) => () => screen.queryByText(t) !== null;
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 const group: Group = {
   id: 3,
@@ -22,7 +36,7 @@ const started = (over: Partial<Lesson> = {}) =>
   aLesson({ startTime: new Date(Date.now() - 10 * 60_000), endTime: new Date(Date.now() + 50 * 60_000), ...over });
 
 function arrange(lesson: Lesson | (() => Lesson), marks: AttendanceMark[] = []) {
-  const container = containerFor(user(['teacher']));
+  const container = screenContainer(signedInAs(user(['teacher'])));
   const api = container.schoolApi.teaching;
   const calls: string[] = [];
   jest.spyOn(api, 'getLesson').mockImplementation(async (id) => {
@@ -41,11 +55,11 @@ function arrange(lesson: Lesson | (() => Lesson), marks: AttendanceMark[] = []) 
   return { container, calls, bulk };
 }
 
+/** The screen of `/attendance/7`. */
 async function open(container: AppContainer) {
-  const result = await renderApp(container, '/attendance/7');
-  await settlesOn(result, '/attendance/7');
+  const view = renderScreen(<AttendanceScreen lessonId={7} />, { container });
   await until(() => screen.queryByTestId('list-skeleton') === null);
-  return result;
+  return view;
 }
 
 // The native pressable carries the ARIA state as its accessibility state.
@@ -75,7 +89,7 @@ describe('AttendanceScreen', () => {
   it('a failed save keeps the marks and a second save sends what is shown', async () => {
     const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
     bulk.mockRejectedValueOnce(new ApiError('Нет соединения с сервером'));
-    const result = await open(container);
+    await open(container);
     expect(checked('mark-12-late')).toBe(true);
     expect(checked('mark-11-present')).toBe(true);
     fireEvent.press(screen.getByTestId('mark-11-absent'));
@@ -89,7 +103,9 @@ describe('AttendanceScreen', () => {
 
     bulk.mockResolvedValueOnce([]);
     fireEvent.press(screen.getByTestId('attendance-save'));
-    await until(() => result.getPathname() !== '/attendance/7');
+    // Saved, the screen closes with true.
+    await until(() => jest.mocked(pop).mock.calls.length > 0);
+    expect(pop).toHaveBeenCalledWith(true);
     expect(bulk).toHaveBeenLastCalledWith(7, [
       { studentId: 11, status: 'absent' },
       { studentId: 12, status: 'late' },
@@ -100,62 +116,57 @@ describe('AttendanceScreen', () => {
     const kept = (container: AppContainer) =>
       [...(container.platform as MemoryPlatform).preferences.values.keys()].filter((k) => k.startsWith(USER_DATA_PREFIX));
 
-    /** Opens the lesson over the teacher's home, as the home does, so that back leaves it. */
-    async function openOverHome(container: AppContainer, result?: Awaited<ReturnType<typeof renderApp>>) {
-      const app = result ?? (await renderApp(container, '/teacher-home'));
-      await settlesOn(app, '/teacher-home');
-      act(() => void push('/attendance/7'));
-      await settlesOn(app, '/attendance/7');
-      await until(() => screen.queryByTestId('list-skeleton') === null);
-      return app;
-    }
+    type View = ReturnType<typeof renderScreen>;
 
-    async function leave(result: Awaited<ReturnType<typeof renderApp>>) {
-      fireEvent.press(screen.getByTestId('back-button'));
-      await settlesOn(result, '/teacher-home');
+    /** A visit of the lesson's marks: a screen of its own each time. */
+    const visit = (container: AppContainer) => open(container);
+
+    /** Leaving takes the screen away, as back does. */
+    function leave(view: View) {
+      view.unmount();
     }
 
     async function failSave(container: AppContainer, bulk: jest.SpyInstance) {
       bulk.mockRejectedValueOnce(new ApiError('Нет соединения с сервером'));
-      const result = await openOverHome(container);
+      const view = await visit(container);
       expect(screen.queryByTestId('attendance-unsent')).toBeNull();
       fireEvent.press(screen.getByTestId('mark-11-absent'));
       fireEvent.press(screen.getByTestId('attendance-save'));
       await until(shown('attendance-unsent'));
       expect(screen.getByText('Есть неотправленные отметки')).toBeTruthy();
-      return result;
+      return view;
     }
 
     it('stay on the device: left and reopened, they are shown and offered until sent', async () => {
       const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
-      const result = await failSave(container, bulk);
-      await leave(result);
+      let view = await failSave(container, bulk);
+      leave(view);
       expect(kept(container)).toHaveLength(1);
 
       // The server still has only its own mark; the kept ones are shown over it.
-      await openOverHome(container, result);
+      view = await visit(container);
       await until(shown('attendance-unsent'));
       expect(checked('mark-11-absent')).toBe(true);
       expect(checked('mark-12-late')).toBe(true);
 
       bulk.mockResolvedValueOnce([]);
       fireEvent.press(screen.getByTestId('attendance-unsent-send'));
-      await settlesOn(result, '/teacher-home');
+      await until(() => jest.mocked(pop).mock.calls.length > 0);
       expect(bulk).toHaveBeenCalledTimes(2);
       expect(bulk).toHaveBeenLastCalledWith(7, [
         { studentId: 11, status: 'absent' },
         { studentId: 12, status: 'late' },
       ]);
       await until(() => kept(container).length === 0);
-      await openOverHome(container, result);
+      view = await visit(container);
       expect(screen.queryByTestId('attendance-unsent')).toBeNull();
     });
 
     it('"Сбросить" drops them and shows the server’s marks again', async () => {
       const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
-      const result = await failSave(container, bulk);
-      await leave(result);
-      await openOverHome(container, result);
+      const view = await failSave(container, bulk);
+      leave(view);
+      await visit(container);
       await until(shown('attendance-unsent'));
       fireEvent.press(screen.getByTestId('attendance-unsent-drop'));
       expect(screen.queryByTestId('attendance-unsent')).toBeNull();
@@ -167,8 +178,8 @@ describe('AttendanceScreen', () => {
 
     it('are erased by sign-out', async () => {
       const { container, bulk } = arrange(started());
-      const result = await failSave(container, bulk);
-      await leave(result);
+      const view = await failSave(container, bulk);
+      leave(view);
       expect(kept(container)).toHaveLength(1);
       await act(() => container.authController.logout());
       expect(kept(container)).toEqual([]);
@@ -176,7 +187,8 @@ describe('AttendanceScreen', () => {
   });
 
   it('a lesson starting soon is refused until its start passes, then becomes markable on its own', async () => {
-    // The router's test renderer runs on fake timers, the clock included.
+    // A fake clock: the screen's own timer makes the start pass.
+    jest.useFakeTimers();
     const { container } = arrange(() =>
       aLesson({ startTime: new Date(Date.now() + 60_000), endTime: new Date(Date.now() + 3_600_000) }),
     );
@@ -201,8 +213,7 @@ describe('AttendanceScreen', () => {
     const { container } = arrange(started());
     const api = container.schoolApi.teaching;
     (api.getAttendance as jest.Mock).mockRejectedValueOnce(new ApiError('Занятие не найдено'));
-    const result = await renderApp(container, '/attendance/7');
-    await settlesOn(result, '/attendance/7');
+    renderScreen(<AttendanceScreen lessonId={7} />, { container });
     await until(text('Занятие не найдено'));
     expect(screen.queryByTestId('attendance-save')).toBeNull();
     fireEvent.press(screen.getByTestId('retry'));

@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-p
 import { useContainer } from '../container';
 import { lessonTitle, type AttendanceStatus } from '../models/teaching';
 import { pop } from '../navigation/routerVerbs';
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { errorText } from '../ui/errorText';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -239,10 +239,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FF9800',
-    backgroundColor: '#FFF3E0',
+    borderColor: swatch.material.orange,
+    backgroundColor: swatch.material.orange50,
   },
-  warningText: { color: '#B45309', fontWeight: '700', fontSize: 13, textAlign: 'center' },
+  warningText: { color: swatch.amber700, fontWeight: '700', fontSize: 13, textAlign: 'center' },
   unsent: {
     marginHorizontal: 16,
     marginBottom: 12,

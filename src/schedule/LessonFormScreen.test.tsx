@@ -1,22 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
-import { type AppContainer, ContainerContext } from '../container';
-import { createAppContainer } from '../createAppContainer';
+import type { AppContainer } from '../container';
 import type { Enrollment, PricingPlan } from '../models/billing';
 import type { Group, Lesson, Subject } from '../models/teaching';
 import type { User } from '../models/user';
 import { pop } from '../navigation/routerVerbs';
-import { memoryPlatform } from '../platform/memoryPlatform';
-import { AppTheme } from '../theme';
+import { renderScreen, screenContainer } from '../testing/renderScreen';
 import { messageStore } from '../ui/showMessage';
 import { LessonFormScreen } from './LessonFormScreen';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => true, addListener: () => () => {} }) }));
-
-const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const ME: User = {
   id: 5,
@@ -61,8 +57,7 @@ const LESSON: Lesson = {
 const IN_SERIES: Lesson = { ...LESSON, seriesId: 'abc', isRecurring: true, recurrenceWeekdays: [0] };
 
 function setUp(lesson: Lesson | undefined, arrange?: (c: AppContainer) => void) {
-  const container = createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
-  container.authController.store.setState({ status: 'authenticated', user: ME, tenantId: 1 }, true);
+  const container = screenContainer({ status: 'authenticated', user: ME, tenantId: 1 });
   const { teaching, people, billing } = container.schoolApi;
   jest.spyOn(teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(teaching, 'getSubjects').mockResolvedValue(SUBJECTS);
@@ -77,14 +72,7 @@ function setUp(lesson: Lesson | undefined, arrange?: (c: AppContainer) => void) 
   jest.spyOn(billing, 'getPricingPlans').mockResolvedValue(PLANS);
   const create = jest.spyOn(teaching, 'createLesson').mockResolvedValue(LESSON);
   const update = jest.spyOn(teaching, 'updateLesson').mockResolvedValue(LESSON);
-  arrange?.(container);
-  render(
-    <ContainerContext.Provider value={container}>
-      <PaperProvider theme={theme}>
-        <LessonFormScreen lesson={lesson} />
-      </PaperProvider>
-    </ContainerContext.Provider>,
-  );
+  renderScreen(<LessonFormScreen lesson={lesson} />, { container, arrange });
   return { create, update, container };
 }
 

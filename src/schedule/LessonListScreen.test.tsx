@@ -1,13 +1,23 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { UserRole } from '../models/user';
-import { containerFor, renderApp, settlesOn, shown, until, user } from '../testing/renderApp';
 import type { MemoryDebugLog } from '../platform/debugLog/memory';
 import { aLesson } from '../testing/lessonFixture';
+import { renderScreen, screenContainer } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
+import { LessonListScreen } from './LessonListScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+/** Waits for a condition given as a plain boolean: a failing query would print the whole tree on every try. */
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 function arrange(roles: UserRole[], lists: 'ok' | 'fail' = 'ok') {
-  const container = containerFor(user(roles));
+  const container = screenContainer(signedInAs(user(roles)));
   const people = container.schoolApi.people;
   const getLessons = jest
     .spyOn(container.schoolApi.teaching, 'getLessons')
@@ -29,16 +39,14 @@ describe('LessonListScreen', () => {
     [['student'], false],
   ])('%j: the add button shown: %s', async (roles, canAdd) => {
     const { container } = arrange(roles);
-    const result = await renderApp(container, '/lessons');
-    await settlesOn(result, '/lessons');
+    renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-1'));
     expect(screen.queryByTestId('lessons-add') !== null).toBe(canAdd);
   });
 
   it('a failed filter list is only logged: the lessons show and the drop-downs offer their first item', async () => {
     const { container } = arrange(['manager'], 'fail');
-    const result = await renderApp(container, '/lessons');
-    await settlesOn(result, '/lessons');
+    renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-2'));
     const log = container.platform.debugLog as MemoryDebugLog;
     await until(() => log.lines.some((l) => l.startsWith('Meta load err: ')));
@@ -52,8 +60,7 @@ describe('LessonListScreen', () => {
 
   it('sends the chosen branch only on "Применить", with the default window until a period is chosen', async () => {
     const { container, getLessons } = arrange(['manager']);
-    const result = await renderApp(container, '/lessons');
-    await settlesOn(result, '/lessons');
+    renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-1'));
     expect(getLessons).toHaveBeenCalledTimes(1);
     const first = getLessons.mock.calls[0][0]!;
@@ -69,12 +76,13 @@ describe('LessonListScreen', () => {
     fireEvent.press(screen.getByTestId('filters-apply'));
     await until(() => getLessons.mock.calls.length === 2);
     expect(getLessons.mock.calls[1][0]).toMatchObject({ locationId: 4 });
+    // The sheet's closing animation ends within the test.
+    await until(() => screen.queryByTestId('lesson-filters') === null);
   });
 
   it('searches the loaded list without asking the server again', async () => {
     const { container, getLessons } = arrange(['manager']);
-    const result = await renderApp(container, '/lessons');
-    await settlesOn(result, '/lessons');
+    renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-2'));
     fireEvent.changeText(screen.getByTestId('lessons-search'), ' орлов ');
     await until(() => screen.queryByTestId('lesson-1') === null);

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch } from '../theme';
 import type { PriceCard } from './lessonPrice';
 
-const DARK_BLUE = '#1E3A8A';
-const LIGHT_BLUE = '#EFF6FF';
+const DARK_BLUE = swatch.blue900;
+const LIGHT_BLUE = swatch.blue50;
 // Darker than the palette's green: small text on white needs the contrast.
-const GREEN = '#15803D';
+const GREEN = swatch.green700;
 
 /** What the lesson will cost: the fixed price typed in, or the plan's rate on the lesson's date. */
 export function LessonPriceCard({ card }: { card: PriceCard | null }) {
@@ -53,7 +53,7 @@ export function LessonPriceCard({ card }: { card: PriceCard | null }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, marginVertical: 8 },
-  fixed: { backgroundColor: LIGHT_BLUE, borderWidth: 1, borderColor: '#BFDBFE' },
+  fixed: { backgroundColor: LIGHT_BLUE, borderWidth: 1, borderColor: swatch.blue200 },
   planCard: { marginVertical: 8 },
   inner: { padding: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },

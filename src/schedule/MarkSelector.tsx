@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ATTENDANCE_STATUSES, attendanceMarkLabel, type AttendanceStatus } from '../models/teaching';
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 import { spacePresses } from '../ui/spacePresses';
 
 interface Props {
@@ -15,9 +15,9 @@ interface Props {
 }
 
 const SELECTED: Record<AttendanceStatus, { bg: string; fg: string }> = {
-  present: { bg: '#DCFCE7', fg: '#166534' },
-  absent: { bg: '#FEE2E2', fg: '#991B1B' },
-  late: { bg: '#FEF3C7', fg: '#92400E' },
+  present: { bg: swatch.green100, fg: swatch.green800 },
+  absent: { bg: swatch.red100, fg: swatch.red800 },
+  late: { bg: swatch.amber100, fg: swatch.amber800 },
 };
 
 /** "Был" / "Н/Б" / "Оп": one always chosen, announced as a group of radio buttons. */
@@ -60,7 +60,7 @@ export function MarkSelector({ name, value, disabled, onChange, testID }: Props)
 }
 
 const styles = StyleSheet.create({
-  group: { flexDirection: 'row', borderWidth: 1, borderColor: '#94A3B8', borderRadius: 18, overflow: 'hidden' },
+  group: { flexDirection: 'row', borderWidth: 1, borderColor: swatch.slate400, borderRadius: 18, overflow: 'hidden' },
   part: {
     width: 60,
     minHeight: 36,
@@ -70,11 +70,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
     borderLeftWidth: 1,
-    borderLeftColor: '#94A3B8',
+    borderLeftColor: swatch.slate400,
   },
   first: { borderLeftWidth: 0 },
   last: {},
-  hovered: { backgroundColor: '#F1F5F9' },
+  hovered: { backgroundColor: swatch.slate100 },
   label: { fontSize: 14 },
   bold: { fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { format } from '../models/formatPattern';
 
 import { lessonTitle, type Lesson } from '../models/teaching';
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch } from '../theme';
 
 /** The card texts of one lesson of the day list. */
 export function scheduleCardTexts(lesson: Lesson): { time: string; title: string; subtitle: string } {
@@ -60,14 +60,14 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, gap: 12 },
   ended: { opacity: 0.6 },
   badge: {
-    backgroundColor: '#DBEAFE',
+    backgroundColor: swatch.blue100,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 6,
     minWidth: 56,
     alignItems: 'center',
   },
-  badgeText: { fontWeight: '700', color: '#1E3A8A' },
+  badgeText: { fontWeight: '700', color: swatch.blue900 },
   texts: { flex: 1 },
   title: { fontWeight: '600', color: palette.text },
   subtitle: { fontSize: 12, color: palette.muted, marginTop: 2 },

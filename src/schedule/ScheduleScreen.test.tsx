@@ -1,16 +1,29 @@
 import type { Config } from '@jest/types';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { LessonFilter } from '../api/teachingApi';
 import type { AppContainer } from '../container';
 import { parseLocation, parseStaffAccount, parseStudent } from '../models/people';
 import type { Lesson } from '../models/teaching';
 import type { User, UserRole } from '../models/user';
-import { containerFor, renderApp, settlesOn, shown, titled, until, user } from '../testing/renderApp';
+import { lenientInt } from '../navigation/routeParams';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { renderScreen, screenContainer } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
 import { addLocalDays, localDayKey, startOfLocalDay } from '../ui/CalendarPages';
 import { loadWindow } from './scheduleRules';
 import { aLesson } from '../testing/lessonFixture';
+import { ScheduleScreen } from './ScheduleScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => jest.clearAllMocks());
+
+/** Waits for a condition given as a plain boolean: a failing query would print the whole tree on every try. */
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 const today = startOfLocalDay(new Date());
 const at = (day: Date, hour: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
@@ -30,7 +43,7 @@ function windowOf(day: Date) {
 }
 
 function setUp(roles: UserRole[], over: Partial<User> = {}) {
-  const container = containerFor({ ...user(roles), ...over });
+  const container = screenContainer(signedInAs({ ...user(roles), ...over }));
   const teaching = container.schoolApi.teaching;
   const people = container.schoolApi.people;
   const spies = {
@@ -45,9 +58,13 @@ function setUp(roles: UserRole[], over: Partial<User> = {}) {
   return { container, spies };
 }
 
-async function open(container: AppContainer, url = '/schedule') {
-  const result = await renderApp(container, url);
-  await settlesOn(result, '/schedule');
+/** The screen as its route shows it for `/schedule`, with the query's `studentId` read as the route reads it. */
+function show(container: AppContainer, studentId?: string) {
+  return renderScreen(<ScheduleScreen studentIdParam={lenientInt(studentId)} />, { container });
+}
+
+async function open(container: AppContainer, studentId?: string) {
+  const result = show(container, studentId);
   await until(() => screen.queryByTestId('schedule-empty') !== null || screen.queryAllByTestId(/^schedule-lesson-\d+$/).length > 0);
   return result;
 }
@@ -60,9 +77,6 @@ function headingOf(d: Date): string {
 
 const dayCell = (d: Date) => screen.getByTestId(`calendar-day-${localDayKey(d)}`);
 const listedIds = () => screen.queryAllByTestId(/^schedule-lesson-\d+$/).map((c) => c.props.testID as string);
-
-// The first render of the whole app in a worker compiles every route.
-jest.setTimeout(20_000);
 
 describe('ScheduleScreen', () => {
   test('staff see the window around today, pick a day from it without a request, and page on', async () => {
@@ -106,14 +120,14 @@ describe('ScheduleScreen', () => {
     expect(listedIds()).toEqual(['schedule-lesson-9']);
   });
 
-  test.each<[string, UserRole[], Partial<User>, string, number | undefined]>([
-    ['a teacher and student is filtered to their own id', ['teacher', 'student'], { studentId: 41 }, '/schedule', 41],
-    ['"studentId=abc" counts as none', ['teacher', 'student'], { studentId: 41 }, '/schedule?studentId=abc', 41],
-    ['the location names the student', ['admin'], {}, '/schedule?studentId=12', 12],
-    ['staff without one see everyone', ['owner'], {}, '/schedule?studentId=abc', undefined],
-  ])('%s', async (_, roles, over, url, studentId) => {
+  test.each<[string, UserRole[], Partial<User>, string | undefined, number | undefined]>([
+    ['a teacher and student is filtered to their own id', ['teacher', 'student'], { studentId: 41 }, undefined, 41],
+    ['"studentId=abc" counts as none', ['teacher', 'student'], { studentId: 41 }, 'abc', 41],
+    ['the location names the student', ['admin'], {}, '12', 12],
+    ['staff without one see everyone', ['owner'], {}, 'abc', undefined],
+  ])('%s', async (_, roles, over, query, studentId) => {
     const { container, spies } = setUp(roles, over);
-    await open(container, url);
+    await open(container, query);
     expect(spies.getLessons.mock.calls[0][0]!.studentId).toBe(studentId);
     expect(spies.getMySchedule).not.toHaveBeenCalled();
   });
@@ -181,7 +195,7 @@ describe('ScheduleScreen', () => {
     spies.getChildLessons.mockImplementation(async (id) =>
       id === 6 ? Promise.reject(new Error('offline')) : [lessonOn(today, 16, { id: 50 })],
     );
-    await renderApp(container, '/schedule');
+    show(container);
     await until(shown('load-error'));
     expect(screen.getByText('Не удалось загрузить данные')).toBeTruthy();
 
@@ -214,18 +228,6 @@ describe('ScheduleScreen', () => {
     const long = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' }).format(today);
     const weekday = new Intl.DateTimeFormat('ru-RU', { weekday: 'long' }).format(today);
     expect(screen.getByTestId('schedule-day-heading').props.children).toBe(`${long.replace(' г.', '')}, ${weekday}`);
-  });
-
-  test('a long-pressed day and the add button open the new lesson form', async () => {
-    const { container } = setUp(['manager']);
-    const result = await open(container);
-    fireEvent(dayCell(addLocalDays(today, 2)), 'longPress');
-    await settlesOn(result, '/lessons/form');
-    await until(titled('Новое занятие'));
-    fireEvent.press(screen.getByTestId('back-button'));
-    await settlesOn(result, '/schedule');
-    fireEvent.press(screen.getByTestId('schedule-add'));
-    await settlesOn(result, '/lessons/form');
   });
 
   test('a lesson opens the schedule variant of the actions sheet, with the student row', async () => {

@@ -12,6 +12,7 @@ import {
   type CalendarDot,
   type CalendarFormat,
 } from '../ui/CalendarPages';
+import { swatch } from '../theme';
 
 /** The first day of the month before the focused one to the last day of the month after it. */
 export function loadWindow(focused: Date): { dateFrom: Date; dateTo: Date } {
@@ -116,9 +117,9 @@ export function mergeChildLessons(
 
 // ---- Day index ---------------------------------------------------------------
 
-export const DOT_INDIVIDUAL = '#4CAF50';
-export const DOT_GROUP = '#448AFF';
-export const DOT_CANCELLED = '#BDBDBD';
+export const DOT_INDIVIDUAL = swatch.material.green;
+export const DOT_GROUP = swatch.material.blueAccent;
+export const DOT_CANCELLED = swatch.material.grey400;
 
 // Shared values, so a day's marks compare equal from one redraw to the next.
 const DOTS: Record<'individual' | 'group' | 'cancelled', CalendarDot> = {

@@ -1,18 +1,32 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
+import { go } from '../navigation/routerVerbs';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { PUSH_ENABLED_KEY, PUSH_TASK } from '../notifications/NotificationPoller';
-import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
+import { renderScreen } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
 import { messageStore } from '../ui/showMessage';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => jest.clearAllMocks());
+
+/** Waits for a condition given as a plain boolean: a failing query would print the whole tree on every try. */
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
+const text = (t: string) => () => screen.queryByText(t) !== null;
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 async function openSettings(schools = 1) {
-  const container = containerFor(user(['teacher'], schools));
+  const { container, controller } = renderScreen(<SettingsScreen />, { state: signedInAs(user(['teacher'], schools)) });
   const platform = container.platform as MemoryPlatform;
-  const change = jest.spyOn(container.authController, 'changePassword');
-  const result = await renderApp(container, '/settings');
-  await settlesOn(result, '/settings');
-  return { container, platform, change, result };
+  const change = jest.spyOn(controller, 'changePassword');
+  // The stored switch has been read.
+  await act(async () => {});
+  return { container, controller, platform, change };
 }
 
 function typePasswords(current: string, next: string, repeated: string) {
@@ -90,9 +104,10 @@ test('two schools: the current one is marked, another one is switched to', async
 });
 
 test('"Выйти" signs out and shows the login', async () => {
-  const { result } = await openSettings();
+  const { controller } = await openSettings();
   await act(async () => {
     fireEvent.press(screen.getByTestId('logout-button'));
   });
-  await settlesOn(result, '/login');
+  expect(controller.state.status).toBe('unauthenticated');
+  expect(go).toHaveBeenCalledWith('/login');
 });

@@ -1,4 +1,4 @@
-import { user } from '../testing/renderApp';
+import { user } from '../testing/users';
 import { passwordProblem, profileLines } from './settingsRules';
 
 test.each([

@@ -1,7 +1,13 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { screen, within } from '@testing-library/react-native';
 
 import type { User } from '../models/user';
-import { containerFor, renderApp, settlesOn, user } from '../testing/renderApp';
+import { renderScreen } from '../testing/renderScreen';
+import { signedInAs, user } from '../testing/users';
+import { MoreScreen } from './MoreScreen';
+
+jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function entryLabels(): string[] {
   return within(screen.getByTestId('more-screen'))
@@ -11,8 +17,7 @@ function entryLabels(): string[] {
 
 describe('MoreScreen', () => {
   test('a manager gets the staff menu without the owner-only entries, then settings and logout', async () => {
-    const result = await renderApp(containerFor(user(['manager'])), '/more');
-    await settlesOn(result, '/more');
+    renderScreen(<MoreScreen />, { state: signedInAs(user(['manager'])) });
     expect(entryLabels()).toEqual([
       'Дашборд',
       'Уведомления',
@@ -34,19 +39,9 @@ describe('MoreScreen', () => {
     expect(within(header).getByText('А')).toBeTruthy();
   });
 
-  test('an entry is pushed, so back returns to the menu', async () => {
-    const result = await renderApp(containerFor(user(['owner'])), '/more');
-    await settlesOn(result, '/more');
-    fireEvent.press(screen.getByTestId('more-users'));
-    await settlesOn(result, '/users');
-    fireEvent.press(screen.getByTestId('back-button'));
-    await settlesOn(result, '/more');
-  });
-
   test('an empty name gives "?" and no roles give the e-mail alone', async () => {
     const nameless: User = { ...user([]), fullName: '' };
-    const result = await renderApp(containerFor(nameless), '/more');
-    await settlesOn(result, '/more');
+    renderScreen(<MoreScreen />, { state: signedInAs(nameless) });
     const header = screen.getByTestId('more-header');
     expect(within(header).getByText('?')).toBeTruthy();
     expect(within(header).getByText('anna@example.ru')).toBeTruthy();

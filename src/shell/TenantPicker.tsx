@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { roleLabel, type Tenant } from '../models/user';
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { rowKey } from '../ui/rowKey';
 
@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F1F5F9',
+    backgroundColor: swatch.slate100,
   },
-  tileCurrent: { backgroundColor: '#DCFCE7' },
+  tileCurrent: { backgroundColor: swatch.green100 },
   texts: { marginLeft: 12, flex: 1 },
   name: { fontSize: 16, color: palette.text },
   roles: { color: palette.muted, marginTop: 2 },

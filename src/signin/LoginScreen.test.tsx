@@ -4,7 +4,8 @@ import { ApiError } from '../api/ApiError';
 import { go } from '../navigation/routerVerbs';
 import type { User } from '../models/user';
 import { LoginScreen } from './LoginScreen';
-import { renderAuthScreen, settleFrames } from '../testing/renderAuthScreen';
+import { renderScreen, settleFrames } from '../testing/renderScreen';
+import { signedOut } from '../testing/users';
 import { deferred } from '../testing/deferred';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
@@ -40,7 +41,7 @@ test.each([
   { login: '   ', password: 'demo1234', shown: ['Введите логин'] },
   { login: 'owner', password: '', shown: ['Введите пароль'] },
 ])('login "$login" with password "$password" shows $shown and sends nothing', ({ login, password, shown }) => {
-  const { controller } = renderAuthScreen(<LoginScreen />);
+  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
   const call = jest.spyOn(controller, 'login');
   type('login-input', login);
   type('password-input', password);
@@ -51,7 +52,7 @@ test.each([
 });
 
 test('a password of blanks is a password: only the login is trimmed, and the remember box is sent', async () => {
-  const { controller } = renderAuthScreen(<LoginScreen />);
+  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
   const call = jest.spyOn(controller, 'login').mockResolvedValue(undefined);
   type('login-input', '  owner  ');
   type('password-input', '  ');
@@ -62,7 +63,7 @@ test('a password of blanks is a password: only the login is trimmed, and the rem
 });
 
 test('a failed login shows the server text and keeps every input', async () => {
-  const { controller } = renderAuthScreen(<LoginScreen />);
+  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
   jest.spyOn(controller, 'login').mockRejectedValue(new ApiError('Неверный email/nickname или пароль'));
   type('login-input', 'owner');
   type('password-input', 'wrong');
@@ -74,7 +75,7 @@ test('a failed login shows the server text and keeps every input', async () => {
 });
 
 test('an error that is not a server reply gets the screen\'s own Russian text', async () => {
-  const { controller } = renderAuthScreen(<LoginScreen />);
+  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
   jest.spyOn(controller, 'login').mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'x')"));
   type('login-input', 'owner');
   type('password-input', 'demo1234');
@@ -83,7 +84,7 @@ test('an error that is not a server reply gets the screen\'s own Russian text', 
 });
 
 test('two quick presses start one call, and the button shows progress until it ends', async () => {
-  const { controller } = renderAuthScreen(<LoginScreen />);
+  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
   const pending = deferred<undefined>();
   const call = jest.spyOn(controller, 'login').mockReturnValue(pending.promise);
   type('login-input', 'owner');
@@ -101,7 +102,7 @@ test('two quick presses start one call, and the button shows progress until it e
 
 describe('the one-time-code step', () => {
   async function reachSecondStep() {
-    const rendered = renderAuthScreen(<LoginScreen />);
+    const rendered = renderScreen(<LoginScreen />, { state: signedOut });
     jest
       .spyOn(rendered.controller, 'login')
       .mockResolvedValue({ isTwoFactorRequired: true, twoFactorToken: 'pending-1' });
@@ -156,7 +157,7 @@ describe('the one-time-code step', () => {
 });
 
 test('a sign-in that changes the status leaves the way on to the router, so two schools still reach the choice', async () => {
-  const { controller, container } = renderAuthScreen(<LoginScreen />);
+  const { controller, container } = renderScreen(<LoginScreen />, { state: signedOut });
   jest
     .spyOn(container.authRepository, 'login')
     .mockResolvedValue({ isTwoFactorRequired: false, accessToken: 'a', refreshToken: 'r', tenantId: 1 });
@@ -171,7 +172,7 @@ test('a sign-in that changes the status leaves the way on to the router, so two 
 });
 
 test('the eye button shows the password and hides it again', () => {
-  renderAuthScreen(<LoginScreen />);
+  renderScreen(<LoginScreen />, { state: signedOut });
   type('password-input', 'secret');
   expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(true);
   press('password-toggle');
@@ -183,7 +184,7 @@ test('the eye button shows the password and hides it again', () => {
 });
 
 test('the reason the last session ended is shown until the next attempt', async () => {
-  const { controller } = renderAuthScreen(<LoginScreen />, {
+  const { controller } = renderScreen(<LoginScreen />, {
     state: { status: 'unauthenticated', error: 'Сессия истекла. Войдите снова' },
   });
   expect(screen.getByTestId('login-error')).toHaveTextContent('Сессия истекла. Войдите снова');
@@ -197,7 +198,7 @@ test('the reason the last session ended is shown until the next attempt', async 
 });
 
 test('a start-up that could not reach the server offers "Повторить", which starts up again', async () => {
-  const { controller } = renderAuthScreen(<LoginScreen />, {
+  const { controller } = renderScreen(<LoginScreen />, {
     state: { status: 'unauthenticated', error: 'Сервер недоступен', resumable: true },
   });
   expect(screen.getByTestId('login-error')).toHaveTextContent('Сервер недоступен');

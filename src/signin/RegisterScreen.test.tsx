@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiError';
 import { push } from '../navigation/routerVerbs';
 import { RegisterScreen } from './RegisterScreen';
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { signedOut } from '../testing/users';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
@@ -45,7 +46,7 @@ test.each([
   { field: 'organizationName', value: '', message: 'Обязательно' },
   { field: 'password', value: '     ', message: 'Минимум 6 символов' },
 ] as const)('$field "$value" gives "$message" and registers nothing', ({ field, value, message }) => {
-  const { controller } = renderAuthScreen(<RegisterScreen />);
+  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
   const register = jest.spyOn(controller, 'register');
   fill({ ...valid, [field]: value });
   submit();
@@ -58,7 +59,7 @@ test.each([
   { field: 'nickname', value: 'a'.repeat(40) },
   { field: 'password', value: '      ' },
 ] as const)('$field "$value" passes the client checks', async ({ field, value }) => {
-  const { controller } = renderAuthScreen(<RegisterScreen />);
+  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
   const register = jest.spyOn(controller, 'register').mockResolvedValue({});
   fill({ ...valid, [field]: value });
   submit();
@@ -66,7 +67,7 @@ test.each([
 });
 
 test('a reply without a message shows the default text and no development token', async () => {
-  const { controller } = renderAuthScreen(<RegisterScreen />);
+  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
   jest.spyOn(controller, 'register').mockResolvedValue({});
   fill(valid);
   submit();
@@ -76,7 +77,7 @@ test('a reply without a message shows the default text and no development token'
 });
 
 test('an empty message still shows the development token and its button', async () => {
-  const { controller } = renderAuthScreen(<RegisterScreen />);
+  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
   jest.spyOn(controller, 'register').mockResolvedValue({ message: '', devVerifyToken: 'tok' });
   fill(valid);
   submit();
@@ -85,7 +86,7 @@ test('an empty message still shows the development token and its button', async 
 });
 
 test('the development token is shown and "Подтвердить (dev)" opens the verification with it', async () => {
-  const { controller } = renderAuthScreen(<RegisterScreen />);
+  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
   jest.spyOn(controller, 'register').mockResolvedValue({ message: 'Письмо отправлено', devVerifyToken: 'a+b/c' });
   fill(valid);
   submit();
@@ -101,7 +102,7 @@ test.each([
   { thrown: new ApiError('Email уже зарегистрирован'), shown: 'Email уже зарегистрирован' },
   { thrown: new SyntaxError('Unexpected token < in JSON'), shown: 'Не удалось зарегистрироваться. Попробуйте ещё раз' },
 ])('a failure shows "$shown" in one line and keeps the form', async ({ thrown, shown }) => {
-  const { controller } = renderAuthScreen(<RegisterScreen />);
+  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
   jest.spyOn(controller, 'register').mockRejectedValue(thrown);
   fill(valid);
   submit();

@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ApiError } from '../api/ApiError';
 import { go } from '../navigation/routerVerbs';
 import type { User } from '../models/user';
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { signedOut } from '../testing/users';
 import { TenantSelectScreen } from './TenantSelectScreen';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
@@ -29,7 +30,7 @@ const user: User = {
 const signedIn = { status: 'authenticated', user, tenantId: 10 } as const;
 
 test('one card per school in the record\'s order, with its initial and only the roles held there', () => {
-  renderAuthScreen(<TenantSelectScreen />, { state: signedIn });
+  renderScreen(<TenantSelectScreen />, { state: signedIn });
   expect(screen.getByText('Добро пожаловать, Мария Иванова!')).toBeTruthy();
   const first = within(screen.getByTestId('tenant-10'));
   expect(first.getByText('Ш', { includeHiddenElements: true })).toBeTruthy();
@@ -42,7 +43,7 @@ test('one card per school in the record\'s order, with its initial and only the 
 });
 
 test('after the switch the home follows the roles of the reloaded user, not the ones held before', async () => {
-  const { controller } = renderAuthScreen(<TenantSelectScreen />, {
+  const { controller } = renderScreen(<TenantSelectScreen />, {
     state: signedIn,
     arrange: ({ authRepository }) => {
       jest.spyOn(authRepository, 'setTenant').mockResolvedValue();
@@ -55,7 +56,7 @@ test('after the switch the home follows the roles of the reloaded user, not the 
 });
 
 test('a failed switch says nothing, stays on the list, and a later tap works', async () => {
-  const { controller } = renderAuthScreen(<TenantSelectScreen />, { state: signedIn });
+  const { controller } = renderScreen(<TenantSelectScreen />, { state: signedIn });
   const select = jest
     .spyOn(controller, 'selectTenant')
     .mockRejectedValueOnce(new ApiError('Сервер недоступен'))
@@ -69,13 +70,13 @@ test('a failed switch says nothing, stays on the list, and a later tap works', a
 });
 
 test('"ВЫЙТИ ИЗ АККАУНТА" signs out', async () => {
-  const { controller } = renderAuthScreen(<TenantSelectScreen />, { state: signedIn });
+  const { controller } = renderScreen(<TenantSelectScreen />, { state: signedIn });
   fireEvent.press(screen.getByTestId('select-tenant-logout'));
   await waitFor(() => expect(controller.state.status).toBe('unauthenticated'));
 });
 
 test('without a signed-in user the page is empty', () => {
-  renderAuthScreen(<TenantSelectScreen />);
+  renderScreen(<TenantSelectScreen />, { state: signedOut });
   expect(screen.getByTestId('select-tenant-empty')).toBeTruthy();
   expect(screen.queryByText('Выберите школу')).toBeNull();
 });

@@ -19,7 +19,7 @@ export function TenantSelectScreen() {
   const controller = useContainer().authController;
   const user = useStore(controller.store, (s) => s.user);
   const [choosing, setChoosing] = useState<number | undefined>();
-  const choice = useSubmission('');
+  const choice = useSubmission();
 
   function choose(tenant: Tenant) {
     if (choice.isBusy()) return;

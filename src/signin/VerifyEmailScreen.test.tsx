@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiError';
 import { go } from '../navigation/routerVerbs';
 import type { User } from '../models/user';
-import { renderAuthScreen } from '../testing/renderAuthScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { signedOut } from '../testing/users';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
@@ -24,7 +25,7 @@ const owner: User = {
 
 test('a token in the location is sent by itself, once and trimmed, and signs the owner in', async () => {
   let verify: jest.SpyInstance | undefined;
-  const { controller } = renderAuthScreen(<VerifyEmailScreen initialToken="  tok-1 " />, {
+  const { controller } = renderScreen(<VerifyEmailScreen initialToken="  tok-1 " />, { state: signedOut,
     arrange: ({ authRepository }) => {
       verify = jest
         .spyOn(authRepository, 'verifyEmail')
@@ -39,7 +40,7 @@ test('a token in the location is sent by itself, once and trimmed, and signs the
 });
 
 test('without a token nothing is sent until asked, and an empty field is refused', async () => {
-  const { controller } = renderAuthScreen(<VerifyEmailScreen />);
+  const { controller } = renderScreen(<VerifyEmailScreen />, { state: signedOut });
   const verify = jest.spyOn(controller, 'verifyEmail').mockResolvedValue(undefined);
   fireEvent.changeText(screen.getByTestId('verify-token-input'), '   ');
   fireEvent.press(screen.getByTestId('verify-submit'));
@@ -57,7 +58,7 @@ test.each([
   { thrown: new Error('Unreadable reply: verification without tokens'), shown: 'Не удалось подтвердить email. Попробуйте ещё раз' },
 ])('a failed automatic confirm shows "$shown" and keeps the token for another try', async ({ thrown, shown }) => {
   let verify: jest.SpyInstance | undefined;
-  const { controller } = renderAuthScreen(<VerifyEmailScreen initialToken="bad" />, {
+  const { controller } = renderScreen(<VerifyEmailScreen initialToken="bad" />, { state: signedOut,
     arrange: ({ authController }) => {
       verify = jest.spyOn(authController, 'verifyEmail').mockRejectedValue(thrown);
     },

@@ -2,20 +2,13 @@ import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/te
 
 import type { AppContainer } from '../container';
 import { createAppContainer } from '../createAppContainer';
-import type { Tenant, User, UserRole } from '../models/user';
+import type { User } from '../models/user';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { RootNavigator } from '../RootNavigator';
 
 /* Test helpers: the whole app with its real routes over a container whose server is never reached. */
 
-export function user(roles: UserRole[], schools = 1): User {
-  const organizations: Tenant[] = Array.from({ length: schools }, (_, i) => ({
-    id: i + 1,
-    name: `Школа ${i + 1}`,
-    roles,
-  }));
-  return { id: 7, email: 'anna@example.ru', nickname: 'anna', fullName: 'Анна', roles, isSuperuser: false, organizations };
-}
+export { user } from './users';
 
 const STORED_SESSION = { mv_access_token: 'a', mv_refresh_token: 'r', mv_tenant_id: '1' };
 

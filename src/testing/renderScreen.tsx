@@ -1,31 +1,43 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AuthState } from '../auth/AuthController';
-import { type AppContainer, ContainerContext } from '../container';
+import { ContainerContext, type AppContainer } from '../container';
 import { createAppContainer } from '../createAppContainer';
-import type { User, UserRole } from '../models/user';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { AppTheme } from '../theme';
 import { CopiesContext } from '../ui/copies';
 import { paperSettings } from '../ui/DecorativeIcon';
+import { signedIn } from './users';
+
+export { signedIn } from './users';
 
 // No animations: their timers would update the tree outside act().
 const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
 
-export function signedIn(roles: UserRole[], fullName = 'Анна Петрова'): AuthState {
-  const user: User = { id: 7, email: 'a@example.ru', nickname: 'a', fullName, roles, isSuperuser: false, organizations: [{ id: 1, name: 'Школа', roles }] };
-  return { status: 'authenticated', user, tenantId: 1 };
+interface Options {
+  /** The session the screen sees; the owner of school 1 unless told. */
+  state?: AuthState;
+  /** A container the test has already set up (see `screenContainer`); `state` is then its own. */
+  container?: AppContainer;
+  /** Stubs set up before the first frame, for screens that call out as soon as they open. */
+  arrange?: (container: AppContainer) => void;
 }
 
-/** Renders an in-app screen over a real container whose server is never reached; stub its SchoolApi in `arrange`. */
-export function renderScreen(
-  ui: ReactElement,
-  { state = signedIn(['owner']), arrange, container: given }: { state?: AuthState; arrange?: (c: AppContainer) => void; container?: AppContainer } = {},
-) {
-  const container = given ?? createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
+/** A container whose server is never reached, with this session; stub its SchoolApi before the screen opens. */
+export function screenContainer(state: AuthState = signedIn(['owner'])): AppContainer {
+  const container = createAppContainer({ platform: memoryPlatform(), baseUrl: 'http://127.0.0.1:1/api/v1' });
   container.authController.store.setState(state, true);
+  return container;
+}
+
+/**
+ * Renders one screen over a real container whose server is never reached, without the router:
+ * stub its SchoolApi in `arrange`, and mock `navigation/routerVerbs` to see where it leads.
+ */
+export function renderScreen(ui: ReactElement, { state, container = screenContainer(state), arrange }: Options = {}) {
+  const controller = container.authController;
   arrange?.(container);
   const view = render(
     <ContainerContext.Provider value={container}>
@@ -36,5 +48,10 @@ export function renderScreen(
       </CopiesContext.Provider>
     </ContainerContext.Provider>,
   );
-  return { ...view, container };
+  return { ...view, container, controller };
+}
+
+/** Lets pending animation frames run inside act(), so none lands after the test. */
+export async function settleFrames(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }

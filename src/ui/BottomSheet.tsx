@@ -14,6 +14,7 @@ import { IconButton, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWebKeyboardInset } from './useWebKeyboardInset';
+import { swatch, withAlpha } from '../theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -155,7 +156,7 @@ export function BottomSheet({ visible, onDismiss, title, subtitle, footer, child
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bottom: { justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  scrim: { backgroundColor: withAlpha(swatch.black, 0.32) },
   sheet: {
     width: '100%',
     maxWidth: 640,

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle, type HostInstance } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 import {
   calendarTitle,
   clampDay,
@@ -106,9 +106,9 @@ const DayCell = memo(function DayCell({
   const numberColour = selected
     ? palette.surface
     : disabled
-      ? '#CBD5E1'
+      ? swatch.slate300
       : today
-        ? '#1E3A8A'
+        ? swatch.blue900
         : !inPage
           ? palette.muted
           : weekend
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
   compactCell: { height: 40, paddingTop: 0 },
   spot: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   compactSpot: { width: 31, height: 31, borderRadius: 15.5 },
-  today: { backgroundColor: '#DBEAFE' },
+  today: { backgroundColor: swatch.blue100 },
   inRange: { backgroundColor: palette.selected },
   selected: { backgroundColor: palette.primary },
   number: { fontSize: 14 },

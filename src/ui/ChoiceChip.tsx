@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { componentStyles, palette } from '../theme';
+import { componentStyles, palette, swatch } from '../theme';
 
 interface Props {
   label: string;
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, minHeight: 36 },
   selected: { backgroundColor: palette.selected, borderColor: palette.primary },
   label: { fontSize: 14, color: palette.text },
-  labelSelected: { color: '#1D4ED8', fontWeight: '600' },
+  labelSelected: { color: swatch.blue700, fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BarLook } from './loadBar';
+import { palette } from '../theme';
 
-const TRACK = '#E2E8F0';
+const TRACK = palette.border;
 
 /** A rounded bar filled to a share, on a light grey track; its figure is said by the text beside it. */
 export function FigureBar({ look, height, testID }: { look: BarLook; height: number; testID?: string }) {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 
-import { componentStyles } from '../theme';
+import { componentStyles, palette } from '../theme';
 
-const BLOCK_COLOR = '#E2E8F0';
+const BLOCK_COLOR = palette.border;
 
 /** One grey placeholder that pulses on its own. */
 function Block({ width, height, radius }: { width: DimensionValue; height: number; radius: number }) {

@@ -2,11 +2,12 @@ import { Snackbar, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { hideMessage, MESSAGE_DURATION_MS, messageOffsetStore, messageStore } from './showMessage';
+import { swatch } from '../theme';
 
 /** Background of a success message. */
-const SUCCESS_GREEN = '#22C55E';
+const SUCCESS_GREEN = swatch.green500;
 /** Dark text: white on this green is too faint to read. */
-const ON_SUCCESS = '#052E16';
+const ON_SUCCESS = swatch.green950;
 
 /** The one place messages appear; mounted once at the root. */
 export function MessageHost() {

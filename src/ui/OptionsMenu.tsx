@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type HostInstance } from 'react-native';
 import { Appbar, Icon, Portal, Surface } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette, swatch } from '../theme';
 import { useOpenOverlay } from './openOverlays';
 import { rowKey } from './rowKey';
 
@@ -128,7 +128,7 @@ export function OptionsMenu<T extends string>({ icon, label, options, value, onC
 const styles = StyleSheet.create({
   menu: { position: 'absolute', width: MENU_WIDTH, borderRadius: 8, paddingVertical: 8, backgroundColor: palette.surface },
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12, gap: 8 },
-  itemActive: { backgroundColor: '#F1F5F9' },
+  itemActive: { backgroundColor: swatch.slate100 },
   check: { width: 20 },
   label: { fontSize: 16, color: palette.text },
 });

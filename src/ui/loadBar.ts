@@ -1,22 +1,24 @@
+import { swatch } from '../theme';
+
 /** The colours of the figures: the bars and icons take them as they are. */
 export const FIGURE_COLORS = {
-  red: '#F44336',
-  orange: '#FF9800',
-  green: '#4CAF50',
-  blue: '#2196F3',
-  purple: '#9C27B0',
-  indigo: '#3F51B5',
-  teal: '#009688',
-  cyan: '#00BCD4',
+  red: swatch.material.red,
+  orange: swatch.material.orange,
+  green: swatch.material.green,
+  blue: swatch.material.blue,
+  purple: swatch.material.purple,
+  indigo: swatch.material.indigo,
+  teal: swatch.material.teal,
+  cyan: swatch.material.cyan,
 } as const;
 
 /** Darker kin of the figure colours for text, readable on white and on their light tints. */
 export const FIGURE_TEXT = {
-  red: '#B91C1C',
-  orange: '#B45309',
-  green: '#166534',
-  blue: '#1D4ED8',
-  darkGreen: '#14532D',
+  red: swatch.red700,
+  orange: swatch.amber700,
+  green: swatch.green800,
+  blue: swatch.blue700,
+  darkGreen: swatch.green900,
 } as const;
 
 export interface BarLook {
@@ -45,12 +47,4 @@ export function loadBarLook(percent: number): BarLook {
 /** A group's attendance: orange below 50 %, green from 50 %. */
 export function attendanceBarLook(percent: number): BarLook {
   return { fill: fillOf(percent), color: percent < 50 ? FIGURE_COLORS.orange : FIGURE_COLORS.green, text: percentText(percent) };
-}
-
-/** A colour at the given opacity, as an 8-digit hex. */
-export function withAlpha(hex: string, opacity: number): string {
-  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${a}`;
 }

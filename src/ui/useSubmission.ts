@@ -26,9 +26,11 @@ export interface Submission {
 /**
  * The submit pattern of every screen: one call at a time, shown as loading,
  * the failure as a text (the server's message or the screen's own), and
- * nothing applied once the screen has gone away.
+ * nothing applied once the screen has gone away. `failureText` is the text
+ * for a failure that is no server error, kept as `error`; a screen that takes
+ * every failure in `failed` gives none.
  */
-export function useSubmission(failureText: string, initialError?: string): Submission {
+export function useSubmission(failureText = '', initialError?: string): Submission {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(initialError);
   // A ref, not the state: two presses within one frame must still start one call.

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { IconName } from '../../navigation/roleMenus';
-import { palette } from '../../theme';
+import { palette, swatch, withAlpha } from '../../theme';
 import { Hidden } from './Hidden';
 
 interface Props {
@@ -51,7 +51,7 @@ export function LinkCard({ title, subtitle, icon, tinted, chevron = true, onPres
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.surface, borderColor: palette.border, borderRadius: 16, marginBottom: 8 },
   // A theme accent at 20 % opacity.
-  tinted: { backgroundColor: '#DBEAFE33', borderColor: '#BFDBFE' },
+  tinted: { backgroundColor: withAlpha(swatch.blue100, 0.2), borderColor: swatch.blue200 },
   ripple: { borderRadius: 16 },
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   texts: { flex: 1, minWidth: 0 },

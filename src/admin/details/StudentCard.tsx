@@ -3,7 +3,7 @@ import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useContainer } from '../../container';
 import type { GroupStudent } from '../../models/teaching';
-import { palette } from '../../theme';
+import { palette, swatch, withAlpha } from '../../theme';
 import { formatMoney } from '../../ui/formatMoney';
 import { showMessage } from '../../ui/showMessage';
 import { initialOf, telLink } from '../detailsRules';
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#F1F5F9',
+    borderColor: swatch.slate100,
     borderRadius: 20,
     paddingRight: 8,
   },
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 14,
     // The primary colour at 8 % opacity.
-    backgroundColor: `${palette.primary}14`,
+    backgroundColor: withAlpha(palette.primary, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
   parentLine: { fontSize: 11, color: palette.muted, marginTop: 2 },
   badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
   badgeText: { fontSize: 11, fontWeight: '700' },
-  badgeDebt: { backgroundColor: '#FEF2F2' },
-  badgeDebtText: { color: '#B91C1C' },
-  badgeOk: { backgroundColor: '#ECFDF5' },
-  badgeOkText: { color: '#047857' },
+  badgeDebt: { backgroundColor: swatch.red50 },
+  badgeDebtText: { color: swatch.red700 },
+  badgeOk: { backgroundColor: swatch.green50 },
+  badgeOkText: { color: swatch.emerald700 },
 });

@@ -8,7 +8,7 @@ import type { LessonType } from '../../models/teaching';
 import { palette } from '../../theme';
 import { ChoiceRow, DateRow, FormScreen, SliderField, TypeSelector, useForm } from '../../ui/form';
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
-import { buildEnrollment, planSubtitle } from './enrollmentForm';
+import { buildEnrollment, planSubtitle } from './enrollmentFormRules';
 import { sameEnrollment, storedAmong } from './sameRecord';
 
 const TYPES = [

@@ -6,7 +6,7 @@ import { useContainer } from '../../container';
 import { palette } from '../../theme';
 import { ChoiceRow, FormScreen, FormTextField, SliderField, useForm } from '../../ui/form';
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
-import { buildGroup, DEFAULT_MAX_STUDENTS } from './groupForm';
+import { buildGroup, DEFAULT_MAX_STUDENTS } from './groupFormRules';
 import { nameRequired } from './fieldRules';
 import { sameGroup, storedAmong } from './sameRecord';
 

@@ -14,7 +14,7 @@ import {
   enrollmentRequired,
   enrollmentSubtitle,
   METHOD_OPTIONS,
-} from './paymentForm';
+} from './paymentFormRules';
 
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 

@@ -17,7 +17,7 @@ import {
   priceError,
   validToError,
   validToInitial,
-} from './pricingPlanForm';
+} from './pricingPlanFormRules';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);

@@ -6,7 +6,7 @@ import { useContainer } from '../../container';
 import { ChoiceRow, DateTextField, FormScreen, FormTextField, useForm, useHeldDate } from '../../ui/form';
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
 import { sameStudent, storedAmong } from './sameRecord';
-import { birthDateError, buildStudent, FIRST_BIRTH_DAY, fullNameRequired } from './studentForm';
+import { birthDateError, buildStudent, FIRST_BIRTH_DAY, fullNameRequired } from './studentFormRules';
 
 /** Creates a student, or edits the profile of the one with `id`. */
 export function StudentFormScreen({ id }: { id?: number }) {

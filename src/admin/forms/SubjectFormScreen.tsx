@@ -7,7 +7,7 @@ import { createOrUpdate } from './choices';
 import { DescriptionField } from './DescriptionField';
 import { nameRequired } from './fieldRules';
 import { sameSubject, storedAmong } from './sameRecord';
-import { buildSubject } from './subjectForm';
+import { buildSubject } from './subjectFormRules';
 
 /** Creates a subject, or edits the one with `id`. */
 export function SubjectFormScreen({ id }: { id?: number }) {

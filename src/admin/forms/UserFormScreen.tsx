@@ -29,7 +29,7 @@ import {
   ROLE_CHIPS,
   saveUser,
   toggleRole,
-} from './userForm';
+} from './userFormRules';
 import { sameUser } from './sameRecord';
 
 /** Creates a school account, linking a new parent to a child, or edits the account with `id`. */

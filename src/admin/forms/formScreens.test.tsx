@@ -7,7 +7,7 @@ import type { AppContainer } from '../../container';
 import type { Enrollment, PricingPlan } from '../../models/billing';
 import type { StaffAccount, Student } from '../../models/people';
 import { pop } from '../../navigation/routerVerbs';
-import { renderAuthScreen, settleFrames } from '../../testing/renderAuthScreen';
+import { renderScreen, settleFrames } from '../../testing/renderScreen';
 import { messageStore } from '../../ui/showMessage';
 import { EnrollmentFormScreen } from './EnrollmentFormScreen';
 import { PaymentFormScreen } from './PaymentFormScreen';
@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 
 async function show(ui: React.ReactElement, arrange: (c: AppContainer) => void) {
-  const view = renderAuthScreen(ui, { state: signedIn, arrange });
+  const view = renderScreen(ui, { state: signedIn, arrange });
   await settleFrames();
   return view;
 }

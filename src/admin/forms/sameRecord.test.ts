@@ -3,7 +3,7 @@ import type { StaffAccountDraft, StudentDraft } from '../../api/SchoolApi';
 import type { Enrollment, Payment, PricingPlan } from '../../models/billing';
 import type { StaffAccount, Student } from '../../models/people';
 import type { Group, Subject } from '../../models/teaching';
-import type { PricingPlanSave } from './pricingPlanForm';
+import type { PricingPlanSave } from './pricingPlanFormRules';
 import {
   sameEnrollment,
   sameGroup,

@@ -6,7 +6,7 @@ import type { GroupBody, SubjectBody } from '../../api/teachingApi';
 import type { Enrollment, Payment, PricingPlan } from '../../models/billing';
 import type { StaffAccount, Student } from '../../models/people';
 import type { Group, Subject } from '../../models/teaching';
-import type { PricingPlanSave } from './pricingPlanForm';
+import type { PricingPlanSave } from './pricingPlanFormRules';
 
 /**
  * Whether a stored record is the one a create that got no answer would have

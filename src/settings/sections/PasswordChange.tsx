@@ -16,7 +16,7 @@ export function PasswordChange({ controller }: { controller: AuthController }) {
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
   const [nextHidden, setNextHidden] = useState(true);
-  const saving = useSubmission('');
+  const saving = useSubmission();
 
   const save = () => {
     const problem = passwordProblem(next, repeated);

@@ -12,7 +12,7 @@ export function PushSwitchCard() {
   const read = useCallback(() => notifications.isEnabled(), [notifications]);
   // A failed read leaves the switch on.
   const stored = useLoader(read);
-  const change = useSubmission('');
+  const change = useSubmission();
   const pushOn = stored.data ?? true;
   const switching = change.loading;
 

@@ -3,13 +3,13 @@ import { Card, List, Text } from 'react-native-paper';
 
 import type { AuthController } from '../../auth/AuthController';
 import { roleLabel, type Tenant } from '../../models/user';
-import { palette } from '../../theme';
+import { palette, swatch, withAlpha } from '../../theme';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { settingsStyles } from './settingsStyles';
 import { rowKey } from '../../ui/rowKey';
 
 /** The primary container colour at 20 % opacity. */
-const CURRENT_TINT = 'rgba(219, 234, 254, 0.2)';
+const CURRENT_TINT = withAlpha(swatch.blue100, 0.2);
 
 function SchoolCard({ tenant, current, onPress }: { tenant: Tenant; current: boolean; onPress: () => void }) {
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette, swatch } from '../../theme';
 
 export interface FormRowProps {
   /** The row's title. */
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#CBD5E1',
+    borderColor: swatch.slate300,
     marginVertical: 4,
   },
   press: { flex: 1, borderRadius: 12 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette, swatch } from '../../theme';
 import { sliderStep, sliderValueAt } from './sliderValue';
 
 export interface SliderFieldProps {
@@ -92,7 +92,7 @@ export function SliderField({ label, value, min, max, step, bubble, onChange, te
 
 const styles = StyleSheet.create({
   area: { height: 48, justifyContent: 'center', borderRadius: 8 },
-  rail: { height: 4, borderRadius: 2, backgroundColor: '#DBEAFE', marginHorizontal: 0, overflow: 'hidden' },
+  rail: { height: 4, borderRadius: 2, backgroundColor: swatch.blue100, marginHorizontal: 0, overflow: 'hidden' },
   filled: { height: 4, backgroundColor: palette.primary },
   thumb: {
     position: 'absolute',
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: THUMB / 2,
     backgroundColor: palette.primary,
   },
-  thumbFocused: { borderWidth: 3, borderColor: '#93C5FD' },
+  thumbFocused: { borderWidth: 3, borderColor: swatch.blue300 },
   bubble: {
     position: 'absolute',
     top: -26,
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     alignItems: 'center',
   },
-  bubbleText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  bubbleText: { color: swatch.white, fontSize: 12, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette, swatch } from '../../theme';
 import { spacePresses } from '../spacePresses';
 
 export interface SwitchRowProps {
@@ -50,12 +50,12 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: '#94A3B8',
-    backgroundColor: '#F1F5F9',
+    borderColor: swatch.slate400,
+    backgroundColor: swatch.slate100,
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
   trackOn: { backgroundColor: palette.primary, borderColor: palette.primary, alignItems: 'flex-end' },
-  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#64748B' },
-  thumbOn: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#FFFFFF', marginRight: -2 },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: palette.muted },
+  thumbOn: { width: 24, height: 24, borderRadius: 12, backgroundColor: swatch.white, marginRight: -2 },
 });

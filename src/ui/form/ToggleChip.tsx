@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette, swatch } from '../../theme';
 import { spacePresses } from '../spacePresses';
 
 export interface ToggleChipProps {
@@ -27,7 +27,7 @@ export function ToggleChip({ label, selected, onToggle, testID }: ToggleChipProp
     >
       <View pointerEvents="none" aria-hidden style={styles.row}>
         {selected ? <Icon source="check" size={18} color="#FFFFFF" /> : null}
-        <Text style={[styles.label, { color: selected ? '#FFFFFF' : palette.text }]}>{label}</Text>
+        <Text style={[styles.label, { color: selected ? swatch.white : palette.text }]}>{label}</Text>
       </View>
     </Pressable>
   );
@@ -36,7 +36,7 @@ export function ToggleChip({ label, selected, onToggle, testID }: ToggleChipProp
 const styles = StyleSheet.create({
   chip: { borderRadius: 8, borderWidth: 1, minHeight: 36, justifyContent: 'center', paddingHorizontal: 12 },
   on: { backgroundColor: palette.primary, borderColor: palette.primary },
-  off: { backgroundColor: palette.surface, borderColor: '#CBD5E1' },
+  off: { backgroundColor: palette.surface, borderColor: swatch.slate300 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 14, fontWeight: '500' },
 });

@@ -1,6 +1,6 @@
 import { enrollmentBody } from '../../api/billingApi';
 import type { PricingPlan } from '../../models/billing';
-import { buildEnrollment, planSubtitle, type EnrollmentFields } from './enrollmentForm';
+import { buildEnrollment, planSubtitle, type EnrollmentFields } from './enrollmentFormRules';
 
 const opened = new Date(2026, 11, 20, 23, 40, 12);
 const fields = (over: Partial<EnrollmentFields> = {}): EnrollmentFields => ({

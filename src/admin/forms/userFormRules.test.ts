@@ -1,6 +1,6 @@
 import { staffAccountBody, type StaffAccountDraft } from '../../api/SchoolApi';
 import { fromStored } from '../../ui/form';
-import { buildUser, childToLink, expiryError, passwordRequired, saveUser, toggleRole, type UserFields } from './userForm';
+import { buildUser, childToLink, expiryError, passwordRequired, saveUser, toggleRole, type UserFields } from './userFormRules';
 
 const fields = (over: Partial<UserFields> = {}): UserFields => ({
   email: ' vera@example.ru ',

@@ -1,6 +1,6 @@
 import { studentBody } from '../../api/SchoolApi';
 import { fromStored } from '../../ui/form';
-import { birthDateError, buildStudent, type StudentFields } from './studentForm';
+import { birthDateError, buildStudent, type StudentFields } from './studentFormRules';
 
 const fields = (over: Partial<StudentFields> = {}): StudentFields => ({
   fullName: ' Юдин Пётр ',

@@ -1,7 +1,7 @@
 // The day index read under the worker's time zone; run by one test file per zone.
 import type { Lesson } from '../models/teaching';
 import { localDayKey, pageWeeks } from '../ui/CalendarPages';
-import { indexLessonsByDay, lessonsOfDay, listedDay } from './scheduleRules';
+import { indexLessonsByDay, lessonsOfDay, listedDay } from '../schedule/scheduleRules';
 
 function lesson(id: number, startIso: string): Lesson {
   const start = new Date(startIso);

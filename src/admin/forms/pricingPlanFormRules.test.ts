@@ -1,6 +1,6 @@
 import { pricingPlanCreateBody, pricingPlanUpdateBody } from '../../api/billingApi';
 import { priceVersionTexts } from './PriceHistory';
-import { buildPricingPlan, priceError, priceFieldText, validToError, validToInitial, type PricingPlanFields } from './pricingPlanForm';
+import { buildPricingPlan, priceError, priceFieldText, validToError, validToInitial, type PricingPlanFields } from './pricingPlanFormRules';
 
 const fields = (over: Partial<PricingPlanFields> = {}): PricingPlanFields => ({
   name: '  Абонемент 8 занятий ',

@@ -1,6 +1,6 @@
 import { paymentBody, type PaymentDraft } from '../../api/billingApi';
 import type { Enrollment, Payment } from '../../models/billing';
-import { alreadyStored, amountError, buildPayment, enrollmentSubtitle, METHOD_OPTIONS, type PaymentFields } from './paymentForm';
+import { alreadyStored, amountError, buildPayment, enrollmentSubtitle, METHOD_OPTIONS, type PaymentFields } from './paymentFormRules';
 
 // 23:40:12.345 local time in the test zone.
 const opened = new Date(2026, 11, 20, 23, 40, 12, 345);

@@ -1,6 +1,6 @@
 import { groupBody, subjectBody } from '../../api/teachingApi';
-import { buildGroup, DEFAULT_MAX_STUDENTS, type GroupFields } from './groupForm';
-import { buildSubject, type SubjectFields } from './subjectForm';
+import { buildGroup, DEFAULT_MAX_STUDENTS, type GroupFields } from './groupFormRules';
+import { buildSubject, type SubjectFields } from './subjectFormRules';
 
 const body = <B>(built: { body: B } | { refusal: string }) => {
   if ('refusal' in built) throw new Error(built.refusal);
