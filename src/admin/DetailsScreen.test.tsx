@@ -115,13 +115,15 @@ describe('the edit action', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('details-edit'));
     });
-    expect(push).toHaveBeenLastCalledWith('/groups/form', 4);
+    // The edit address carries the record's id, so a reload stays an edit.
+    expect(push).toHaveBeenLastCalledWith('/groups/form?id=4', 4);
     expect(screen.getByText('Группа: Шахматы')).toBeTruthy();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('details-edit'));
     });
-    expect(push).toHaveBeenLastCalledWith('/groups/form', 4);
+    // The edit address carries the record's id, so a reload stays an edit.
+    expect(push).toHaveBeenLastCalledWith('/groups/form?id=4', 4);
     await until(text('Группа: Шахматы (старшие)'));
   });
 
