@@ -41,8 +41,8 @@ async function detailRows(page: Page): Promise<string[]> {
   return (await page.getByTestId('detail-row').allTextContents()).slice(0, FIRST_ROWS);
 }
 
-// The build has no service worker of its own yet, so the page is not reloaded offline: the
-// screens are opened again inside the app and reloaded with their own "Повторить".
+// Opened again inside the app and reloaded with their own "Повторить"; the page reload offline,
+// through the service worker, is the next test.
 test('teacher: the schedule and the day keep their copies without a connection, with the banner; back online "Повторить" loads afresh', async () => {
   const { page } = e2e;
   const context = page.context();
@@ -85,6 +85,47 @@ test('teacher: the schedule and the day keep their copies without a connection, 
   const retry = await page.getByTestId('offline-retry').boundingBox();
   assert.ok(box && retry && retry.x + retry.width <= box.x + box.width + 0.5, '"Повторить" stays inside the banner at 320 px');
   await e2e.shot('offline-schedule-320');
+
+  await context.setOffline(false);
+  const fresh = page.waitForResponse((r) => isLessonsRead(r.request()) && r.ok());
+  await page.getByTestId('offline-retry').click();
+  await fresh;
+  await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+  await settled(page);
+  assert.deepEqual(await dayList(page), online);
+});
+
+test('teacher: reloaded without a connection, the shell comes from the worker and opens signed in on the schedule\'s copy; back online "Повторить" loads afresh', async () => {
+  const { page } = e2e;
+  const context = page.context();
+  await e2e.signIn('teacher');
+  await e2e.at(HOMES.teacher.home);
+  await page.getByTestId('teacher-home').waitFor();
+  const read = page.waitForResponse((r) => isLessonsRead(r.request()) && r.ok());
+  await page.getByTestId(tabId('/schedule')).click();
+  await e2e.at('/schedule');
+  await read;
+  await settled(page);
+  const online = await dayList(page);
+  // The worker keeps the shell once it is active.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state !== 'activated') {
+      await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+    }
+  });
+
+  await context.setOffline(true);
+  const reload = await page.reload();
+  assert.equal(reload?.fromServiceWorker(), true, 'the shell comes from the worker');
+  await e2e.at('/schedule');
+  await page.getByTestId('offline-banner').waitFor();
+  assert.match((await page.getByTestId('offline-banner-text').textContent()) ?? '', BANNER);
+  await settled(page);
+  assert.deepEqual(await dayList(page), online, 'the copy lists what the last load listed');
+  assert.equal(await page.getByTestId('login-input').count(), 0, 'signed in, not sent to the login');
+  await e2e.shot('offline-reload-schedule-412');
 
   await context.setOffline(false);
   const fresh = page.waitForResponse((r) => isLessonsRead(r.request()) && r.ok());
