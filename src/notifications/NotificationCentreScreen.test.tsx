@@ -38,6 +38,15 @@ test('cards show label, date, title and body; unknown kinds read "Уведомл
   expect(screen.queryByTestId('read-all')).not.toBeNull();
 });
 
+test('a notification without a readable date has no date line', async () => {
+  await openCentre([[note({ id: 3, createdAt: undefined })]]);
+  await until(shown('notification-3-0'));
+  const card = screen.getByTestId('notification-3-0');
+  expect(within(card).getByText('Расписание')).toBeTruthy();
+  expect(within(card).queryByText('—')).toBeNull();
+  expect(within(card).queryAllByText(/\d{2}\.\d{2}\.\d{4}/)).toHaveLength(0);
+});
+
 test('an empty list shows the quiet state and no "Прочитать все"', async () => {
   await openCentre([[]]);
   await until(text('Пока тихо'));

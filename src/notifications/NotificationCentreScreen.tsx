@@ -33,7 +33,8 @@ function rowsOf(items: readonly AppNotification[]): Row[] {
     item,
     key: `${item.id ?? 'x'}-${index}`,
     label: notificationKindLabel(item.kind),
-    date: formatDateTime(item.createdAt),
+    // No date line for a date that cannot be read.
+    date: item.createdAt ? formatDateTime(item.createdAt) : '',
   }));
 }
 

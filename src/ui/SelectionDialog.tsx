@@ -80,12 +80,14 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
           {visible.map((item, index) => {
             const marked = isCurrentItem(item, current);
             const text = label(item);
+            const second = subtitle?.(item);
             return (
               <TouchableRipple
                 key={index}
                 onPress={() => onClose(item, 'pick')}
                 accessibilityRole="button"
-                accessibilityLabel={text}
+                // The name holds what the row shows, second line included.
+                accessibilityLabel={second ? `${text}, ${second}` : text}
                 accessibilityState={{ selected: marked }}
                 testID={`selection-item-${index}`}
               >
@@ -101,7 +103,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
                     </Text>
                     {subtitle ? (
                       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                        {subtitle(item)}
+                        {second}
                       </Text>
                     ) : null}
                   </View>
