@@ -15,6 +15,7 @@ import { showMessage } from '../ui/showMessage';
 import { useLoader } from '../ui/useLoader';
 import { useShown } from '../ui/useShown';
 import { notificationTarget, unreadIds } from './notificationRules';
+import { plainUserText, wrapAnywhere } from '../ui/userText';
 
 const UNREAD = { background: '#EFF6FF', border: '#EFF6FF' };
 const READ = { background: '#FFFFFF', border: '#F1F5F9' };
@@ -56,8 +57,8 @@ function Card({ row, onPress }: { row: Row; onPress: () => void }) {
           <Text style={styles.label}>{row.label}</Text>
           {row.date ? <Text style={styles.date}>{row.date}</Text> : null}
         </View>
-        {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
-        {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
+        {item.title ? <Text style={[styles.title, wrapAnywhere]}>{plainUserText(item.title)}</Text> : null}
+        {item.body ? <Text style={[styles.body, wrapAnywhere]}>{plainUserText(item.body)}</Text> : null}
       </View>
     </TouchableRipple>
   );

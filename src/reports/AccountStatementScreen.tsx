@@ -13,6 +13,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
 import { statementBalanceLook, statementRows, type StatementRow } from './reportRules';
+import { plainUserText } from '../ui/userText';
 
 function Total({ caption, amount, color, textColor, testID }: { caption: string; amount: number; color: string; textColor: string; testID: string }) {
   return (
@@ -54,7 +55,7 @@ function Entry({ row }: { row: StatementRow }) {
         color={row.payment ? FIGURE_COLORS.green : FIGURE_COLORS.red}
       />
       <View style={styles.entryText}>
-        <Text style={styles.entryTitle}>{row.title}</Text>
+        <Text style={styles.entryTitle}>{plainUserText(row.title)}</Text>
         <Text style={styles.entryDate}>{row.date}</Text>
       </View>
       <View style={styles.entryFigures}>

@@ -5,6 +5,7 @@ import { format } from '../models/formatPattern';
 
 import { lessonTitle, type Lesson } from '../models/teaching';
 import { componentStyles, palette } from '../theme';
+import { plainUserText } from '../ui/userText';
 
 /** The card texts of one lesson of the day list. */
 export function scheduleCardTexts(lesson: Lesson): { time: string; title: string; subtitle: string } {
@@ -38,8 +39,8 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now
         <Text style={styles.badgeText}>{time}</Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.title}>{plainUserText(title)}</Text>
+        <Text style={styles.subtitle}>{plainUserText(subtitle)}</Text>
       </View>
       {repeats ? (
         // The card is named by its texts; the icon adds that the lesson repeats.

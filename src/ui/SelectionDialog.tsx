@@ -4,6 +4,7 @@ import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple, useThem
 
 import { AppDialog } from './AppDialog';
 import { fieldPictogram } from './fieldPictogram';
+import { plainUserText } from './userText';
 
 export type SelectionClose = 'pick' | 'reset' | 'dismiss';
 
@@ -79,8 +80,8 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
         <ScrollView style={{ maxHeight: height * 0.5 }} keyboardShouldPersistTaps="handled">
           {visible.map((item, index) => {
             const marked = isCurrentItem(item, current);
-            const text = label(item);
-            const second = subtitle?.(item);
+            const text = plainUserText(label(item));
+            const second = subtitle ? plainUserText(subtitle(item)) : undefined;
             return (
               <TouchableRipple
                 key={index}
