@@ -23,12 +23,14 @@ export function TenantPicker({ visible, organizations, currentTenantId, onClose 
           <ScrollView>
             {organizations.map((org) => {
               const current = org.id === currentTenantId;
+              const roles = org.roles.map(roleLabel).join(', ');
               return (
                 <TouchableRipple
                   key={org.id}
                   onPress={() => onClose(org)}
                   accessibilityRole="button"
-                  accessibilityLabel={org.name}
+                  // Named by what it shows: the school and the roles in it.
+                  accessibilityLabel={roles ? `${org.name}, ${roles}` : org.name}
                   accessibilityState={{ selected: current }}
                   testID={`tenant-${org.id}`}
                   style={styles.row}
@@ -45,7 +47,7 @@ export function TenantPicker({ visible, organizations, currentTenantId, onClose 
                       <Text style={[styles.name, { fontWeight: current ? '900' : '700' }]}>{org.name}</Text>
                       {org.roles.length > 0 ? (
                         <Text variant="bodySmall" style={styles.roles}>
-                          {org.roles.map(roleLabel).join(', ')}
+                          {roles}
                         </Text>
                       ) : null}
                     </View>
@@ -76,5 +78,6 @@ const styles = StyleSheet.create({
   tileCurrent: { backgroundColor: '#DCFCE7' },
   texts: { marginLeft: 12, flex: 1 },
   name: { fontSize: 16, color: palette.text },
-  roles: { color: palette.muted, marginTop: 2 },
+  // Darker than the muted grey: the dialog's tinted surface takes that below the contrast needed.
+  roles: { color: '#475569', marginTop: 2 },
 });
