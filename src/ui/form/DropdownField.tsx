@@ -93,7 +93,7 @@ function menuKeys(): object {
   };
 }
 
-/** Where a key moves the focus in a menu of `count` choices from `at` (-1: none focused yet). */
+/** Where a key moves the focus in a menu of `count` choices from the focused one (-1: none yet). */
 export function menuStep(key: string | undefined, at: number, count: number): number | undefined {
   switch (key) {
     case 'ArrowDown':
