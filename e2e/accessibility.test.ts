@@ -43,7 +43,13 @@ async function assertNamedStops(where: string) {
 
 /** The testIDs that focus visits, in order, from the top of the page. */
 async function tabOrder(page: Page, count: number): Promise<(string | null)[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // From the very top: a new screen puts the focus on its heading, and a bare blur would leave Tab going on from there.
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
   const order: (string | null)[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press('Tab');

@@ -23,6 +23,16 @@ test('axe: the login, the one-time-code step and the school choice', async () =>
   await expectNoSeriousAxe(page, 'school choice');
 });
 
+test('axe: the registration page, empty and with its errors shown', async () => {
+  const { page } = e2e;
+  await page.goto(`${e2e.url}/register`);
+  await page.getByTestId('register-submit').waitFor();
+  await expectNoSeriousAxe(page, 'registration');
+  await page.getByTestId('register-submit').click();
+  await page.getByText('Обязательно').first().waitFor();
+  await expectNoSeriousAxe(page, 'registration with errors');
+});
+
 for (const role of Object.keys(HOMES) as Role[]) {
   test(`axe: the ${role}'s home in the shell`, async () => {
     const { page } = e2e;

@@ -37,7 +37,8 @@ async function pick(page: Page, row: string, name: string): Promise<void> {
   await page.getByTestId(row).click();
   const dialog = page.getByTestId('selection-dialog');
   await dialog.getByTestId('selection-search').fill(name);
-  await dialog.getByRole('button', { name, exact: true }).first().click();
+  // By the row's own label: the row's name adds its second line.
+  await dialog.getByTestId(/^selection-item-/).filter({ has: page.getByText(name, { exact: true }) }).first().click();
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -234,7 +235,13 @@ test('a refused save keeps every typed value and says why', async () => {
 
 /** The testIDs that focus visits, in order, from the top of the page. */
 async function tabOrder(page: Page, count: number): Promise<(string | null)[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // From the very top: a new screen puts the focus on its heading, and a bare blur would leave Tab going on from there.
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
   const order: (string | null)[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press('Tab');

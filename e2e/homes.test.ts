@@ -83,7 +83,8 @@ test('the student sees the balance card in its red tint, the plan and the next l
   await e2e.signIn('student');
   await e2e.at('/student');
   await page.getByTestId('greeting').waitFor();
-  assert.equal(await page.getByTestId('greeting').textContent(), 'Привет, Лебедев! 👋');
+  // Surname, name, patronymic: greeted by the name.
+  assert.equal(await page.getByTestId('greeting').textContent(), 'Привет, Никита! 👋');
   assert.equal(await page.getByTestId('balance').textContent(), money(billing.balance));
   assert.equal(await page.getByTestId('plan-name').textContent(), billing.plan_name);
   // The demo student owes money.

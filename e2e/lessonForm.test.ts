@@ -58,7 +58,8 @@ async function openForm(page: Page, path = '/lessons/form') {
 async function pick(page: Page, row: string, text: string) {
   await page.getByTestId(row).click();
   await page.getByTestId('selection-search').fill(text);
-  await page.getByTestId('selection-dialog').getByRole('button', { name: text, exact: true }).click();
+  // By the row's own label: the row's name adds its second line.
+  await page.getByTestId('selection-dialog').getByTestId(/^selection-item-/).filter({ has: page.getByText(text, { exact: true }) }).click();
   await page.getByTestId('selection-dialog').waitFor({ state: 'detached' });
 }
 

@@ -393,6 +393,8 @@ test('a long-pressed day opens the new lesson form; back returns to the schedule
   await page.mouse.up();
   await e2e.at('/lessons/form');
   await page.getByTestId('screen-title').getByText('Новое занятие').waitFor();
+  // The form opens on the day pressed, at the time of day of now.
+  assert.equal(await page.getByTestId('lesson-date').inputValue(), day.key.split('-').reverse().join('.'));
   await page.getByTestId('back-button').click();
   await e2e.at('/schedule');
 });

@@ -13,6 +13,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
 import type { CatalogueConfig } from './catalogues';
+import { plainUserText, wrapAnywhere } from '../ui/userText';
 
 const LIGHT_GREY = swatch.slate400;
 /** The primary colour at 70 % opacity. */
@@ -159,8 +160,8 @@ function Row<T>({ item, onPress }: { item: CatalogueItem<T>; onPress?: () => voi
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text style={styles.title}>{item.title}</Text>
-        {item.subtitle !== '' ? <Text style={styles.subtitle}>{item.subtitle}</Text> : null}
+        <Text style={[styles.title, wrapAnywhere]}>{plainUserText(item.title)}</Text>
+        {item.subtitle !== '' ? <Text style={[styles.subtitle, wrapAnywhere]}>{plainUserText(item.subtitle)}</Text> : null}
       </View>
       {onPress ? (
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">

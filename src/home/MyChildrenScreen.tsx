@@ -14,6 +14,7 @@ import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
 import { attendanceRow, debtColor, scheduleRow, type ChildTab, type DetailRow } from './myChildrenRules';
 import { rowKey } from '../ui/rowKey';
+import { plainUserText } from '../ui/userText';
 
 interface ChildCardProps {
   child: ChildSummary;
@@ -56,7 +57,7 @@ function DetailCard({ row }: { row: DetailRow }) {
   return (
     <View style={[componentStyles.card, styles.row]} testID="detail-row">
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{row.title}</Text>
+        <Text style={styles.rowTitle}>{plainUserText(row.title)}</Text>
         <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
       </View>
       {row.trailing !== undefined ? <Text style={styles.rowTrailing}>{row.trailing}</Text> : null}

@@ -36,6 +36,11 @@ describe('student home', () => {
     // Split at single spaces: two spaces leave an empty first piece after a leading space.
     [' Никита', ''],
     ['Анна-Мария  Петрова', 'Анна-Мария'],
+    // Three words: surname, name, patronymic.
+    ['Лебедев Тимофей Андреевич', 'Тимофей'],
+    ['Лебедев  Тимофей Андреевич', 'Тимофей'],
+    ['Салтыкова-Щедрина Анна Петровна', 'Анна'],
+    ['Лебедев Тимофей Андреевич Второй', 'Лебедев'],
   ])('%p is greeted as %p', (fullName, name) => {
     expect(firstName(fullName)).toBe(name);
     expect(greeting(fullName)).toBe(`Привет, ${name}! 👋`);

@@ -1,9 +1,15 @@
 import type { Lesson } from '../models/teaching';
 import { swatch, withAlpha } from '../theme';
 
-/** The first piece of the full name split at single spaces; "" for an empty name. */
+/**
+ * The name to greet with. Three words are surname, name and patronymic, the order the school
+ * stores, so the second word; otherwise the first piece of the name split at single spaces
+ * ("" for an empty name).
+ */
 export function firstName(fullName: string): string {
-  return fullName.split(' ')[0];
+  const pieces = fullName.split(' ');
+  const words = pieces.filter((w) => w !== '');
+  return words.length === 3 ? words[1] : pieces[0];
 }
 
 export function greeting(fullName: string): string {

@@ -52,6 +52,23 @@ test('cards show label, date, title and body; unknown kinds read "Уведомл
   expect(screen.queryByTestId('read-all')).not.toBeNull();
 });
 
+test('a notification without a readable date has no date line', async () => {
+  await openCentre([[note({ id: 3, createdAt: undefined })]]);
+  await until(shown('notification-3-0'));
+  const card = screen.getByTestId('notification-3-0');
+  expect(within(card).getByText('Расписание')).toBeTruthy();
+  expect(within(card).queryByText('—')).toBeNull();
+  expect(within(card).queryAllByText(/\d{2}\.\d{2}\.\d{4}/)).toHaveLength(0);
+});
+
+test('a name holding a right-to-left override cannot turn round the date after it', async () => {
+  await openCentre([[note({ id: 4, title: 'Перенос: \u202EвонавИ', body: 'Иванов\u202E, 22.12.2026 16:00' })]]);
+  await until(shown('notification-4-0'));
+  const card = screen.getByTestId('notification-4-0');
+  expect(within(card).getByText('Иванов, 22.12.2026 16:00')).toBeTruthy();
+  expect(within(card).getByText('Перенос: вонавИ')).toBeTruthy();
+});
+
 test('an empty list shows the quiet state and no "Прочитать все"', async () => {
   await openCentre([[]]);
   await until(text('Пока тихо'));

@@ -16,6 +16,7 @@ import { showMessage } from '../ui/showMessage';
 import { useLoader } from '../ui/useLoader';
 import { useShown } from '../ui/useShown';
 import { notificationTarget, unreadIds } from './notificationRules';
+import { plainUserText, wrapAnywhere } from '../ui/userText';
 
 const UNREAD = { background: swatch.blue50, border: swatch.blue50 };
 const READ = { background: swatch.white, border: swatch.slate100 };
@@ -34,7 +35,8 @@ function rowsOf(items: readonly AppNotification[]): Row[] {
     item,
     key: `${item.id ?? 'x'}-${index}`,
     label: notificationKindLabel(item.kind),
-    date: formatDateTime(item.createdAt),
+    // No date line for a date that cannot be read.
+    date: item.createdAt ? formatDateTime(item.createdAt) : '',
   }));
 }
 
@@ -56,8 +58,8 @@ function Card({ row, onPress }: { row: Row; onPress: () => void }) {
           <Text style={styles.label}>{row.label}</Text>
           {row.date ? <Text style={styles.date}>{row.date}</Text> : null}
         </View>
-        {item.title ? <Text style={styles.title}>{item.title}</Text> : null}
-        {item.body ? <Text style={styles.body}>{item.body}</Text> : null}
+        {item.title ? <Text style={[styles.title, wrapAnywhere]}>{plainUserText(item.title)}</Text> : null}
+        {item.body ? <Text style={[styles.body, wrapAnywhere]}>{plainUserText(item.body)}</Text> : null}
       </View>
     </TouchableRipple>
   );

@@ -16,6 +16,7 @@ import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
 import { statementBalanceLook, statementRows, type StatementRow } from './reportRules';
 import { rowKey } from '../ui/rowKey';
+import { plainUserText } from '../ui/userText';
 
 function Total({ caption, amount, color, textColor, testID }: { caption: string; amount: number; color: string; textColor: string; testID: string }) {
   return (
@@ -57,7 +58,7 @@ function Entry({ row }: { row: StatementRow }) {
         color={row.payment ? FIGURE_COLORS.green : FIGURE_COLORS.red}
       />
       <View style={styles.entryText}>
-        <Text style={styles.entryTitle}>{row.title}</Text>
+        <Text style={styles.entryTitle}>{plainUserText(row.title)}</Text>
         <Text style={styles.entryDate}>{row.date}</Text>
       </View>
       <View style={styles.entryFigures}>

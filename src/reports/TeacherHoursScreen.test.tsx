@@ -64,15 +64,28 @@ test('every readable change of the rate asks again; only the answer to the newes
   expect(screen.queryByTestId('recalculating')).toBeNull();
 });
 
-test('a failed load shows the error view; "Повторить" asks again at the last rate that read', async () => {
+test('a failed first load shows the error view; "Повторить" asks again at the rate', async () => {
+  const { answers } = openWithAnswers();
+  await act(async () => answers[0].answer.reject(new ApiError('Сервер недоступен')));
+  expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+  expect(screen.queryByTestId('rate-input')).toBeNull();
+  fireEvent.press(screen.getByTestId('retry'));
+  expect(answers.map((a) => a.rate)).toEqual([500, 500]);
+  await act(async () => answers[1].answer.resolve(hours(500)));
+  expect(estimate()).toBe(formatMoney(6130));
+});
+
+test('a refused rate keeps the field with the reason under it; the next rate that reads asks again and clears it', async () => {
   const { answers } = openWithAnswers();
   await act(async () => answers[0].answer.resolve(hours(500)));
+  fireEvent.changeText(screen.getByTestId('rate-input'), '100000000');
+  await act(async () => answers[1].answer.reject(new ApiError('Проверьте введённые данные')));
+  expect(screen.queryByTestId('retry')).toBeNull();
+  expect(screen.getByTestId('rate-input').props.value).toBe('100000000');
+  expect(screen.getByTestId('rate-error').props.children).toBe('Проверьте введённые данные');
   fireEvent.changeText(screen.getByTestId('rate-input'), '700');
-  await act(async () => answers[1].answer.reject(new ApiError('Сервер недоступен')));
-  expect(screen.getByText('Сервер недоступен')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('retry'));
-  expect(answers.map((a) => a.rate)).toEqual([500, 700, 700]);
+  expect(answers.map((a) => a.rate)).toEqual([500, 100000000, 700]);
   await act(async () => answers[2].answer.resolve(hours(700)));
   expect(estimate()).toBe(formatMoney(12.26 * 700));
-  expect(screen.getByTestId('rate-input').props.value).toBe('700');
+  expect(screen.queryByTestId('rate-error')).toBeNull();
 });

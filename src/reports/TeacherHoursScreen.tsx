@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { useContainer } from '../container';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
@@ -50,11 +50,14 @@ export function TeacherHoursScreen() {
     void reload();
   };
   const recalculating = loading && byTyping && data !== undefined;
+  // Once figures are shown, a failed reload (a refused rate above all) keeps them and the field, with the
+  // reason under it: an error view's "Повторить" would only resend the same refused rate.
+  const fieldError = data !== undefined && !loading ? error : undefined;
 
   return (
     <View style={styles.page} testID="hours-screen">
       <ScreenAppBar title="Мои часы и доход" />
-      <AsyncContentView loading={loading && !recalculating} error={error} retry={refresh}>
+      <AsyncContentView loading={loading && !recalculating} error={fieldError === undefined ? error : undefined} retry={refresh}>
         {data ? (
           <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
             <View style={styles.tiles}>
@@ -88,8 +91,14 @@ export function TeacherHoursScreen() {
                     outlineStyle={componentStyles.inputOutline}
                     accessibilityLabel={RATE_LABEL}
                     testID="rate-input"
+                    error={fieldError !== undefined}
                   />
                 </View>
+                {fieldError !== undefined ? (
+                  <HelperText type="error" visible style={styles.rateError} testID="rate-error">
+                    {fieldError}
+                  </HelperText>
+                ) : null}
               </View>
             </View>
             <Text style={styles.periodCaption}>ЗА ПЕРИОД</Text>
@@ -128,6 +137,7 @@ const styles = StyleSheet.create({
   rateText: { flex: 1 },
   rateTitle: { fontWeight: '600', color: palette.text },
   rateHint: { color: swatch.slate600, fontSize: 12, marginTop: 2 },
+  rateError: { paddingHorizontal: 0, textAlign: 'right' },
   rateInput: { width: 80, backgroundColor: palette.surface, textAlign: 'right' },
   periodCaption: { marginTop: 24, color: swatch.slate600, fontWeight: '700' },
   period: { marginTop: 4, color: palette.text },

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { BottomSheet } from '../ui/BottomSheet';
 import { FormRow, PeriodPicker } from '../ui/form';
-import { SelectionDialog } from '../ui/SelectionDialog';
+import { SelectionDialog, type SelectionClose } from '../ui/SelectionDialog';
 import { periodLabel, type LessonFilters, type Option } from './lessonList';
 
 interface Props {
@@ -63,9 +63,11 @@ export function LessonFilterSheet({
   const studentItems = [ALL_STUDENTS, ...(students ?? [])];
   const student = students?.find((s) => s.id === draft.studentId);
 
-  const choose = (key: 'locationId' | 'teacherId' | 'studentId') => (item: Option | undefined) => {
+  // "Сбросить" clears the row back to "all"; "Отмена" and a tap outside leave it.
+  const choose = (key: 'locationId' | 'teacherId' | 'studentId') => (item: Option | undefined, how: SelectionClose) => {
     setPicker(null);
     if (item) setDraft((d) => ({ ...d, [key]: item.id === -1 ? undefined : item.id }));
+    else if (how === 'reset') setDraft((d) => ({ ...d, [key]: undefined }));
   };
 
   return (

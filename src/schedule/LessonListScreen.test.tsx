@@ -80,6 +80,28 @@ describe('LessonListScreen', () => {
     await until(() => screen.queryByTestId('lesson-filters') === null);
   });
 
+  it('"Сбросить" in the branch picker clears the chosen branch; "Отмена" keeps it', async () => {
+    const { container, getLessons } = arrange(['manager']);
+    const result = await renderApp(container, '/lessons');
+    await settlesOn(result, '/lessons');
+    await until(shown('lesson-1'));
+    fireEvent.press(screen.getByTestId('lessons-filter-button'));
+    const pick = async (button: string) => {
+      fireEvent.press(screen.getByTestId('filter-branch'));
+      await until(shown('selection-dialog'));
+      fireEvent.press(screen.getByTestId(button));
+      await until(() => screen.queryByTestId('selection-dialog') === null);
+    };
+    await pick('selection-item-1');
+    await pick('selection-cancel');
+    expect(screen.getByText('Центральный')).toBeTruthy();
+    await pick('selection-reset');
+    expect(screen.getByText('Все филиалы')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    await until(() => getLessons.mock.calls.length === 2);
+    expect(getLessons.mock.calls[1][0]!.locationId).toBeUndefined();
+  });
+
   it('searches the loaded list without asking the server again', async () => {
     const { container, getLessons } = arrange(['manager']);
     renderScreen(<LessonListScreen />, { container });

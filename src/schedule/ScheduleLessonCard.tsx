@@ -5,6 +5,7 @@ import { format } from '../models/formatPattern';
 
 import { lessonTitle, type Lesson } from '../models/teaching';
 import { componentStyles, palette, swatch } from '../theme';
+import { plainUserText } from '../ui/userText';
 
 /** The card texts of one lesson of the day list. */
 export function scheduleCardTexts(lesson: Lesson): { time: string; title: string; subtitle: string } {
@@ -38,11 +39,11 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now
         <Text style={styles.badgeText}>{time}</Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.title}>{plainUserText(title)}</Text>
+        <Text style={styles.subtitle}>{plainUserText(subtitle)}</Text>
         {lesson.childNames ? (
           <Text style={styles.subtitle} testID="schedule-card-children">
-            {lesson.childNames.join(', ')}
+            {plainUserText(lesson.childNames.join(', '))}
           </Text>
         ) : null}
       </View>

@@ -222,22 +222,22 @@ describe('day index', () => {
 describe('the pre-filled new lesson', () => {
   const base = { id: 0, teacherId: 0, lessonType: 'group', status: 'scheduled', recurrenceWeekdays: [] };
 
-  test('a calendar day starts at midnight UTC of its date, one hour long', () => {
-    const made = newLessonFor({ kind: 'date', date: new Date(2026, 11, 21) });
+  test('a calendar day starts on that day at the current time of day, one hour long, in whole minutes', () => {
+    const made = newLessonFor({ kind: 'date', date: new Date(2026, 11, 21) }, new Date(2026, 11, 20, 14, 37, 12, 345));
     expect(made).toEqual({
       ...base,
-      startTime: new Date('2026-12-21T00:00:00.000Z'),
-      endTime: new Date('2026-12-21T01:00:00.000Z'),
+      startTime: new Date(2026, 11, 21, 14, 37),
+      endTime: new Date(2026, 11, 21, 15, 37),
     });
     expect(Object.keys(made).sort()).toEqual(['endTime', 'id', 'lessonType', 'recurrenceWeekdays', 'startTime', 'status', 'teacherId']);
   });
 
-  test('"today" starts at the current moment', () => {
+  test('"today" starts at the current moment, without its seconds', () => {
     const now = new Date('2026-12-20T14:37:12.345Z');
     expect(newLessonFor({ kind: 'moment', at: now })).toEqual({
       ...base,
-      startTime: now,
-      endTime: new Date('2026-12-20T15:37:12.345Z'),
+      startTime: new Date('2026-12-20T14:37:00.000Z'),
+      endTime: new Date('2026-12-20T15:37:00.000Z'),
     });
   });
 });

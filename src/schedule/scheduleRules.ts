@@ -214,14 +214,15 @@ export function selectionAfterPaging(selected: DayChoice, page: Date, fmt: Calen
 const HOUR_MS = 3_600_000;
 
 /**
- * The pre-filled new lesson of the form: a calendar day starts at midnight UTC
- * of that date, "now" at the current moment; one hour long, a group lesson.
+ * The pre-filled new lesson of the form, one hour long, a group lesson. A calendar day starts on that
+ * local day at the current local time of day, so it is the day chosen wherever the phone is; "now"
+ * starts at the current moment. Both in whole minutes: the form shows and sends no seconds.
  */
-export function newLessonFor(choice: DayChoice): Lesson {
+export function newLessonFor(choice: DayChoice, now: Date = new Date()): Lesson {
   const start =
     choice.kind === 'date'
-      ? new Date(Date.UTC(choice.date.getFullYear(), choice.date.getMonth(), choice.date.getDate()))
-      : new Date(choice.at.getTime());
+      ? new Date(choice.date.getFullYear(), choice.date.getMonth(), choice.date.getDate(), now.getHours(), now.getMinutes())
+      : new Date(Math.floor(choice.at.getTime() / 60_000) * 60_000);
   return {
     id: 0,
     teacherId: 0,

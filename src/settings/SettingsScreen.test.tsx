@@ -6,6 +6,7 @@ import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { PUSH_ENABLED_KEY, PUSH_TASK } from '../notifications/NotificationPoller';
 import { renderScreen } from '../testing/renderScreen';
 import { signedInAs, user } from '../testing/users';
+import { deferred } from '../testing/deferred';
 import { messageStore } from '../ui/showMessage';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -88,6 +89,34 @@ test('the switch stores the choice: off cancels the task at once, on registers i
     fireEvent(screen.getByTestId('push-switch'), 'valueChange', true);
   });
   expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);
+});
+
+test('turning notifications on shows "on" at once and keeps the switch free while the first poll is out', async () => {
+  const { platform, container } = await openSettings();
+  await until(shown('push-switch'));
+  await act(async () => {
+    fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
+  });
+  const poll = deferred<[]>();
+  const pending = jest.spyOn(container.schoolApi.notifications, 'getPendingNotifications').mockReturnValue(poll.promise);
+  await act(async () => {
+    fireEvent(screen.getByTestId('push-switch'), 'valueChange', true);
+  });
+  await until(() => pending.mock.calls.length === 1);
+  expect(screen.getByTestId('push-switch').props.value).toBe(true);
+  expect(screen.getByTestId('push-switch').props.disabled).toBeFalsy();
+  expect(platform.preferences.values.get(PUSH_ENABLED_KEY)).toBe(true);
+  await act(async () => poll.resolve([]));
+});
+
+test('a change that cannot be stored puts the switch back to the stored choice', async () => {
+  const { platform } = await openSettings();
+  await until(shown('push-switch'));
+  jest.spyOn(platform.preferences, 'setBool').mockRejectedValueOnce(new Error('disk full'));
+  await act(async () => {
+    fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
+  });
+  await until(() => screen.getByTestId('push-switch').props.value === true);
 });
 
 test('two schools: the current one is marked, another one is switched to', async () => {

@@ -24,12 +24,14 @@ export function TenantPicker({ visible, organizations, currentTenantId, onClose 
           <ScrollView>
             {organizations.map((org, i) => {
               const current = org.id === currentTenantId;
+              const roles = org.roles.map(roleLabel).join(', ');
               return (
                 <TouchableRipple
                   key={rowKey(org.id, i)}
                   onPress={() => onClose(org)}
                   accessibilityRole="button"
-                  accessibilityLabel={org.name}
+                  // Named by what it shows: the school and the roles in it.
+                  accessibilityLabel={roles ? `${org.name}, ${roles}` : org.name}
                   accessibilityState={{ selected: current }}
                   testID={`tenant-${org.id}`}
                   style={styles.row}
@@ -46,7 +48,7 @@ export function TenantPicker({ visible, organizations, currentTenantId, onClose 
                       <Text style={[styles.name, { fontWeight: current ? '900' : '700' }]}>{org.name}</Text>
                       {org.roles.length > 0 ? (
                         <Text variant="bodySmall" style={styles.roles}>
-                          {org.roles.map(roleLabel).join(', ')}
+                          {roles}
                         </Text>
                       ) : null}
                     </View>
@@ -77,5 +79,6 @@ const styles = StyleSheet.create({
   tileCurrent: { backgroundColor: swatch.green100 },
   texts: { marginLeft: 12, flex: 1 },
   name: { fontSize: 16, color: palette.text },
-  roles: { color: palette.muted, marginTop: 2 },
+  // Darker than the muted grey: the dialog's tinted surface takes that below the contrast needed.
+  roles: { color: '#475569', marginTop: 2 },
 });

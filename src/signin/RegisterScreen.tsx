@@ -6,6 +6,7 @@ import { useContainer } from '../container';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
 import { useFieldChecks } from '../ui/form';
+import { NEW_USERNAME_AUTOFILL } from '../ui/form/newUsernameAutofill';
 import { useSubmission } from '../ui/useSubmission';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { SubmitButton } from './SubmitButton';
@@ -36,7 +37,7 @@ interface FieldSpec {
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
   autoCapitalize?: 'none' | 'words' | 'sentences';
-  autoComplete?: 'name' | 'email' | 'username-new' | 'organization' | 'new-password';
+  autoComplete?: 'name' | 'email' | typeof NEW_USERNAME_AUTOFILL | 'organization' | 'new-password';
 }
 
 const FIELDS: readonly FieldSpec[] = [
@@ -55,7 +56,7 @@ const FIELDS: readonly FieldSpec[] = [
     testID: 'register-nickname',
     helper: 'латиница, 3–32 символа',
     autoCapitalize: 'none',
-    autoComplete: 'username-new',
+    autoComplete: NEW_USERNAME_AUTOFILL,
   },
   { name: 'organizationName', label: 'Название школы', testID: 'register-organization', autoComplete: 'organization' },
   {

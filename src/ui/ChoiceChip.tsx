@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { componentStyles, palette, swatch } from '../theme';
+import { spacePresses } from './spacePresses';
 
 interface Props {
   label: string;
@@ -23,6 +24,8 @@ export function ChoiceChip({ label, selected, onPress, testID }: Props) {
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       accessibilityLabel={label}
+      // A radio button is chosen with Space too.
+      {...spacePresses(onPress)}
       testID={testID}
     >
       {selected ? <Icon source="check" size={16} color={palette.primary} /> : null}

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, type HostInstance } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
 
 import { go, pop } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
+import { focusHeading } from './focusHeading';
 
 interface Props {
   title: string;
@@ -28,18 +29,45 @@ export function ScreenAppBar({ title, actions, onBack, upTo, heavy }: Props) {
     update();
     return navigation.addListener('state', update);
   }, [navigation]);
+  // Each time the screen comes to the front (opened, or returned to after a form), its heading takes the focus.
+  const theme = useTheme();
+  const heading = useRef<HostInstance>(null);
+  useEffect(() => {
+    const toFront = () => focusHeading(heading.current);
+    if (navigation.isFocused?.() ?? true) toFront();
+    return navigation.addListener('focus', toFront);
+  }, [navigation]);
+  const narrow = useWindowDimensions().width < 360;
   const back = onBack ?? (canGoBack ? () => pop() : upTo ? () => go(upTo) : undefined);
   return (
     <Appbar.Header style={componentStyles.appBar}>
       {/* Not the toolkit's back action: its arrow bypasses the decorative icon and is an unnamed image to screen readers. */}
       {back ? <Appbar.Action icon="arrow-left" onPress={back} accessibilityLabel="Назад" testID="back-button" /> : null}
-      <Appbar.Content title={title} titleStyle={[styles.title, heavy ? styles.heavy : null]} testID="screen-title" />
+      <Appbar.Content
+        title={
+          // Two lines rather than an ellipsis: a long title on a narrow phone is shown whole.
+          <Text
+            ref={heading}
+            role="heading"
+            aria-level={1}
+            // Focusable by script only (the web's tabindex -1), not a tab stop; not in the native props.
+            {...({ tabIndex: -1 } as object)}
+            numberOfLines={2}
+            style={[theme.fonts.titleLarge, styles.title, heavy ? styles.heavy : null, narrow && title.length > 16 ? styles.long : null]}
+            testID="screen-title-text"
+          >
+            {title}
+          </Text>
+        }
+        testID="screen-title"
+      />
       {actions}
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.text, fontWeight: '700', fontSize: 20 },
+  title: { color: palette.text, fontWeight: '700', fontSize: 20, lineHeight: 26, outlineStyle: 'none' } as object,
+  long: { fontSize: 18, lineHeight: 22 },
   heavy: { fontWeight: '800' },
 });

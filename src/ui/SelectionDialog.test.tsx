@@ -118,6 +118,12 @@ describe('SelectionDialog', () => {
     expect(onClose).toHaveBeenCalledWith(undefined, how);
   });
 
+  test('a row is named by what it shows: the label and, when there is one, the second line', async () => {
+    await open();
+    const names = screen.queryAllByTestId(/^selection-item-/).map((row) => row.props.accessibilityLabel);
+    expect(names).toEqual(['Анна Иванова, Гитара A', 'Борис Петров, Вокал', 'Вера Сидорова', 'Глеб Андреев, ГИТАРА Б']);
+  });
+
   test('over an empty list only the search field and the buttons are shown', async () => {
     await open({ items: [] });
     expect(screen.getByTestId('selection-search')).toBeTruthy();

@@ -4,6 +4,7 @@ import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple, useThem
 
 import { AppDialog } from './AppDialog';
 import { fieldPictogram } from './fieldPictogram';
+import { plainUserText } from './userText';
 
 export type SelectionClose = 'pick' | 'reset' | 'dismiss';
 
@@ -79,13 +80,15 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
         <ScrollView style={{ maxHeight: height * 0.5 }} keyboardShouldPersistTaps="handled">
           {visible.map((item, index) => {
             const marked = isCurrentItem(item, current);
-            const text = label(item);
+            const text = plainUserText(label(item));
+            const second = subtitle ? plainUserText(subtitle(item)) : undefined;
             return (
               <TouchableRipple
                 key={index}
                 onPress={() => onClose(item, 'pick')}
                 accessibilityRole="button"
-                accessibilityLabel={text}
+                // The name holds what the row shows, second line included.
+                accessibilityLabel={second ? `${text}, ${second}` : text}
                 accessibilityState={{ selected: marked }}
                 testID={`selection-item-${index}`}
               >
@@ -101,7 +104,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
                     </Text>
                     {subtitle ? (
                       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                        {subtitle(item)}
+                        {second}
                       </Text>
                     ) : null}
                   </View>

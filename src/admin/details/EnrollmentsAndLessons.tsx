@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { PersonSections } from '../detailsLoad';
 import { lessonCardStart, lessonCardTitle } from '../detailsRules';
 import { LinkCard } from './LinkCard';
@@ -5,8 +7,11 @@ import { openDetails } from './openDetails';
 import { SectionTitle } from './SectionTitle';
 import { rowKey } from '../../ui/rowKey';
 
-/** A person's enrollments and coming lessons, each list only when it holds something. */
-export function EnrollmentsAndLessons({ sections }: { sections: PersonSections }) {
+/**
+ * A person's enrollments and coming lessons, each list only when it holds something;
+ * `between` (a user's groups) comes after the enrollments, before the lessons.
+ */
+export function EnrollmentsAndLessons({ sections, between }: { sections: PersonSections; between?: ReactNode }) {
   return (
     <>
       {sections.enrollments.length > 0 ? (
@@ -23,6 +28,7 @@ export function EnrollmentsAndLessons({ sections }: { sections: PersonSections }
           ))}
         </>
       ) : null}
+      {between}
       {sections.upcoming.length > 0 ? (
         <>
           <SectionTitle text="Ближайшие занятия" />

@@ -2,12 +2,13 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../../theme';
+import { plainUserText, wrapAnywhere } from '../../ui/userText';
 
 /** The record's own name at the top of the page; `inline` when an icon stands beside it. */
 export function Heading({ text, inline }: { text: string; inline?: boolean }) {
   return (
-    <Text style={[styles.heading, inline ? styles.headingInline : null]} role="heading" testID="details-heading">
-      {text}
+    <Text style={[styles.heading, wrapAnywhere, inline ? styles.headingInline : null]} role="heading" testID="details-heading">
+      {plainUserText(text)}
     </Text>
   );
 }

@@ -3,6 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../../theme';
 import { Hidden } from './Hidden';
+import { plainUserText, wrapAnywhere } from '../../ui/userText';
 
 const NONE = '—';
 
@@ -11,7 +12,7 @@ export function InfoRow({ label, value, onPress, linked }: { label: string; valu
   const content = (
     <View style={styles.info} testID={`info-${label}`}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={[styles.infoValue, linked ? styles.infoLinked : null]}>{value ?? NONE}</Text>
+      <Text style={[styles.infoValue, wrapAnywhere, linked ? styles.infoLinked : null]}>{value === undefined ? NONE : plainUserText(value)}</Text>
       {linked ? (
         <Hidden>
           <Icon source="chevron-right" size={16} color={palette.primary} />
@@ -29,7 +30,7 @@ export function InfoRow({ label, value, onPress, linked }: { label: string; valu
 
 const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  infoLabel: { color: palette.muted, fontSize: 14 },
+  infoLabel: { color: palette.muted, fontSize: 14, flexShrink: 0 },
   infoValue: { flex: 1, textAlign: 'right', fontWeight: '500', color: palette.text, fontSize: 14 },
   infoLinked: { color: palette.primary, textDecorationLine: 'underline' },
 });

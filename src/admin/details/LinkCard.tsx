@@ -4,6 +4,7 @@ import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { IconName } from '../../navigation/roleMenus';
 import { palette, swatch, withAlpha } from '../../theme';
 import { Hidden } from './Hidden';
+import { plainUserText, wrapAnywhere } from '../../ui/userText';
 
 interface Props {
   title: string;
@@ -25,8 +26,8 @@ export function LinkCard({ title, subtitle, icon, tinted, chevron = true, onPres
         </Hidden>
       ) : null}
       <View style={styles.texts}>
-        <Text style={styles.linkTitle}>{title}</Text>
-        {subtitle ? <Text style={styles.linkSubtitle}>{subtitle}</Text> : null}
+        <Text style={[styles.linkTitle, wrapAnywhere]}>{plainUserText(title)}</Text>
+        {subtitle ? <Text style={[styles.linkSubtitle, wrapAnywhere]}>{plainUserText(subtitle)}</Text> : null}
       </View>
       {chevron ? (
         <Hidden>

@@ -9,6 +9,7 @@ import { showMessage } from '../../ui/showMessage';
 import { initialOf, telLink } from '../detailsRules';
 import { Hidden } from './Hidden';
 import { openDetails } from './openDetails';
+import { plainUserText, wrapAnywhere } from '../../ui/userText';
 
 /** A student of a group: opens the student, shows the debt, and calls the parent. */
 export function StudentCard({ student }: { student: GroupStudent }) {
@@ -31,7 +32,7 @@ export function StudentCard({ student }: { student: GroupStudent }) {
             <Text style={styles.initialText}>{initialOf(student.fullName)}</Text>
           </View>
           <View style={styles.texts}>
-            <Text style={styles.studentName}>{name}</Text>
+            <Text style={[styles.studentName, wrapAnywhere]}>{plainUserText(name)}</Text>
             {student.parentName !== undefined ? (
               <Text style={styles.parentLine}>Родитель: {student.parentName}</Text>
             ) : null}

@@ -45,20 +45,24 @@ export function UserSections({ data }: { data: DetailsOf<'users'> }) {
       <InfoRow label="Статус" value={accountStatusLabel(u.isActive)} />
       {u.expiresAt !== undefined ? <InfoRow label="Срок" value={shownDate(u.expiresAt)} /> : null}
       {u.phone !== undefined ? <InfoRow label="Телефон" value={u.phone} /> : null}
-      <EnrollmentsAndLessons sections={data} />
-      {data.groups.length > 0 ? (
-        <>
-          <SectionTitle text="Группы" />
-          {data.groups.map((g, i) => (
-            <LinkCard
-              key={rowKey(g.id, i)}
-              title={g.name ?? 'Группа'}
-              subtitle={g.subject}
-              onPress={() => openDetails('groups', g.id, 'Группа')}
-            />
-          ))}
-        </>
-      ) : null}
+      <EnrollmentsAndLessons
+        sections={data}
+        between={
+          data.groups.length > 0 ? (
+            <>
+              <SectionTitle text="Группы" />
+              {data.groups.map((g, i) => (
+                <LinkCard
+                  key={rowKey(g.id, i)}
+                  title={g.name ?? 'Группа'}
+                  subtitle={g.subject}
+                  onPress={() => openDetails('groups', g.id, 'Группа')}
+                />
+              ))}
+            </>
+          ) : null
+        }
+      />
       <FamilyLinks
         header="Дети (семья)"
         links={u.children}

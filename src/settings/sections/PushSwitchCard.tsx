@@ -3,25 +3,26 @@ import { Card, List, Switch } from 'react-native-paper';
 
 import { useContainer } from '../../container';
 import { useLoader } from '../../ui/useLoader';
-import { useSubmission } from '../../ui/useSubmission';
+import { useShown } from '../../ui/useShown';
 import { settingsStyles } from './settingsStyles';
 
-/** The notification switch: the stored choice, absent meaning on; a change is stored before the task follows it. */
+/** The notification switch: the stored choice, absent meaning on; the task and the first poll follow a change. */
 export function PushSwitchCard() {
   const notifications = useContainer().notifications;
   const read = useCallback(() => notifications.isEnabled(), [notifications]);
   // A failed read leaves the switch on.
   const stored = useLoader(read);
-  const change = useSubmission();
+  const isShown = useShown();
   const pushOn = stored.data ?? true;
-  const switching = change.loading;
 
-  const toggle = (on: boolean) =>
-    void change.submit(() => notifications.setEnabled(on), {
-      then: () => stored.setData(on),
-      // The stored value decides on the next opening; the switch shows what held.
-      failed: () => {},
+  // The switch shows the new position at once; the poll that follows turning on runs behind it.
+  // Should the change fail, the switch goes back to what the stored choice then says.
+  const toggle = (on: boolean) => {
+    stored.setData(on);
+    notifications.setEnabled(on).catch(() => {
+      if (isShown()) void stored.reload();
     });
+  };
 
   return (
     <Card mode="outlined" style={settingsStyles.card}>
@@ -30,11 +31,10 @@ export function PushSwitchCard() {
         description="Свой канал, без Google и Firebase. Пока приложение закрыто — проверка примерно каждые 15 минут."
         titleNumberOfLines={2}
         descriptionNumberOfLines={8}
-        onPress={switching ? undefined : () => toggle(!pushOn)}
+        onPress={() => toggle(!pushOn)}
         right={() => (
           <Switch
             value={pushOn}
-            disabled={switching}
             onValueChange={toggle}
             accessibilityLabel="Уведомления на телефоне"
             testID="push-switch"
