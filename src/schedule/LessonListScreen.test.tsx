@@ -82,8 +82,7 @@ describe('LessonListScreen', () => {
 
   it('"Сбросить" in the branch picker clears the chosen branch; "Отмена" keeps it', async () => {
     const { container, getLessons } = arrange(['manager']);
-    const result = await renderApp(container, '/lessons');
-    await settlesOn(result, '/lessons');
+    renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-1'));
     fireEvent.press(screen.getByTestId('lessons-filter-button'));
     const pick = async (button: string) => {
