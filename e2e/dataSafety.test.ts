@@ -41,7 +41,8 @@ async function pick(page: Page, row: string, name: string): Promise<void> {
   await page.getByTestId(row).click();
   const dialog = page.getByTestId('selection-dialog');
   await dialog.getByTestId('selection-search').fill(name);
-  await dialog.getByRole('button', { name, exact: true }).first().click();
+  // By the row's own label: the row's name adds its second line.
+  await dialog.getByTestId(/^selection-item-/).filter({ has: page.getByText(name, { exact: true }) }).first().click();
   await dialog.waitFor({ state: 'detached' });
 }
 
