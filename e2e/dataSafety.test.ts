@@ -4,25 +4,10 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { expectNoSeriousAxe } from './axe';
-import { PASSWORD, setUpE2e } from './e2eHarness';
+import { setUpE2e } from './e2eHarness';
+import { ownerGet, pick, signInAsOwner } from './formSteps';
 
 const e2e = setUpE2e();
-
-/** Reads the stand-in as the signed-in owner would, with a session of its own. */
-async function ownerGet(path: string): Promise<any> {
-  const login = await e2e.api('POST', '/auth/login', { login: 'owner', password: PASSWORD });
-  const tenant = await e2e.page.evaluate(() => localStorage.getItem('mv_tenant_id'));
-  const res = await fetch(`${e2e.url}/api/v1${path}`, {
-    headers: { Authorization: `Bearer ${login.data.access_token}`, 'X-Tenant-Id': tenant ?? '' },
-  });
-  assert.equal(res.status, 200, `GET ${path}`);
-  return res.json();
-}
-
-async function signInAsOwner(): Promise<void> {
-  await e2e.signIn('owner');
-  await e2e.at('/dashboard');
-}
 
 const title = (page: Page, text: string) => page.getByTestId('screen-title').getByText(text, { exact: true });
 
@@ -35,15 +20,6 @@ async function addFrom(catalogue: string, formTitle: string): Promise<Page> {
   await title(page, formTitle).waitFor();
   await page.getByTestId('form-save').waitFor();
   return page;
-}
-
-async function pick(page: Page, row: string, name: string): Promise<void> {
-  await page.getByTestId(row).click();
-  const dialog = page.getByTestId('selection-dialog');
-  await dialog.getByTestId('selection-search').fill(name);
-  // By the row's own label: the row's name adds its second line.
-  await dialog.getByTestId(/^selection-item-/).filter({ has: page.getByText(name, { exact: true }) }).first().click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 const message = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
@@ -65,7 +41,7 @@ async function loseNextAnswer(page: Page, path: string): Promise<{ reached: () =
 }
 
 test('a create whose answer was lost, saved again, leaves one record; the list shows it without a reload', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   const page = await addFrom('/groups', 'Новая группа');
   await page.getByTestId('group-name').fill('Без ответа A');
   const lost = await loseNextAnswer(page, '/groups/');
@@ -82,7 +58,7 @@ test('a create whose answer was lost, saved again, leaves one record; the list s
   // Back in the list the new group is there, with no reload of the page.
   await page.getByTestId('catalogue-row').filter({ hasText: 'Без ответа A' }).waitFor();
   assert.equal(await page.getByTestId('catalogue-row').filter({ hasText: 'Без ответа A' }).count(), 1);
-  const stored = (await ownerGet('/groups/')).filter((g: any) => g.name === 'Без ответа A');
+  const stored = (await ownerGet(e2e, '/groups/')).filter((g: any) => g.name === 'Без ответа A');
   assert.equal(stored.length, 1, 'one group on the server');
 
   // The same for an account, found by its login.
@@ -99,12 +75,12 @@ test('a create whose answer was lost, saved again, leaves one record; the list s
   await users.getByTestId('form-save').click();
   await e2e.at('/users');
   await message(users, 'Сохранено').waitFor();
-  const accounts = (await ownerGet('/users/')).filter((u: any) => u.nickname === 'bez_otveta');
+  const accounts = (await ownerGet(e2e, '/users/')).filter((u: any) => u.nickname === 'bez_otveta');
   assert.equal(accounts.length, 1, 'one account on the server');
 });
 
 test('a lost answer for a record the server did not store is sent once more', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   const page = await addFrom('/subjects', 'Новый предмет');
   await page.getByTestId('subject-name').fill('Не дошло');
   // This time the request never reaches the server.
@@ -116,12 +92,12 @@ test('a lost answer for a record the server did not store is sent once more', as
   await page.getByTestId('form-save').click();
   await e2e.at('/subjects');
   await page.getByTestId('catalogue-row').filter({ hasText: 'Не дошло' }).waitFor();
-  assert.equal((await ownerGet('/subjects/')).filter((s: any) => s.name === 'Не дошло').length, 1);
+  assert.equal((await ownerGet(e2e, '/subjects/')).filter((s: any) => s.name === 'Не дошло').length, 1);
 });
 
 test('a saved payment appears in the list without a reload', async () => {
-  await signInAsOwner();
-  const enrollment = (await ownerGet('/enrollments/'))[0];
+  await signInAsOwner(e2e);
+  const enrollment = (await ownerGet(e2e, '/enrollments/'))[0];
   const page = await addFrom('/payments', 'Регистрация оплаты');
   await pick(page, 'payment-enrollment', `Зачисление #${enrollment.id}`);
   await page.getByTestId('payment-amount').fill('4321,50');
@@ -132,9 +108,9 @@ test('a saved payment appears in the list without a reload', async () => {
 });
 
 test('values that make no sense are refused under their fields, keeping what was typed', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   const page = await addFrom('/payments', 'Регистрация оплаты');
-  const enrollment = (await ownerGet('/enrollments/'))[0];
+  const enrollment = (await ownerGet(e2e, '/enrollments/'))[0];
   await pick(page, 'payment-enrollment', `Зачисление #${enrollment.id}`);
   for (const [typed, why] of [
     ['0', 'Сумма должна быть больше 0'],
@@ -158,9 +134,9 @@ test('values that make no sense are refused under their fields, keeping what was
 });
 
 test('a reloaded edit form still edits its record; a record that cannot be read shows the error view', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   const { page } = e2e;
-  const plan = (await ownerGet('/pricing-plans/'))[0];
+  const plan = (await ownerGet(e2e, '/pricing-plans/'))[0];
   await page.goto(`${e2e.url}/pricing`);
   await page.getByTestId('catalogue-row').filter({ hasText: plan.name }).first().click();
   await title(page, 'Редактирование тарифа').waitFor();
@@ -170,7 +146,7 @@ test('a reloaded edit form still edits its record; a record that cannot be read 
   await page.getByTestId('form-save').waitFor();
   assert.equal(await page.getByTestId('plan-name').inputValue(), plan.name);
 
-  const group = (await ownerGet('/groups/'))[0];
+  const group = (await ownerGet(e2e, '/groups/'))[0];
   await page.goto(`${e2e.url}/details/groups/${group.id}?title=${encodeURIComponent('Группа')}`);
   await page.getByTestId('details-edit').click();
   await title(page, 'Редактирование группы').waitFor();
@@ -180,10 +156,10 @@ test('a reloaded edit form still edits its record; a record that cannot be read 
   assert.equal(await page.getByTestId('group-name').inputValue(), group.name);
 
   // Every edit form opened by its address alone, as after a reload, edits its record.
-  const subject = (await ownerGet('/subjects/'))[0];
-  const student = (await ownerGet('/students/'))[0];
-  const user = (await ownerGet('/users/'))[0];
-  const enrollment = (await ownerGet('/enrollments/'))[0];
+  const subject = (await ownerGet(e2e, '/subjects/'))[0];
+  const student = (await ownerGet(e2e, '/students/'))[0];
+  const user = (await ownerGet(e2e, '/users/'))[0];
+  const enrollment = (await ownerGet(e2e, '/enrollments/'))[0];
   for (const [path, id, formTitle, field, value] of [
     ['/subjects/form', subject.id, 'Редактирование', 'subject-name', subject.name],
     ['/students/form', student.id, 'Редактирование профиля', 'student-name', student.full_name],
@@ -198,7 +174,7 @@ test('a reloaded edit form still edits its record; a record that cannot be read 
   }
   await page.goto(`${e2e.url}/enrollments/form?id=${enrollment.id}`);
   await title(page, 'Редактирование').waitFor();
-  const enrolled = (await ownerGet('/students/')).find((x: any) => x.id === enrollment.student_id);
+  const enrolled = (await ownerGet(e2e, '/students/')).find((x: any) => x.id === enrollment.student_id);
   await page.getByTestId('enrollment-student-value').getByText(enrolled.full_name).waitFor();
 
   await page.goto(`${e2e.url}/enrollments/form?id=99999`);
@@ -212,7 +188,7 @@ test('a reloaded edit form still edits its record; a record that cannot be read 
 });
 
 test('leaving a changed form asks first; an untouched one closes at once; a back with a picker open closes the picker', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   let page = await addFrom('/groups', 'Новая группа');
   // Untouched: the back arrow closes it.
   await page.getByTestId('back-button').click();
@@ -252,11 +228,11 @@ test('leaving a changed form asks first; an untouched one closes at once; a back
   await dialog.getByText('Отменить изменения?').waitFor();
   await dialog.getByRole('button', { name: 'Отменить' }).click();
   await e2e.at('/groups');
-  assert.equal((await ownerGet('/groups/')).filter((g: any) => g.name === 'Не сохранять').length, 0);
+  assert.equal((await ownerGet(e2e, '/groups/')).filter((g: any) => g.name === 'Не сохранять').length, 0);
 });
 
 test('the lesson form asks too, and only once something was changed', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   const { page } = e2e;
   await page.goto(`${e2e.url}/lessons`);
   await e2e.at('/lessons');

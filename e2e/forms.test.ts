@@ -4,20 +4,10 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousAxe } from './axe';
-import { PASSWORD, setUpE2e } from './e2eHarness';
+import { setUpE2e } from './e2eHarness';
+import { ownerGet, pick, signInAsOwner } from './formSteps';
 
 const e2e = setUpE2e();
-
-/** Reads the stand-in as the signed-in owner would, with a session of its own. */
-async function ownerGet(path: string): Promise<any> {
-  const login = await e2e.api('POST', '/auth/login', { login: 'owner', password: PASSWORD });
-  const tenant = await e2e.page.evaluate(() => localStorage.getItem('mv_tenant_id'));
-  const res = await fetch(`${e2e.url}/api/v1${path}`, {
-    headers: { Authorization: `Bearer ${login.data.access_token}`, 'X-Tenant-Id': tenant ?? '' },
-  });
-  assert.equal(res.status, 200, `GET ${path}`);
-  return res.json();
-}
 
 async function openForm(path: string, title: string): Promise<Page> {
   const { page } = e2e;
@@ -25,21 +15,6 @@ async function openForm(path: string, title: string): Promise<Page> {
   await page.getByTestId('screen-title').getByText(title, { exact: true }).waitFor();
   await page.getByTestId('form-save').waitFor();
   return page;
-}
-
-async function signInAsOwner(): Promise<void> {
-  await e2e.signIn('owner');
-  await e2e.at('/dashboard');
-}
-
-/** Picks the row whose text is `name` in the open selection dialog. */
-async function pick(page: Page, row: string, name: string): Promise<void> {
-  await page.getByTestId(row).click();
-  const dialog = page.getByTestId('selection-dialog');
-  await dialog.getByTestId('selection-search').fill(name);
-  // By the row's own label: the row's name adds its second line.
-  await dialog.getByTestId(/^selection-item-/).filter({ has: page.getByText(name, { exact: true }) }).first().click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 async function save(page: Page): Promise<void> {
@@ -57,7 +32,7 @@ const FORMS = [
 ];
 
 test('every form opens empty, refuses an empty save under its fields, and passes axe at 412 and 320 px', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   for (const form of FORMS) {
     const page = await openForm(form.path, form.title);
     const name = form.path.split('/')[1];
@@ -90,14 +65,14 @@ async function backInCatalogue(page: Page, route: string, text: string): Promise
 }
 
 test('an owner sets up a course from subject to payment, each read back', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
 
   let page = await addFrom('/subjects', 'Новый предмет');
   await page.getByTestId('subject-name').fill('Композиция');
   await page.getByTestId('subject-description').fill('   ');
   await save(page);
   await backInCatalogue(page, '/subjects', 'Композиция');
-  const subject = (await ownerGet('/subjects/')).find((s: any) => s.name === 'Композиция');
+  const subject = (await ownerGet(e2e, '/subjects/')).find((s: any) => s.name === 'Композиция');
   assert.deepEqual([subject.description, subject.is_active], ['', true]);
 
   page = await addFrom('/groups', 'Новая группа');
@@ -109,7 +84,7 @@ test('an owner sets up a course from subject to payment, each read back', async 
   await e2e.shot('form-groups-filled-412');
   await save(page);
   await backInCatalogue(page, '/groups', 'Композиция A');
-  const group = (await ownerGet('/groups/')).find((g: any) => g.name === 'Композиция A');
+  const group = (await ownerGet(e2e, '/groups/')).find((g: any) => g.name === 'Композиция A');
   assert.equal(group.max_students, 20);
   assert.equal(group.subject_id, subject.id);
 
@@ -121,7 +96,7 @@ test('an owner sets up a course from subject to payment, each read back', async 
   await save(page);
   await e2e.at('/dashboard');
   await backInCatalogue(page, '/students', 'Лебедев Артём Игоревич');
-  const student = (await ownerGet('/students/')).find((s: any) => s.full_name === 'Лебедев Артём Игоревич');
+  const student = (await ownerGet(e2e, '/students/')).find((s: any) => s.full_name === 'Лебедев Артём Игоревич');
   assert.deepEqual([student.date_of_birth, student.phone], ['2012-03-05', null]);
 
   page = await addFrom('/users', 'Новый пользователь');
@@ -135,7 +110,7 @@ test('an owner sets up a course from subject to payment, each read back', async 
   await e2e.shot('form-users-parent-412');
   await save(page);
   await backInCatalogue(page, '/users', 'Лебедева Ольга Петровна');
-  const linked = await ownerGet(`/students/${student.id}`);
+  const linked = await ownerGet(e2e, `/students/${student.id}`);
   assert.ok(
     linked.parents.some((p: any) => p.full_name === 'Лебедева Ольга Петровна'),
     'the new parent is linked to the student',
@@ -186,7 +161,7 @@ test('an owner sets up a course from subject to payment, each read back', async 
   await save(page);
   // The demo school has many enrollments: the new one is read back from the server, not searched for in the list.
   await e2e.at('/enrollments');
-  const enrollment = (await ownerGet('/enrollments/')).find((e: any) => e.student_id === student.id);
+  const enrollment = (await ownerGet(e2e, '/enrollments/')).find((e: any) => e.student_id === student.id);
   assert.deepEqual([enrollment.group_id, enrollment.discount_percent], [group.id, 10]);
 
   page = await addFrom('/payments', 'Регистрация оплаты');
@@ -201,12 +176,12 @@ test('an owner sets up a course from subject to payment, each read back', async 
   await save(page);
   await page.getByText('Оплата зарегистрирована').waitFor();
   await e2e.at('/payments');
-  const payment = (await ownerGet(`/payments/?enrollment_id=${enrollment.id}`))[0];
+  const payment = (await ownerGet(e2e, `/payments/?enrollment_id=${enrollment.id}`))[0];
   assert.deepEqual([payment.amount, payment.method, payment.notes, payment.document_url], [3150.5, 'card', 'за январь', null]);
 });
 
 test('a refused save keeps every typed value and says why', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   const page = await openForm('/users/form', 'Новый пользователь');
   await page.getByTestId('user-email').fill('owner@demo.moravel.ru');
   await page.getByTestId('user-nickname').fill('kuznetsova');
@@ -253,7 +228,7 @@ async function tabOrder(page: Page, count: number): Promise<(string | null)[]> {
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 test('by keyboard: Tab follows the fields, Enter moves on, the date picker and the slider answer keys', async () => {
-  await signInAsOwner();
+  await signInAsOwner(e2e);
   let page = await openForm('/subjects/form', 'Новый предмет');
   assert.deepEqual(await tabOrder(page, 5), ['back-button', 'form-save', 'subject-name', 'subject-description', 'subject-active']);
   await page.keyboard.press('Space');
@@ -309,7 +284,7 @@ test('a manager adds a group from the bottom bar', async () => {
   await page.getByText('Макс. учеников: 49').waitFor();
   await save(page);
   await backInCatalogue(page, '/groups', 'Шахматы: продолжающие');
-  const group = (await ownerGet('/groups/')).find((g: any) => g.name === 'Шахматы: продолжающие');
+  const group = (await ownerGet(e2e, '/groups/')).find((g: any) => g.name === 'Шахматы: продолжающие');
   assert.equal(group.max_students, 49);
 });
 
@@ -327,6 +302,6 @@ test('an admin adds a teacher account, asked for a role first', async () => {
   await form.getByTestId('user-external').click();
   await save(form);
   await e2e.at('/dashboard');
-  const account = (await ownerGet('/users/')).find((u: any) => u.nickname === 'sokolov');
+  const account = (await ownerGet(e2e, '/users/')).find((u: any) => u.nickname === 'sokolov');
   assert.deepEqual([account.roles, account.is_external, account.expires_at], [['teacher'], true, null]);
 });

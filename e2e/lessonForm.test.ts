@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { TestClient } from '../devserver/testClient';
 import { expectNoSeriousAxe } from './axe';
 import { setUpE2e, tabId } from './e2eHarness';
+import { pick } from './formSteps';
 
 // The form's default start is now and its end an hour later; the test of the start moving the end
 // holds only when that end falls before noon, so the page starts its day at nine.
@@ -52,15 +53,6 @@ async function lessonsOf(api: TestClient, groupId: number) {
 async function openForm(page: Page, path = '/lessons/form') {
   await page.goto(`${e2e.url}${path}`);
   await page.getByTestId('lesson-group').or(page.getByTestId('lesson-student')).waitFor();
-}
-
-/** Picks the entry with this text in the picker row's dialog. */
-async function pick(page: Page, row: string, text: string) {
-  await page.getByTestId(row).click();
-  await page.getByTestId('selection-search').fill(text);
-  // By the row's own label: the row's name adds its second line.
-  await page.getByTestId('selection-dialog').getByTestId(/^selection-item-/).filter({ has: page.getByText(text, { exact: true }) }).click();
-  await page.getByTestId('selection-dialog').waitFor({ state: 'detached' });
 }
 
 /** Sets a time row through the time picker's hour and minute fields. */

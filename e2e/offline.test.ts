@@ -41,11 +41,8 @@ async function detailRows(page: Page): Promise<string[]> {
   return (await page.getByTestId('detail-row').allTextContents()).slice(0, FIRST_ROWS);
 }
 
-// Opened again inside the app and reloaded with their own "Повторить"; the page reload offline,
-// through the service worker, is the next test.
-test('teacher: the schedule and the day keep their copies without a connection, with the banner; back online "Повторить" loads afresh', async () => {
-  const { page } = e2e;
-  const context = page.context();
+/** Signs the teacher in and opens the schedule with the connection up; the rows its day lists. */
+async function teacherScheduleOnline(page: Page): Promise<string[]> {
   await e2e.signIn('teacher');
   await e2e.at(HOMES.teacher.home);
   await page.getByTestId('teacher-home').waitFor();
@@ -54,7 +51,25 @@ test('teacher: the schedule and the day keep their copies without a connection, 
   await e2e.at('/schedule');
   await read;
   await settled(page);
-  const online = await dayList(page);
+  return dayList(page);
+}
+
+/** With the connection back, "Повторить" loads afresh: the banner goes and the day lists what it did online. */
+async function retryOnline(page: Page, online: string[]) {
+  const fresh = page.waitForResponse((r) => isLessonsRead(r.request()) && r.ok());
+  await page.getByTestId('offline-retry').click();
+  await fresh;
+  await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+  await settled(page);
+  assert.deepEqual(await dayList(page), online);
+}
+
+// Opened again inside the app and reloaded with their own "Повторить"; the page reload offline,
+// through the service worker, is the next test.
+test('teacher: the schedule and the day keep their copies without a connection, with the banner; back online "Повторить" loads afresh', async () => {
+  const { page } = e2e;
+  const context = page.context();
+  const online = await teacherScheduleOnline(page);
   assert.equal(await page.getByTestId('offline-banner').count(), 0);
 
   await context.setOffline(true);
@@ -87,26 +102,13 @@ test('teacher: the schedule and the day keep their copies without a connection, 
   await e2e.shot('offline-schedule-320');
 
   await context.setOffline(false);
-  const fresh = page.waitForResponse((r) => isLessonsRead(r.request()) && r.ok());
-  await page.getByTestId('offline-retry').click();
-  await fresh;
-  await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
-  await settled(page);
-  assert.deepEqual(await dayList(page), online);
+  await retryOnline(page, online);
 });
 
 test('teacher: reloaded without a connection, the shell comes from the worker and opens signed in on the schedule\'s copy; back online "Повторить" loads afresh', async () => {
   const { page } = e2e;
   const context = page.context();
-  await e2e.signIn('teacher');
-  await e2e.at(HOMES.teacher.home);
-  await page.getByTestId('teacher-home').waitFor();
-  const read = page.waitForResponse((r) => isLessonsRead(r.request()) && r.ok());
-  await page.getByTestId(tabId('/schedule')).click();
-  await e2e.at('/schedule');
-  await read;
-  await settled(page);
-  const online = await dayList(page);
+  const online = await teacherScheduleOnline(page);
   // The worker keeps the shell once it is active.
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -128,12 +130,7 @@ test('teacher: reloaded without a connection, the shell comes from the worker an
   await e2e.shot('offline-reload-schedule-412');
 
   await context.setOffline(false);
-  const fresh = page.waitForResponse((r) => isLessonsRead(r.request()) && r.ok());
-  await page.getByTestId('offline-retry').click();
-  await fresh;
-  await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
-  await settled(page);
-  assert.deepEqual(await dayList(page), online);
+  await retryOnline(page, online);
 });
 
 test('a refusal is never answered with a copy: the error view shows', async () => {

@@ -1,0 +1,32 @@
+// Steps the form files share: picking a row of a selection dialog, and the owner's view of the stand-in.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { PASSWORD, type E2e } from './e2eHarness';
+
+/** Opens the picker row's dialog and picks the entry whose own label is `name`. */
+export async function pick(page: Page, row: string, name: string): Promise<void> {
+  await page.getByTestId(row).click();
+  const dialog = page.getByTestId('selection-dialog');
+  await dialog.getByTestId('selection-search').fill(name);
+  // By the row's own label: the row's name adds its second line.
+  await dialog.getByTestId(/^selection-item-/).filter({ has: page.getByText(name, { exact: true }) }).first().click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Reads the stand-in as the signed-in owner would, with a session of its own. */
+export async function ownerGet(e2e: E2e, path: string): Promise<any> {
+  const login = await e2e.api('POST', '/auth/login', { login: 'owner', password: PASSWORD });
+  const tenant = await e2e.page.evaluate(() => localStorage.getItem('mv_tenant_id'));
+  const res = await fetch(`${e2e.url}/api/v1${path}`, {
+    headers: { Authorization: `Bearer ${login.data.access_token}`, 'X-Tenant-Id': tenant ?? '' },
+  });
+  assert.equal(res.status, 200, `GET ${path}`);
+  return res.json();
+}
+
+export async function signInAsOwner(e2e: E2e): Promise<void> {
+  await e2e.signIn('owner');
+  await e2e.at('/dashboard');
+}
