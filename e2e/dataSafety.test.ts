@@ -210,6 +210,7 @@ test('leaving a changed form asks first; an untouched one closes at once; a back
   await expectNoSeriousAxe(page, 'leave dialog');
   await e2e.shot('leave-dialog-412');
   await page.setViewportSize({ width: 320, height: 700 });
+  await expectNoSeriousAxe(page, 'leave dialog, 320 px');
   await e2e.shot('leave-dialog-320');
   await page.setViewportSize({ width: 412, height: 860 });
   await dialog.getByRole('button', { name: 'Остаться' }).click();

@@ -68,6 +68,36 @@ test('a failed save keeps the marks on screen and saving again succeeds', async 
   await e2e.at('/teacher-home');
 });
 
+test('the marks of a failed save are offered again when the lesson is reopened, and "Отправить" sends them', async () => {
+  const { page } = e2e;
+  await e2e.signIn('teacher');
+  await e2e.at('/teacher-home');
+  await page.getByTestId('focus-mark').click();
+  const rows = page.getByTestId(/^attendance-row-\d+$/);
+  await rows.first().waitFor();
+  const [a] = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('attendance-row-', '')));
+  await page.getByTestId(`mark-${a}-late`).click();
+  await e2e.control('fail-next', { status: 500, path: '/attendance/bulk', body: { detail: 'Internal Server Error' } });
+  await page.getByTestId('attendance-save').click();
+  await page.getByTestId('attendance-unsent').waitFor();
+
+  // Left and reopened: the kept marks are shown over the server's and offered.
+  await page.getByTestId('back-button').click();
+  await e2e.at('/teacher-home');
+  await page.getByTestId('focus-mark').click();
+  await page.getByTestId('attendance-unsent').waitFor();
+  await page.getByText('Есть неотправленные отметки').waitFor();
+  assert.equal(await page.getByTestId(`mark-${a}-late`).getAttribute('aria-checked'), 'true');
+  await expectNoSeriousAxe(page, 'unsent marks, 412 px');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expectNoSeriousAxe(page, 'unsent marks, 320 px');
+  await e2e.shot('attendance-unsent-320');
+  await page.setViewportSize({ width: 412, height: 860 });
+
+  await page.getByTestId('attendance-unsent-send').click();
+  await e2e.at('/teacher-home');
+});
+
 test('staff filter the lessons by teacher and period and search by a student', async () => {
   const { page } = e2e;
   await e2e.signIn('manager');
