@@ -1,5 +1,5 @@
 import { format } from '../models/formatPattern';
-import { parseISO } from 'date-fns/parseISO';
+import { parseIsoText } from '../models/isoText';
 
 import type { Enrollment } from '../models/billing';
 import type { Premise } from '../models/people';
@@ -166,7 +166,7 @@ export function telLink(phone: string | undefined): string | undefined {
 export function shownDate(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   const t = text.trim();
-  const d = parseISO(t);
+  const d = parseIsoText(t);
   if (Number.isNaN(d.getTime())) return text;
   // A calendar day, or a moment at midnight such as the end of an account's validity, is a date.
   const midnight = d.getHours() === 0 && d.getMinutes() === 0;

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns/parseISO';
+import { parseIsoText } from './isoText';
 
 /** A JSON object as decoded from a reply. */
 export type Json = Record<string, unknown>;
@@ -117,7 +117,7 @@ const SERVER_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
 /**
  * The engine's own reader for the server's form: a window of 5 000 lessons
  * reads some 40 ms faster in the browser than through parseISO. The engine
- * rolls 30 February over into March and 24:00 into the next day; parseISO
+ * rolls 30 February over into March and 24:00 into the next day; parseIsoText
  * decides those.
  */
 function serverInstant(text: string): Date | undefined {
@@ -129,7 +129,7 @@ function serverInstant(text: string): Date | undefined {
 
 function parseInstant(text: string): Date | undefined {
   const trimmed = text.trim();
-  const d = serverInstant(trimmed) ?? parseISO(trimmed);
+  const d = serverInstant(trimmed) ?? parseIsoText(trimmed);
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 

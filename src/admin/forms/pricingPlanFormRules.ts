@@ -1,8 +1,7 @@
-import { startOfDay } from 'date-fns/startOfDay';
-
 import type { PriceVersion, PricingPlanDraft } from '../../api/billingApi';
 import { periodFormLabel, PRICING_PERIOD_FORM_ORDER, type PricingPeriod } from '../../models/billing';
 import { addDays } from '../../models/dateShift';
+import { startOfDay } from '../../models/isoText';
 import type { Built } from '../../ui/form';
 import { moneyError, readMoney } from './fieldRules';
 

@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
-
 import type { EnrollmentDraft, PaymentDraft } from '../../api/billingApi';
 import type { StaffAccountDraft, StudentDraft } from '../../api/SchoolApi';
 import type { GroupBody, SubjectBody } from '../../api/teachingApi';
 import type { Enrollment, Payment, PricingPlan } from '../../models/billing';
+import { format } from '../../models/formatPattern';
 import type { StaffAccount, Student } from '../../models/people';
 import type { Group, Subject } from '../../models/teaching';
 import type { PricingPlanSave } from './pricingPlanFormRules';

@@ -1,7 +1,6 @@
-import { addDays } from 'date-fns/addDays';
-import { startOfDay } from 'date-fns/startOfDay';
-
 import type { StaffAccountDraft } from '../../api/SchoolApi';
+import { addDays } from '../../models/dateShift';
+import { startOfDay } from '../../models/isoText';
 import { roleLabel, USER_ROLES, type UserRole } from '../../models/user';
 import { formatDate, parseTypedDate } from '../../ui/dateFormats';
 import { dateToSend, type Built, type HeldDate } from '../../ui/form';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { parseISO } from 'date-fns/parseISO';
 
+import { parseIsoText } from '../../models/isoText';
 import { DATE_FORMAT_ERROR, formatDate, parseTypedDate } from '../dateFormats';
 
 /** A date field's held value: a day, the stored text it could not read, or nothing. */
@@ -13,7 +13,7 @@ export type HeldDate = Date | string | undefined;
  */
 export function fromStored(stored: string | undefined): { text: string; held: HeldDate } {
   if (stored === undefined || stored.trim() === '') return { text: '', held: undefined };
-  const d = parseISO(stored.trim());
+  const d = parseIsoText(stored.trim());
   if (Number.isNaN(d.getTime())) return { text: '', held: stored };
   return { text: formatDate(d), held: d };
 }
