@@ -1,4 +1,4 @@
-// Expo's defaults, and two additions.
+// Expo's defaults, and three additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -26,6 +26,15 @@ const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Requires run where their binding is first used, not at the top of each file: the first start
+// then compiles and runs only the modules the first screen reaches. Side-effect imports (the
+// background task's definition in index.js) still run at once.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;
