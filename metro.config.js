@@ -28,13 +28,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Requires run where their binding is first used, not at the top of each file: the first start
-// then compiles and runs only the modules the first screen reaches. Side-effect imports (the
-// background task's definition in index.js) still run at once.
+// On the web, requires run where their binding is first used, not at the top of each file: the
+// first start then compiles and runs only the modules the first screen reaches, and the bundle is
+// smaller. Side-effect imports (the background task's definition in index.js) still run at once.
+// Not on Android: Hermes runs a module's code only when called, and the inlined calls made its
+// bytecode larger.
 const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await transformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const defaults = await transformOptions(entryPoints, options, ...rest);
+  const inlineRequires = options.platform === 'web';
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 
 module.exports = config;

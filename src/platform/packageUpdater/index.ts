@@ -1,11 +1,18 @@
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { requireNativeModule } from 'expo';
 
 import { checkDownloadUrl, type PackageUpdater } from './PackageUpdater';
 
 export type { PackageUpdater, UpdateEvent, UpdateStatus } from './PackageUpdater';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
+
+// The module's own JavaScript is mostly a table of some 200 settings screens; the one call used
+// here goes to its native side directly.
+interface IntentLauncherModule {
+  startActivity(action: string, params: { data?: string; type?: string; flags?: number }): Promise<unknown>;
+}
+const intentLauncher = () => requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
 const APK_TYPE = 'application/vnd.android.package-archive';
 
 /**
@@ -28,7 +35,7 @@ export const packageUpdater = {
     const file = await task.downloadAsync();
     if (!file) throw new Error('загрузка прервана');
     onEvent({ status: 'INSTALLING', value: file.uri });
-    await IntentLauncher.startActivityAsync('android.intent.action.INSTALL_PACKAGE', {
+    await intentLauncher().startActivity('android.intent.action.INSTALL_PACKAGE', {
       data: file.contentUri,
       type: APK_TYPE,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
