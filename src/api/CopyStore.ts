@@ -132,7 +132,7 @@ export class CopyStore {
   ) {
     this.budget = options.budget ?? COPY_BUDGET;
     this.now = options.now ?? Date.now;
-    this.later = options.later ?? whenIdle;
+    this.later = options.later ?? (storage.later ? (write) => storage.later!(write) : whenIdle);
   }
 
   /** The account and school whose copies may be used now; none while signed out. */
