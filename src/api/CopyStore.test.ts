@@ -117,6 +117,38 @@ describe('CopyStore', () => {
     expect(storage.values.size).toBe(0);
   });
 
+  test('a copy is written out at its later moment, stamped when it was asked for; a read or a clear does not wait for it', async () => {
+    const storage = new MemoryCopyStorage();
+    const moments: (() => void)[] = [];
+    let clock = Date.UTC(2026, 11, 20, 9, 0);
+    const store = new CopyStore(storage, { format: 'f1', now: () => clock, later: (write) => moments.push(write) });
+    store.setScope(ANNA);
+    const record = { startTime: new Date('2026-12-20T09:00:00Z') };
+    const first = store.save(ANNA, 'a', [record]);
+    // The memory storage answers within the task: past it, nothing is written until the moment.
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(storage.writes).toEqual([]);
+    clock += 60_000;
+    // The read needs it now: written at once, with the time of the load.
+    const copy = await store.read<(typeof record)[]>(ANNA, 'a');
+    expect(copy?.value).toEqual([record]);
+    expect(copy?.savedAt).toEqual(new Date(Date.UTC(2026, 11, 20, 9, 0)));
+    await first;
+    // Its own moment coming afterwards writes nothing twice.
+    const writes = storage.writes.length;
+    moments.forEach((write) => write());
+    await store.read(ANNA, 'a');
+    expect(storage.writes.length).toBe(writes);
+
+    const late = store.save(ANNA, 'b', 2);
+    await store.clear();
+    await late;
+    expect(storage.values.size).toBe(0);
+    moments.forEach((write) => write());
+    await Promise.resolve();
+    expect(storage.values.size).toBe(0);
+  });
+
   test('a copy or profile written by another build is not read', async () => {
     const storage = new MemoryCopyStorage();
     const old = storeWith({ storage, format: 'f1' }).store;

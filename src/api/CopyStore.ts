@@ -25,6 +25,19 @@ export interface CopyStoreOptions {
   /** Characters all copies together may take; the oldest go first past it. */
   budget?: number;
   now?: () => number;
+  /**
+   * Runs `write` later, when the screen that loaded is drawn (an idle moment, by default): writing out a
+   * big load takes longer than drawing it. A read or a clear carries out the writes still waiting at once.
+   */
+  later?: (write: () => void) => void;
+}
+
+/** The platform's next idle moment, within a second; a plain timer where there is no idle callback. */
+function whenIdle(write: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(write, { timeout: 1000 });
+  else setTimeout(write, 0);
 }
 
 /** About 2 million characters: a few MB, well inside a browser's storage for one site. */
@@ -47,6 +60,8 @@ function scopeText(scope: CopyScope): string {
 /** JSON with dates kept as dates, so a copy is the same records the screen drew. */
 function encode(value: unknown): string {
   return JSON.stringify(value, function (this: Record<string, unknown>, key, v) {
+    // A date's own JSON is a text (null for an invalid one) where the record holds the date.
+    if (typeof v !== 'string' && v !== null) return v;
     const raw = this[key];
     if (raw instanceof Date) return { [DATE_TAG]: Number.isNaN(raw.getTime()) ? null : raw.getTime() };
     return v;
@@ -107,6 +122,9 @@ export class CopyStore {
   private index?: Map<string, Entry>;
   private readonly budget: number;
   private readonly now: () => number;
+  private readonly later: (write: () => void) => void;
+  /** The writes waiting for their moment, each started by calling it. */
+  private readonly waiting = new Set<() => void>();
 
   constructor(
     private readonly storage: CopyStorage,
@@ -114,6 +132,7 @@ export class CopyStore {
   ) {
     this.budget = options.budget ?? COPY_BUDGET;
     this.now = options.now ?? Date.now;
+    this.later = options.later ?? (storage.later ? (write) => storage.later!(write) : whenIdle);
   }
 
   /** The account and school whose copies may be used now; none while signed out. */
@@ -133,16 +152,36 @@ export class CopyStore {
     const mine = scopeText(scope);
     if (mine !== this.active) return Promise.resolve();
     const generation = this.generation;
-    let text: string;
-    try {
-      text = encode({ v: this.options.format, at: this.now(), d: value } satisfies Stamped);
-    } catch {
-      return Promise.resolve();
-    }
+    // Stamped now: the copy is of this moment, whenever it is written out.
+    const at = this.now();
+    const moment = this.moment();
     return this.queue(async () => {
+      await moment;
       if (generation !== this.generation || mine !== this.active) return;
+      let text: string;
+      try {
+        text = encode({ v: this.options.format, at, d: value } satisfies Stamped);
+      } catch {
+        return;
+      }
       await this.store(`${mine}/${key}`, text);
     });
+  }
+
+  /** Resolves at the write's moment, or at once when a read or a clear needs the writes done. */
+  private moment(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const start = () => {
+        if (this.waiting.delete(start)) resolve();
+      };
+      this.waiting.add(start);
+      this.later(start);
+    });
+  }
+
+  /** Starts every waiting write now. */
+  private writeWaiting(): void {
+    for (const start of [...this.waiting]) start();
   }
 
   /** The copy of `key` for `scope`, or undefined: none, another scope, another format, unreadable. */
@@ -151,6 +190,7 @@ export class CopyStore {
     if (mine !== this.active) return undefined;
     try {
       // A read sees the writes asked for before it.
+      this.writeWaiting();
       await this.writes;
       const text = await this.storage.getItem(`${mine}/${key}`);
       // Signed out while it was read: nothing of that account is shown.
@@ -174,6 +214,7 @@ export class CopyStore {
 
   async readProfile(): Promise<StoredProfile | undefined> {
     try {
+      this.writeWaiting();
       await this.writes;
       const text = await this.storage.getItem(PROFILE_KEY);
       if (text === null) return undefined;
@@ -189,6 +230,8 @@ export class CopyStore {
   clear(): Promise<void> {
     this.generation += 1;
     this.active = undefined;
+    // The waiting writes are dropped by the new generation; they need not hold the clear up.
+    this.writeWaiting();
     return this.queue(async () => {
       // Read again after: a removal cut short leaves orphans the next read of the index removes.
       this.index = undefined;

@@ -3,11 +3,12 @@
  * same text (its week, ordinal and basic forms aside, which nothing here sends): a day alone is
  * local midnight, a time without a zone is local, "Z" or an offset makes it an instant. Anything
  * else, or a field out of range (30 February, 25 o'clock), is an invalid date; so is text that date-fns
- * reads by guessing (an offset of 25 hours, anything after the zone).
+ * reads by guessing (an offset of 25 hours, anything after the zone) or that nothing sends (a
+ * fraction of an hour or a minute).
  */
 
 const DATE = /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?$/;
-const TIME = /^(\d{2})(?::?(\d{2})(?::?(\d{2}))?)?(?:[.,](\d+))?$/;
+const TIME = /^(\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d*))?)?)?$/;
 const ZONE = /(Z|[+-]\d{2}(?::?\d{2})?)$/;
 
 const invalid = () => new Date(Number.NaN);

@@ -111,20 +111,57 @@ export function readListBody(body: unknown): Json[] {
   return body.map((e) => asObject(e, 'list element'));
 }
 
-// The server's own form, e.g. "2026-12-21T07:00:00.000Z".
-const SERVER_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+// The server's own form, e.g. "2026-12-21T07:00:00.000Z": the fields' places in the text.
+const DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+const MARKS: [number, number][] = [
+  [4, 45], // -
+  [7, 45],
+  [10, 84], // T
+  [13, 58], // :
+  [16, 58],
+];
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
+}
 
 /**
- * The engine's own reader for the server's form: a window of 5 000 lessons
- * reads some 40 ms faster in the browser than through parseISO. The engine
- * rolls 30 February over into March and 24:00 into the next day; parseIsoText
- * decides those.
+ * The server's form read field by field, without the engine's text parser: a window of
+ * 5 000 lessons holds 10 000 of them. Only a time that exists as written is read here;
+ * 30 February, 24:00, a second of 60 and a year before 100 are left to parseIsoText.
  */
 function serverInstant(text: string): Date | undefined {
-  if (!SERVER_INSTANT.test(text)) return undefined;
-  const d = new Date(text);
-  if (d.getUTCDate() !== Number(text.slice(8, 10)) || d.getUTCHours() !== Number(text.slice(11, 13))) return undefined;
-  return d;
+  const n = text.length;
+  if (n !== 20 && (n < 22 || n > 24)) return undefined;
+  for (const i of DIGITS) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return undefined;
+  }
+  for (const [i, code] of MARKS) if (text.charCodeAt(i) !== code) return undefined;
+  if (text.charCodeAt(n - 1) !== 90) return undefined; // Z
+  let ms = 0;
+  if (n > 20) {
+    if (text.charCodeAt(19) !== 46) return undefined; // .
+    for (let i = 20; i < n - 1; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 48 || c > 57) return undefined;
+    }
+    // ".5" is half a second.
+    ms = digitsAt(text, 20, n - 1) * 10 ** (24 - n);
+  }
+  const y = digitsAt(text, 0, 4);
+  const mo = digitsAt(text, 5, 7);
+  const d = digitsAt(text, 8, 10);
+  const h = digitsAt(text, 11, 13);
+  const mi = digitsAt(text, 14, 16);
+  const sec = digitsAt(text, 17, 19);
+  if (y < 100 || mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || sec > 59) return undefined;
+  const leap = mo === 2 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  if (d > MONTH_DAYS[mo - 1] + (leap ? 1 : 0)) return undefined;
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, sec, ms));
 }
 
 function parseInstant(text: string): Date | undefined {

@@ -12,7 +12,7 @@ import {
   type CalendarDot,
   type CalendarFormat,
 } from '../ui/CalendarPages';
-import { swatch } from '../theme';
+import { swatch } from '../colours';
 
 /** The first day of the month before the focused one to the last day of the month after it. */
 export function loadWindow(focused: Date): { dateFrom: Date; dateTo: Date } {

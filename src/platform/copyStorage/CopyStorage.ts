@@ -9,6 +9,11 @@ export interface CopyStorage {
   removeItems(keys: readonly string[]): Promise<void>;
   /** Every key this storage holds: its own only, never another store's. */
   keys(): Promise<string[]>;
+  /**
+   * Runs a copy's write at the storage's moment for it; absent, the store waits for an idle moment
+   * after the screen is drawn. The memory storage writes at once, as tests expect of it.
+   */
+  later?(write: () => void): void;
 }
 
 /** The prefix that keeps the copies apart from every other entry of a shared store. */

@@ -26,4 +26,9 @@ export class MemoryCopyStorage implements CopyStorage {
   async keys() {
     return [...this.values.keys()];
   }
+
+  /** At once: a test under fake timers still sees what it saved. */
+  later(write: () => void) {
+    write();
+  }
 }
