@@ -13,7 +13,7 @@ const FEATURES = ['signin', 'schedule', 'admin', 'home', 'reports', 'notificatio
 // rank but are separate groups.
 const LAYERS = [
   { name: 'routes', rank: 10, test: (p) => p.startsWith('app/') },
-  { name: 'root', rank: 9, test: (p) => /^src\/[^/]+\.tsx?$/.test(p) && !['src/container.ts', 'src/config.ts', 'src/theme.ts'].includes(p) && !p.endsWith('.d.ts') },
+  { name: 'root', rank: 9, test: (p) => /^src\/[^/]+\.tsx?$/.test(p) && !['src/container.ts', 'src/config.ts', 'src/theme.ts', 'src/colours.ts'].includes(p) && !p.endsWith('.d.ts') },
   { name: 'shell', rank: 8, test: (p) => p.startsWith('src/shell/') },
   ...FEATURES.map((f) => ({ name: f, rank: 7, feature: true, test: (p) => p.startsWith(`src/${f}/`) })),
   { name: 'container', rank: 6, test: (p) => p === 'src/container.ts' },
@@ -23,7 +23,7 @@ const LAYERS = [
   { name: 'api', rank: 2, test: (p) => p.startsWith('src/api/') },
   { name: 'models', rank: 1, test: (p) => p.startsWith('src/models/') },
   { name: 'platform', rank: 0, test: (p) => p.startsWith('src/platform/') },
-  { name: 'constants', rank: -1, test: (p) => ['src/config.ts', 'src/theme.ts'].includes(p) || p.endsWith('.d.ts') },
+  { name: 'constants', rank: -1, test: (p) => ['src/config.ts', 'src/theme.ts', 'src/colours.ts'].includes(p) || p.endsWith('.d.ts') },
 ];
 
 const isTest = (p) => /\.test\.tsx?$/.test(p) || p.startsWith('src/testing/') || /\/testing\//.test(p);

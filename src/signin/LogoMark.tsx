@@ -1,5 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
+import { Circle, Path, Rect, Svg } from '../ui/svgElements';
 import { LOGO } from './logoShape';
 
 /** The logo mark: a blue rounded square with a white ring, white dots and a cyan diamond. */

@@ -1,7 +1,6 @@
-import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
-
 import type { ChartDrawingProps } from './chartDrawingProps';
 import { VALUE_LABEL_GAP } from './lineChartGeometry';
+import { Circle, Line, Path, Svg, SvgText } from './svgElements';
 
 /** The line chart's drawing on the phone (react-native-svg; the web draws it with its own SVG). */
 export function ChartDrawing({ geometry: g, width, height, stroke, labelColor, gridColor, rightPad, fontSize }: ChartDrawingProps) {
