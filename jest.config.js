@@ -36,8 +36,12 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
-      // As in metro.config.js: the toolkit's icons come from the app's cut set.
-      moduleNameMapper: { '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/AppIcons.ts' },
+      // As in metro.config.js: the toolkit's icons come from the app's cut set, its components
+      // from the app's list of them.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/AppIcons.ts',
+        '^react-native-paper$': '<rootDir>/src/ui/paperParts.ts',
+      },
     },
   ],
 };

@@ -1,4 +1,4 @@
-// Expo's defaults, and three additions.
+// Expo's defaults, and four additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -22,9 +22,13 @@ const FULL_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The app's imports of the toolkit's index get the components it uses, each from its own file.
+const PAPER_PARTS = path.join(__dirname, 'src/ui/paperParts.ts');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === 'react-native-paper' && context.originModulePath !== PAPER_PARTS) return { type: 'sourceFile', filePath: PAPER_PARTS };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,0 +1,61 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import * as parts from './paperParts';
+
+const ROOT = join(__dirname, '../..');
+
+function sources(dir: string, out: string[] = []): string[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) sources(path, out);
+    else if (/\.tsx?$/.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/** The values (not types) each file imports from the toolkit's index. */
+function importedValues(text: string): string[] {
+  const names: string[] = [];
+  for (const [, typeOnly, list] of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
+    if (typeOnly) continue;
+    for (const item of list.split(',')) {
+      const name = item.trim().split(/\s+as\s+/)[0];
+      if (name && !name.startsWith('type ')) names.push(name);
+    }
+  }
+  return names;
+}
+
+describe("the app's parts of the toolkit", () => {
+  it('hold every component and helper the code imports from the toolkit', () => {
+    const missing: string[] = [];
+    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+      for (const name of importedValues(readFileSync(file, 'utf8'))) {
+        if (!(name in parts)) missing.push(`${relative(ROOT, file)}: ${name}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('are each loaded, none undefined', () => {
+    const empty = Object.entries(parts).filter(([, value]) => value === undefined || value === null);
+    expect(empty.map(([name]) => name)).toEqual([]);
+  });
+
+  it('give the namespaces their members', () => {
+    expect(typeof parts.List.Item).not.toBe('undefined');
+    expect(typeof parts.Avatar.Text).not.toBe('undefined');
+    expect(typeof parts.Appbar.Header).not.toBe('undefined');
+    expect(parts.MD3LightTheme.isV3).toBe(true);
+  });
+
+  it('leave no default or namespace import of the index behind', () => {
+    const other: string[] = [];
+    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+      const text = readFileSync(file, 'utf8');
+      if (/import\s+(\*\s+as\s+\w+|\w+)\s*(,\s*\{[^}]*\})?\s+from\s+'react-native-paper'/.test(text) && !file.endsWith('paperParts.ts')) other.push(relative(ROOT, file));
+    }
+    expect(other).toEqual([]);
+  });
+});
