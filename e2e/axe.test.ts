@@ -51,3 +51,20 @@ test('axe: the owner\'s "Ещё" screen', async () => {
   await e2e.at('/more');
   await expectNoSeriousAxe(page, 'more');
 });
+
+test('axe: a list while its reply is on the way', async () => {
+  const { page } = e2e;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/subjects/', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await e2e.signIn('owner');
+  await e2e.at(HOMES.owner.home);
+  await page.goto(`${e2e.url}/subjects`);
+  await page.getByTestId('list-skeleton').waitFor();
+  await expectNoSeriousAxe(page, 'list loading');
+  release();
+  await page.getByTestId('list-skeleton').waitFor({ state: 'detached' });
+});

@@ -31,6 +31,8 @@ export function ListSkeleton() {
       contentContainerStyle={styles.list}
       scrollEnabled={false}
       testID="list-skeleton"
+      // A named element needs a role: a bare labelled container is refused by screen readers' rules.
+      accessibilityRole="progressbar"
       accessibilityLabel="Загрузка"
       accessibilityState={{ busy: true }}
     >
