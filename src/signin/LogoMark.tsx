@@ -1,17 +1,41 @@
-import { Circle, Path, Rect, Svg } from '../ui/svgElements';
+import { StyleSheet, View } from 'react-native';
+
 import { LOGO } from './logoShape';
 
-/** The logo mark: a blue rounded square with a white ring, white dots and a cyan diamond. */
+/**
+ * The logo mark drawn with views, on the phone and the web alike: a rounded square, a bordered
+ * circle for the ring, round dots and a square turned on its corner.
+ */
 export function LogoMark({ size = 72 }: { size?: number }) {
   const { square, ring, diamond } = LOGO;
+  const k = size / square.size;
+  // The SVG stroke is centred on the ring's radius: half of it lies outside.
+  const outer = ring.r + ring.width / 2;
+  const side = diamond.reach * Math.SQRT2;
+  const circle = (cx: number, cy: number, r: number) => ({ left: (cx - r) * k, top: (cy - r) * k, width: 2 * r * k, height: 2 * r * k, borderRadius: r * k });
   return (
-    <Svg width={size} height={size} viewBox="0 0 64 64" accessibilityLabel={LOGO.label} testID="brand-logo">
-      <Rect x={0} y={0} width={square.size} height={square.size} rx={square.radius} fill={square.fill} />
-      <Circle cx={ring.cx} cy={ring.cy} r={ring.r} stroke={ring.stroke} strokeWidth={ring.width} fill="none" />
+    <View
+      style={{ width: size, height: size, borderRadius: square.radius * k, backgroundColor: square.fill }}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={LOGO.label}
+      testID="brand-logo"
+    >
+      <View style={[styles.shape, circle(ring.cx, ring.cy, outer), { borderWidth: ring.width * k, borderColor: ring.stroke }]} />
       {LOGO.dots.map((d) => (
-        <Circle key={`${d.cx},${d.cy}`} cx={d.cx} cy={d.cy} r={d.r} fill={LOGO.dotFill} />
+        <View key={`${d.cx},${d.cy}`} style={[styles.shape, circle(d.cx, d.cy, d.r), { backgroundColor: LOGO.dotFill }]} />
       ))}
-      <Path d={diamond.d} fill={diamond.fill} />
-    </Svg>
+      <View
+        style={[
+          styles.shape,
+          { left: (diamond.cx - side / 2) * k, top: (diamond.cy - side / 2) * k, width: side * k, height: side * k },
+          { backgroundColor: diamond.fill, transform: [{ rotate: '45deg' }] },
+        ]}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shape: { position: 'absolute' },
+});

@@ -1,6 +1,6 @@
 import { palette } from '../theme';
 
-/** The logo mark in a 64 × 64 box, drawn alike by the phone's and the browser's SVG. */
+/** The logo mark in a 64 × 64 box (scripts/drawIcons.ts draws the app icon with the same shapes). */
 export const LOGO = {
   label: 'Логотип Moravel',
   square: { size: 64, radius: 16, fill: palette.primary },
@@ -11,5 +11,6 @@ export const LOGO = {
     { cx: 50, cy: 50, r: 3 },
   ],
   dotFill: '#FFFFFF',
-  diamond: { d: 'M50 8 L56 14 L50 20 L44 14 Z', fill: '#22D3EE' },
+  // A square on its corner: centre (50, 14), 6 from the centre to each corner.
+  diamond: { cx: 50, cy: 14, reach: 6, fill: '#22D3EE' },
 } as const;

@@ -43,10 +43,19 @@ describe("the app's parts of the toolkit", () => {
     expect(empty.map(([name]) => name)).toEqual([]);
   });
 
-  it('give the namespaces their members', () => {
-    expect(typeof parts.List.Item).not.toBe('undefined');
-    expect(typeof parts.Avatar.Text).not.toBe('undefined');
-    expect(typeof parts.Appbar.Header).not.toBe('undefined');
+  it('hold every member the code names on them, such as List.Item or Appbar.Header', () => {
+    const missing: string[] = [];
+    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+      if (file.endsWith('paperParts.ts') || file.endsWith('.test.ts') || file.endsWith('.test.tsx')) continue;
+      const text = readFileSync(file, 'utf8');
+      const imported = new Set(importedValues(text));
+      for (const [, owner, member] of text.matchAll(/\b([A-Z][A-Za-z]+)\.([A-Z][A-Za-z]+)\b/g)) {
+        if (!imported.has(owner)) continue;
+        const part = (parts as Record<string, unknown>)[owner] as Record<string, unknown>;
+        if (part[member] === undefined) missing.push(`${relative(ROOT, file)}: ${owner}.${member}`);
+      }
+    }
+    expect(missing).toEqual([]);
     expect(parts.MD3LightTheme.isV3).toBe(true);
   });
 
