@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { pickEncoding } from './staticFiles';
 import { startTestServer, type TestServer } from './testClient';
@@ -141,6 +141,26 @@ describe('compression', () => {
     const reply = await raw(p, { 'accept-encoding': 'br, gzip' });
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.body.equals(readFileSync(path.join(dir, p)))).toBe(true);
+  });
+
+  test('copies written while the server runs (the demo compresses after it starts): every reply decodes to the file', async () => {
+    put('late-a.js', SCRIPT);
+    put('late-b.js', SCRIPT);
+    const before = await raw('/late-a.js', { 'accept-encoding': 'br' });
+    expect(before.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(before.body).toString()).toBe(SCRIPT);
+
+    const copy = brotliCompressSync(SCRIPT);
+    put('late-a.js.br', copy);
+    put('late-b.js.br', copy);
+    for (const p of ['/late-a.js', '/late-b.js']) {
+      const reply = await raw(p, { 'accept-encoding': 'br' });
+      expect(reply.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(reply.body).toString()).toBe(SCRIPT);
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    }
+    // A file first asked for after its copy is there gets the copy.
+    expect((await raw('/late-b.js', { 'accept-encoding': 'br' })).body.equals(copy)).toBe(true);
   });
 
   test('the icon font is compressed like a script', async () => {

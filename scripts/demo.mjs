@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { compressibleFiles, precompressBuild } from './precompress.mjs';
+import { buildWebApp, MANIFEST_FILE, WORKER_FILE } from './webApp.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -57,32 +58,48 @@ function isCurrent(hash) {
 
 const isCompressed = (hash) => existsSync(PRECOMPRESSED_FILE) && readFileSync(PRECOMPRESSED_FILE, 'utf8').trim() === hash;
 
+// The one build every caller serves: the demo, the browser suite and `npm run export:web` alike.
+// The CLI itself rather than `npx expo`, which takes most of a second to find it.
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+const EXPORT_ARGS = ['export', '--platform', 'web', '--output-dir', 'dist'];
+const exportEnv = () => ({ ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+
+function beginExport(log, line) {
+  log(line);
+  // A build that fails half-way must not pass for the sources it was started from.
+  rmSync(HASH_FILE, { force: true });
+  return Date.now();
+}
+
+const exportFailed = (status) => new Error(`the web build failed (exit ${status})`);
+
+/** After the export: the manifest, the icons and the worker, then the record of the sources. */
+function finishExport(hash, log, started) {
+  const { cache, precache } = buildWebApp(DIST);
+  log(`Web app: ${MANIFEST_FILE}, icons and ${WORKER_FILE} (${cache}, ${precache.length} files kept)`);
+  writeFileSync(HASH_FILE, `${hash}\n`);
+  log(`Web app built in ${seconds(started)}.`);
+}
+
 /** Exports the web app into dist/ unless it was built from exactly these sources (`force` builds anyway); true when it built. */
 function exportIfStale(hash, log, force = false) {
   if (!force && isCurrent(hash)) {
     log('Web build is up to date (dist/).');
     return false;
   }
-  log('Building the web app into dist/ (expo export, then the manifest and the service worker) …');
-  const started = Date.now();
-  // A build that fails half-way must not pass for the sources it was started from.
-  rmSync(HASH_FILE, { force: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, stdio: 'inherit', env });
-  if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status ?? result.signal})`);
-  const app = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'webApp.mjs'), DIST], { cwd: ROOT, stdio: 'inherit', env });
-  if (app.status !== 0) throw new Error(`writing the web app's manifest and worker failed (exit ${app.status ?? app.signal})`);
-  writeFileSync(HASH_FILE, `${hash}\n`);
-  log(`Web app built in ${seconds(started)}.`);
+  const started = beginExport(log, 'Building the web app into dist/ (expo export, then the manifest and the service worker) …');
+  const result = spawnSync(EXPO, EXPORT_ARGS, { cwd: ROOT, stdio: 'inherit', env: exportEnv() });
+  if (result.status !== 0) throw exportFailed(result.status ?? result.signal);
+  finishExport(hash, log, started);
   return true;
 }
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
-const compressingLine = () => {
+const compressingLine = (how = 'all at once') => {
   const files = compressibleFiles(DIST);
   const bytes = files.reduce((sum, f) => sum + f.size, 0);
-  return `Compressing ${files.length} files of the build (${(bytes / 1024).toFixed(0)} KiB) with brotli and gzip, all at once …`;
+  return `Compressing ${files.length} files of the build (${(bytes / 1024).toFixed(0)} KiB) with brotli and gzip, ${how} …`;
 };
 
 /**
@@ -104,17 +121,62 @@ export function ensureWebBuild({ log = console.log, force = false } = {}) {
   return built;
 }
 
-/** The demo's way: the compression runs while the server starts; resolves once both are done. */
-async function buildForDemo(log, startServer) {
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves true once `dir` exists, false when `exited` settles first. */
+async function whenMade(dir, exited) {
+  let over = false;
+  exited.then(() => {
+    over = true;
+  });
+  while (!existsSync(dir)) {
+    if (over) return false;
+    await pause(50);
+  }
+  return true;
+}
+
+/**
+ * The demo's way, the same build as ensureWebBuild's: the stand-in server starts while Metro
+ * bundles, and the compressed copies are written once the build is there, not waited for (until
+ * then the server compresses each file at its first request). Resolves once the server answers.
+ * `running` holds the export while it runs, for a failure to end it.
+ */
+async function buildForDemo(log, startServer, running) {
   const hash = sourceHash();
-  exportIfStale(hash, log);
-  if (isCompressed(hash)) return startServer();
-  log(compressingLine());
-  log('Starting the stand-in server meanwhile …');
-  const started = Date.now();
-  const [[original, brotli], server] = await Promise.all([precompressBuild(DIST), startServer()]);
-  writeFileSync(PRECOMPRESSED_FILE, `${hash}\n`);
-  log(`Compressed: ${(original / 1024).toFixed(0)} KiB of text → ${(brotli / 1024).toFixed(0)} KiB brotli, in ${seconds(started)}.`);
+  let server;
+  if (isCurrent(hash)) {
+    log('Web build is up to date (dist/).');
+    server = startServer();
+  } else {
+    const started = beginExport(log, 'Building the web app into dist/ (expo export, then the manifest and the service worker); the stand-in server starts meanwhile …');
+    // The export removes dist/ and makes it anew before it bundles; the server is started on the new one.
+    rmSync(DIST, { recursive: true, force: true });
+    const child = spawn(EXPO, EXPORT_ARGS, { cwd: ROOT, stdio: 'inherit', env: exportEnv() });
+    running.add(child);
+    const exited = new Promise((resolve) => {
+      child.on('exit', (code, signal) => resolve(code ?? signal));
+      child.on('error', (error) => resolve(error.message));
+    }).finally(() => running.delete(child));
+    server = whenMade(DIST, exited).then((made) => (made ? startServer() : undefined));
+    // A server that fails while Metro works is reported below, not as an unhandled rejection.
+    server.catch(() => {});
+    const status = await exited;
+    if (status !== 0) throw exportFailed(status);
+    finishExport(hash, log, started);
+    server = server.then((up) => up ?? startServer());
+  }
+  if (!isCompressed(hash)) {
+    log(compressingLine('in the background (the server compresses each file itself until its copy is there)'));
+    const begun = Date.now();
+    precompressBuild(DIST).then(
+      ([original, brotli]) => {
+        writeFileSync(PRECOMPRESSED_FILE, `${hash}\n`);
+        log(`Compressed copies written: ${(original / 1024).toFixed(0)} KiB of text → ${(brotli / 1024).toFixed(0)} KiB brotli, in ${seconds(begun)}.`);
+      },
+      (error) => log(`Compressing the build failed (${error instanceof Error ? error.message : error}); the server goes on compressing each file itself.`),
+    );
+  }
   return server;
 }
 
@@ -133,7 +195,7 @@ async function waitUntilUp(url, child, timeoutMs = 30_000) {
   throw new Error(`the stand-in server did not answer at ${url} in ${timeoutMs / 1000} s`);
 }
 
-async function main() {
+async function main(running) {
   const port = process.env.PORT?.trim() || '8080';
   const url = `http://127.0.0.1:${port}`;
   // The server's own start-up lines are replaced by the banner below; later output passes through.
@@ -145,18 +207,24 @@ async function main() {
       // The app and the API share one origin here, so no other origin needs CORS.
       env: { MV_CORS_ORIGINS: '', ...process.env, PORT: port, MV_STATIC_DIR: DIST },
     });
+    running.add(server);
     server.stdout.on('data', (chunk) => {
       if (started) process.stdout.write(chunk);
     });
     const stop = () => server.kill('SIGTERM');
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
-    server.on('exit', (code) => process.exit(code ?? 0));
+    server.on('exit', (code) => {
+      running.delete(server);
+      // A server that stops while the export runs takes the export with it.
+      for (const child of running) child.kill('SIGTERM');
+      process.exit(code ?? 0);
+    });
     await waitUntilUp(url, server);
     return server;
   };
   const begun = Date.now();
-  await buildForDemo(console.log, startServer);
+  await buildForDemo(console.log, startServer, running);
   started = true;
   console.log(`Ready in ${seconds(begun)}.`);
   console.log('');
@@ -170,8 +238,11 @@ async function main() {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  main().catch((error) => {
+  // The export and the server while they run: a failure ends them too.
+  const running = new Set();
+  main(running).catch((error) => {
     console.error(`demo: ${error instanceof Error ? error.message : error}`);
+    for (const child of running) child.kill('SIGTERM');
     process.exit(1);
   });
 }
