@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Appbar, BottomNavigation, Chip, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsFocused, usePathname } from 'expo-router';
 import { useStore } from 'zustand';
@@ -13,6 +13,7 @@ import { UpdateBanner } from '../settings/UpdateBanner';
 import { UpdateDialog } from '../settings/UpdateDialog';
 import { useUpdateOffer } from '../settings/useUpdateOffer';
 import { componentStyles, palette } from '../theme';
+import { ActionChip } from '../ui/ActionChip';
 import { setMessageOffset } from '../ui/showMessage';
 import { spacePresses } from '../ui/spacePresses';
 import { useShown } from '../ui/useShown';
@@ -111,17 +112,7 @@ export function AppShell({ children }: { children: ReactNode }) {
         <Appbar.Header style={componentStyles.appBar}>
           <Appbar.Content title="Moravel" titleStyle={styles.brand} />
           {organizations.length >= 2 ? (
-            <Chip
-              compact
-              icon="school"
-              onPress={() => setPicking(true)}
-              style={[componentStyles.chip, styles.chip]}
-              textStyle={componentStyles.chipLabel}
-              accessibilityLabel="Школа"
-              testID="tenant-chip"
-            >
-              Школа
-            </Chip>
+            <ActionChip icon="school" label="Школа" onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
           ) : null}
           <Appbar.Action
             icon="bell-outline"

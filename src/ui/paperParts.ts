@@ -24,7 +24,6 @@ export const BottomNavigation = {
 } as Pick<typeof Paper.BottomNavigation, 'Bar'>;
 export const Button: typeof Paper.Button = require('react-native-paper/src/components/Button/Button').default;
 export const Card: typeof Paper.Card = require('react-native-paper/src/components/Card/Card').default;
-export const Chip: typeof Paper.Chip = require('react-native-paper/src/components/Chip/Chip').default;
 export const Dialog: typeof Paper.Dialog = require('react-native-paper/src/components/Dialog/Dialog').default;
 export const Divider: typeof Paper.Divider = require('react-native-paper/src/components/Divider').default;
 // The button alone, without the group that the toolkit's FAB carries along.
