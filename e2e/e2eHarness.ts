@@ -7,6 +7,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RunningDevServer } from '../devserver/server';
 
+// The stand-in keeps the school's days in its process's time zone, and the pages run in Moscow
+// time: the server must too, or near midnight its "today" is another day than the page's (the
+// teacher's lesson under way then falls on the page's yesterday).
+process.env.TZ = 'Europe/Moscow';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 export const PASSWORD = 'demo1234';

@@ -68,7 +68,8 @@ function run(file) {
     const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, file], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: process.env,
+      // As the harness sets it: the stand-in's days are Moscow days, as the pages' are.
+      env: { ...process.env, TZ: 'Europe/Moscow' },
     });
     const chunks = [];
     child.stdout.on('data', (c) => chunks.push(c));
