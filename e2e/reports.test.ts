@@ -101,7 +101,8 @@ test('the owner reads revenue trends by months and by weeks, the debtors and the
   await e2e.at('/reports');
   await page.getByTestId('report-debtors').click();
   await page.getByTestId('debtor-row').first().waitFor();
-  assert.equal(await page.getByTestId('debtor-row').count(), debts.length);
+  // The list draws its first rows at once and the rest in the next batches.
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="debtor-row"]').length === n, debts.length);
   assert.equal(
     (await page.getByTestId('debtor-row').first().textContent())?.replace(GLYPHS, ''),
     `Студент #${debts[0].student_id}${debts[0].group_id ? `Группа #${debts[0].group_id}` : 'Индивидуальные занятия'}${money(debts[0].debt)}из ${money(debts[0].total_cost)}`,
