@@ -30,3 +30,17 @@ export async function signInAsOwner(e2e: E2e): Promise<void> {
   await e2e.signIn('owner');
   await e2e.at('/dashboard');
 }
+
+/**
+ * Types into a field that selects its text when focused (the time picker's hours and minutes),
+ * once that selection is there: the web build makes it a moment after the focus, and typing
+ * before it would have the late selection swallow the first digit, as no person types that fast.
+ */
+export async function typeIntoSelectingField(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).focus();
+  await page.waitForFunction(() => {
+    const field = document.activeElement as HTMLInputElement | null;
+    return !!field && field.value.length > 0 && field.selectionStart === 0 && field.selectionEnd === field.value.length;
+  });
+  await page.keyboard.type(text);
+}

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { TestClient } from '../devserver/testClient';
 import { expectNoSeriousAxe } from './axe';
 import { setUpE2e, tabId } from './e2eHarness';
-import { pick } from './formSteps';
+import { pick, typeIntoSelectingField } from './formSteps';
 
 // The form's default start is now and its end an hour later; the test of the start moving the end
 // holds only when that end falls before noon, so the page starts its day at nine.
@@ -60,9 +60,7 @@ async function setTime(page: Page, row: string, hours: string, minutes: string) 
   await page.getByTestId(row).click();
   // Typed key by key: the picker's fields rewrite their text as it comes.
   for (const [field, text] of [['time-picker-hours', hours], ['time-picker-minutes', minutes]]) {
-    await page.getByTestId(field).focus();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(text);
+    await typeIntoSelectingField(page, field, text);
   }
   await page.getByRole('button', { name: 'Готово' }).click();
   await page.getByText('Выберите время').waitFor({ state: 'detached' });

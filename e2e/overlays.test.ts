@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TestClient } from '../devserver/testClient';
 import { expectNoSeriousAxe } from './axe';
 import { setUpE2e, tabId } from './e2eHarness';
+import { typeIntoSelectingField } from './formSteps';
 
 const e2e = setUpE2e({ moscowTime: '09:00' });
 
@@ -173,9 +174,7 @@ test('the series dialog and the conflict dialog of the lesson form', async () =>
   await page.getByTestId('lesson-date').fill(format(day, 'dd.MM.yyyy'));
   await page.getByTestId('lesson-start').click();
   for (const [field, text] of [['time-picker-hours', '12'], ['time-picker-minutes', '00']]) {
-    await page.getByTestId(field).focus();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(text);
+    await typeIntoSelectingField(page, field, text);
   }
   await page.getByRole('button', { name: 'Готово' }).click();
   await page.getByTestId('time-picker').waitFor({ state: 'detached' });

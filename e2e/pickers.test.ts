@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousAxe } from './axe';
 import { setUpE2e } from './e2eHarness';
+import { typeIntoSelectingField } from './formSteps';
 
 const e2e = setUpE2e({ moscowTime: '09:00' });
 
@@ -96,13 +97,7 @@ test('by keyboard: the date picker opens on Enter, the arrows choose a day, Esca
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Tab');
   assert.equal(await focused(page), 'time-picker-minutes');
-  // The field selects its text itself once focused (the web build does it a moment later): typing
-  // before that moment would have the selection swallow the first digit, as no person types that fast.
-  await page.waitForFunction(() => {
-    const field = document.activeElement as HTMLInputElement | null;
-    return !!field && field.value.length > 0 && field.selectionStart === 0 && field.selectionEnd === field.value.length;
-  });
-  await page.keyboard.type('45');
+  await typeIntoSelectingField(page, 'time-picker-minutes', '45');
   await page.keyboard.press('Enter');
   await page.getByTestId('time-picker').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('lesson-start-value').textContent(), `${String((hour + 1) % 24).padStart(2, '0')}:45`);
