@@ -1,18 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
+import { appSourceFiles, ROOT } from '../testing/sourceFiles';
 import * as parts from './paperParts';
-
-const ROOT = join(__dirname, '../..');
-
-function sources(dir: string, out: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) sources(path, out);
-    else if (/\.tsx?$/.test(entry.name)) out.push(path);
-  }
-  return out;
-}
 
 /** The values (not types) each file imports from the toolkit's index. */
 function importedValues(text: string): string[] {
@@ -30,7 +20,7 @@ function importedValues(text: string): string[] {
 describe("the app's parts of the toolkit", () => {
   it('hold every component and helper the code imports from the toolkit', () => {
     const missing: string[] = [];
-    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+    for (const file of appSourceFiles({ withTests: true })) {
       for (const name of importedValues(readFileSync(file, 'utf8'))) {
         if (!(name in parts)) missing.push(`${relative(ROOT, file)}: ${name}`);
       }
@@ -45,7 +35,7 @@ describe("the app's parts of the toolkit", () => {
 
   it('hold every member the code names on them, such as List.Item or Appbar.Header', () => {
     const missing: string[] = [];
-    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+    for (const file of appSourceFiles({ withTests: true })) {
       if (file.endsWith('paperParts.ts') || file.endsWith('.test.ts') || file.endsWith('.test.tsx')) continue;
       const text = readFileSync(file, 'utf8');
       const imported = new Set(importedValues(text));
@@ -61,7 +51,7 @@ describe("the app's parts of the toolkit", () => {
 
   it('leave no default or namespace import of the index behind', () => {
     const other: string[] = [];
-    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+    for (const file of appSourceFiles({ withTests: true })) {
       const text = readFileSync(file, 'utf8');
       if (/import\s+(\*\s+as\s+\w+|\w+)\s*(,\s*\{[^}]*\})?\s+from\s+'react-native-paper'/.test(text) && !file.endsWith('paperParts.ts')) other.push(relative(ROOT, file));
     }

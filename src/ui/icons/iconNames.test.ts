@@ -1,13 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { glyphFor } from '../../../scripts/subsetIcons';
+import { appSourceFiles, ROOT } from '../../testing/sourceFiles';
 import glyphMap from './glyphMap.json';
 import { ICON_NAMES } from './iconNames';
 
-const ROOT = join(__dirname, '../../..');
 
 // Words the code spells that happen to be icon names too, but never name an icon.
 const NOT_ICONS = new Set([
@@ -16,20 +16,11 @@ const NOT_ICONS = new Set([
   'selection-search', 'switch', 'text', 'web', 'wrap',
 ]);
 
-function sources(dir: string, out: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) sources(path, out);
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) out.push(path);
-  }
-  return out;
-}
-
 describe('the icon set', () => {
   it('covers every icon name the code spells out', () => {
     const listed = new Set<string>(ICON_NAMES);
     const outside: string[] = [];
-    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+    for (const file of appSourceFiles()) {
       if (file.includes(`${join('src', 'testing')}`)) continue;
       const text = readFileSync(file, 'utf8');
       for (const [, word] of text.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
@@ -41,7 +32,7 @@ describe('the icon set', () => {
 
   it('lists no icon that nothing draws', () => {
     const spelled = new Set<string>();
-    for (const file of [...sources(join(ROOT, 'src')), ...sources(join(ROOT, 'app'))]) {
+    for (const file of appSourceFiles()) {
       if (file.includes(join('src', 'ui', 'icons'))) continue;
       for (const [, word] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) spelled.add(word);
     }
