@@ -1,4 +1,4 @@
-import { studentDebt } from './billing';
+import { accountOf, owed, studentDebt } from './billing';
 import { addDays, localDate } from './dates';
 import { findClash } from './lessonRules';
 import { groupsOfStudent, studentsOfGroup } from './relations';
@@ -104,4 +104,44 @@ test('every role has unread notifications', () => {
 test('the same start-up moment gives the same data', () => {
   const strip = (d: Db) => ({ ...d, users: d.users.map(({ passwordHash: _hash, ...rest }) => rest) });
   expect(strip(demoSeed(NOW, 'demo1234'))).toEqual(strip(db));
+});
+
+// What the demo, the README and the tests rely on, on any day the demo starts: month and year
+// ends, a leap day, the days the clocks change, just after midnight and just before it.
+describe.each([
+  new Date(2027, 0, 1, 0, 10),
+  new Date(2026, 11, 31, 23, 30),
+  new Date(2027, 1, 28, 10, 0),
+  new Date(2028, 1, 29, 12, 0),
+  new Date(2027, 2, 28, 2, 30),
+  new Date(2027, 9, 31, 2, 30),
+  new Date(2027, 2, 14, 2, 30),
+  new Date(2027, 10, 7, 1, 30),
+  new Date(2027, 5, 30, 9, 0),
+  new Date(2027, 0, 2, 4, 26),
+])('started at %s', (moment) => {
+  const now = moment.getTime();
+  const seeded = demoSeed(now, 'demo1234');
+  const owing = (tenantId: number) =>
+    seeded.enrollments.filter((e) => e.tenantId === tenantId).filter((e) => owed(accountOf(seeded, e, now)) > 0);
+
+  test.each([
+    ['Моравель', 1],
+    ['Камертон', 2],
+  ])('«%s» has debtors, and not everyone owes', (_name, tenantId) => {
+    expect(owing(tenantId).length).toBeGreaterThan(0);
+    expect(owing(tenantId).length).toBeLessThan(seeded.enrollments.filter((e) => e.tenantId === tenantId).length);
+  });
+
+  test('the parent’s elder child and the student account owe, the younger child does not', () => {
+    const [artem, alisa, nikita] = seeded.students.filter((s) => s.tenantId === school);
+    expect(studentDebt(seeded, artem, now)).toBeGreaterThan(0);
+    expect(studentDebt(seeded, nikita, now)).toBeGreaterThan(0);
+    expect(studentDebt(seeded, alisa, now)).toBe(0);
+  });
+
+  test('the demo teacher has a lesson under way', () => {
+    const teacher = seeded.users.find((u) => u.nickname === 'teacher')!.id;
+    expect(seeded.lessons.some((l) => l.teacherId === teacher && !l.cancelled && l.start <= now && l.end > now)).toBe(true);
+  });
 });

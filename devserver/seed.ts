@@ -321,8 +321,11 @@ function seedPayments(b: SchoolBuilder, rnd: Random, db: Db, enrollments: Enroll
     list.forEach((bill, i) => {
       const isLatest = i === list.length - 1;
       if (owes && isLatest) {
-        if (rnd.chance(0.5)) return;
-        bill.amount = Math.round(bill.amount / 2 / 100) * 100;
+        const skip = rnd.chance(0.5);
+        const half = Math.round(bill.amount / 2 / 100) * 100;
+        // A debtor's latest bill stays at least partly unpaid, whatever the day's charges come to.
+        if (skip || half >= bill.amount) return;
+        bill.amount = half;
       }
       const paidAt = Math.min(b.now - 60 * MINUTE_MS, onDay(atLocalTime(localDate(bill.date), rnd.int(10, 19), rnd.pick([0, 15, 30, 45])), addDays(localDate(bill.date), rnd.int(0, 4))));
       if (bill.amount > 0) b.payment(e, Math.round(bill.amount * 100) / 100, paidAt, rnd.pick(PAYMENT_METHODS), rnd.chance(0.2) ? 'Оплата по квитанции' : '');
@@ -395,9 +398,10 @@ export function demoSeed(now: number, demoPassword: string): Db {
   const { enrollments } = seedTeaching(b, rnd, people, places);
   const studio = seedStudio(b, rnd, people, places);
   seedAttendance(b, rnd, db);
-  // The parent's elder child and the student account owe money, the younger child is paid up.
+  // The parent's elder child and the student account owe money, the younger child is paid up;
+  // the second school has a debtor on every day too, so both schools' debtors reports have rows.
   seedPayments(b, rnd, db, [...enrollments, ...studio], {
-    debtors: new Set([people.students[0].id, people.students[2].id]),
+    debtors: new Set([people.students[0].id, people.students[2].id, people.studioStudents[0].id]),
     payers: new Set([people.students[1].id]),
   });
   seedNotifications(b, people);

@@ -2,6 +2,7 @@
 import { request as httpRequest } from 'node:http';
 
 import { startServer, type DevServerOptions, type RunningDevServer } from './server';
+import { clockFrom, TEST_NOW } from './testClock';
 
 export interface Reply {
   status: number;
@@ -111,7 +112,8 @@ export interface TestServer {
 }
 
 export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
-  const server = await startServer({ port: 0, testControls: true, staticDir: null, ...options });
+  // A pinned clock unless the test brings its own: the demo data and every expiry are then the same on any day.
+  const server = await startServer({ port: 0, testControls: true, staticDir: null, now: clockFrom(TEST_NOW), ...options });
   const anonymous = () => new TestClient(server.url);
   return {
     server,

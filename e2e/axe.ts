@@ -38,8 +38,34 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
   });
 }
 
+/**
+ * Waits until nothing on the page moves: the inline opacities and transforms the animations write,
+ * and the page's own running animations, the same over several frames in a row (progress
+ * indicators aside). A menu or dialog
+ * still fading in has colours in between, which axe would rightly call too pale.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __settledSnap?: string; __settledSame?: number };
+      // A progress indicator moves for as long as it is shown: that is its settled state.
+      const moving = Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]'))
+        .filter((e) => !e.closest('[role="progressbar"]'))
+        .map((e) => `${e.style.opacity};${e.style.transform}`)
+        .join('|');
+      const snap = `${moving}#${document.getAnimations().filter((a) => a.playState === 'running').length}`;
+      if (w.__settledSnap === snap) w.__settledSame = (w.__settledSame ?? 0) + 1;
+      else [w.__settledSnap, w.__settledSame] = [snap, 0];
+      return w.__settledSame >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Fails the test when axe finds a critical or serious violation on the page; `where` names the screen. */
 export async function expectNoSeriousAxe(page: Page, where: string): Promise<void> {
+  await settled(page);
   const violations = await seriousAxeViolations(page);
   assert.deepEqual(violations, [], `${where}: axe found critical or serious violations`);
 }

@@ -6,6 +6,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningDevServer } from '../devserver/server';
+import { clockFrom } from '../devserver/testClock';
 
 // The stand-in keeps the school's days in its process's time zone, and the pages run in Moscow
 // time: the server must too, or near midnight its "today" is another day than the page's (the
@@ -54,6 +55,8 @@ export interface E2e {
   /** Calls the API the way a client would, for arranging data. */
   api(method: string, apiPath: string, body?: unknown): Promise<{ status: number; data: any }>;
   signIn(login: string, password?: string): Promise<void>;
+  /** The moment this test's page clock started at: the test's own dates come from it, never from the real date. */
+  now(): Date;
   /** Waits until the location's path is `pathname`. */
   at(pathname: string): Promise<void>;
   pathname(): string;
@@ -69,11 +72,18 @@ export interface E2e {
 
 export interface E2eOptions {
   /**
-   * The page's clock starts at this Moscow time of today ("HH:MM") and runs on from there, for files
-   * whose screens derive defaults from the time of day; the server keeps the real time.
+   * Every test's page starts its clock at this Moscow time of the suite's day ("HH:MM") and runs on
+   * from there, for files whose screens derive defaults from the time of day.
    */
   moscowTime?: string;
 }
+
+/**
+ * The suite's moment: `E2E_NOW` (any text `Date` reads, e.g. "2027-02-28T23:30:00+03:00") to run the
+ * suite on another day, else the moment it started. The server's clock and every page's start from it.
+ */
+export const SUITE_NOW = process.env.E2E_NOW ? new Date(process.env.E2E_NOW) : new Date();
+if (Number.isNaN(SUITE_NOW.getTime())) throw new Error(`E2E_NOW is not a moment: ${process.env.E2E_NOW}`);
 
 /** Today's date in Moscow (UTC+3 all year) at `hhmm` Moscow time. */
 export function moscowToday(hhmm: string, now = new Date()): Date {
@@ -96,8 +106,14 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
     onCspViolation?.();
   };
 
+  // One clock per file: the server's runs on from the file's start; each page starts at the fixed
+  // time of day if the file asks for one, else where the server's clock stands.
+  const fileStart = options.moscowTime ? moscowToday(options.moscowTime, SUITE_NOW) : SUITE_NOW;
+  const serverClock = clockFrom(fileStart);
+  let pageStart = fileStart;
+
   before(async () => {
-    server = await startServer({ port: 0, testControls: true, staticDir: path.join(ROOT, 'dist') });
+    server = await startServer({ port: 0, testControls: true, staticDir: path.join(ROOT, 'dist'), now: serverClock });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -120,7 +136,8 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
       timezoneId: 'Europe/Moscow',
     });
     context.setDefaultTimeout(15_000);
-    if (options.moscowTime) await context.clock.install({ time: moscowToday(options.moscowTime) });
+    pageStart = options.moscowTime ? fileStart : serverClock();
+    await context.clock.install({ time: pageStart });
     page = await context.newPage();
     pageErrors.length = 0;
     cspViolations.length = 0;
@@ -148,6 +165,9 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
     get page() {
       if (!page) throw new Error('no page outside a test');
       return page;
+    },
+    now() {
+      return new Date(pageStart);
     },
     async control(name, body) {
       const res = await fetch(`${e2e.url}/api/v1/__test/${name}`, {

@@ -44,3 +44,23 @@ export async function typeIntoSelectingField(page: Page, testId: string, text: s
   });
   await page.keyboard.type(text);
 }
+
+const dayKey = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/**
+ * The cell of `day` in the calendar whose test ids start with `prefix`, turning its pages forward
+ * until the day is there and enabled. Each page is read only once it has drawn (its title is
+ * shown, and after a turn it names another month), never by a count taken while it draws.
+ */
+export async function calendarDay(page: Page, prefix: string, day: Date) {
+  const title = page.getByTestId(`${prefix}-title`);
+  const cell = page.getByTestId(`${prefix}-day-${dayKey(day)}`);
+  await title.waitFor();
+  for (let turns = 0; (await cell.count()) === 0 || (await cell.isDisabled()); turns++) {
+    assert.ok(turns < 24, `${prefix}: no page shows ${dayKey(day)}`);
+    const before = await title.textContent();
+    await page.getByTestId(`${prefix}-next`).click();
+    await page.waitForFunction(([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent !== text, [`${prefix}-title`, before] as const);
+  }
+  return cell;
+}

@@ -129,7 +129,7 @@ test('an owner sets up a course from subject to payment, each read back', async 
   assert.equal(await page.getByTestId('plan-price').inputValue(), '3200');
   await page.getByTestId('plan-price').fill('3500');
   // The new price starts on the first of next month, typed in the picker's own field.
-  const now = new Date();
+  const now = e2e.now();
   const first = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   const typed = `01.${String(first.getMonth() + 1).padStart(2, '0')}.${first.getFullYear()}`;
   await page.getByTestId('plan-valid-from').click();

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { TestClient } from '../devserver/testClient';
 import { expectNoSeriousAxe } from './axe';
 import { setUpE2e, tabId } from './e2eHarness';
-import { pick, typeIntoSelectingField } from './formSteps';
+import { calendarDay, pick, typeIntoSelectingField } from './formSteps';
 
 // The form's default start is now and its end an hour later; the test of the start moving the end
 // holds only when that end falls before noon, so the page starts its day at nine.
@@ -95,7 +95,7 @@ test('staff create a weekly lesson on two weekdays until a date and find the ser
 
   await pick(page, 'lesson-group', g.groupName);
   assert.notEqual(await page.getByTestId('lesson-subject-value').textContent(), 'Выберите предмет');
-  const monday = nextWeekday(addDays(new Date(), 7), 1);
+  const monday = nextWeekday(addDays(e2e.now(), 7), 1);
   await page.getByTestId('lesson-date').fill(typed(monday));
   await setTime(page, 'lesson-start', '12', '00');
   assert.equal(await page.getByTestId('lesson-start-value').textContent(), '12:00');
@@ -131,9 +131,7 @@ test('staff create a weekly lesson on two weekdays until a date and find the ser
   const expected: Date[] = [];
   for (let d = monday; d <= until; d = addDays(d, 1)) if (d.getDay() === 1 || d.getDay() === 3) expected.push(d);
   for (const day of [expected[0], expected[1]]) {
-    const cell = page.getByTestId(`calendar-day-${format(day, 'yyyy-MM-dd')}`);
-    if ((await cell.count()) === 0) await page.getByTestId('calendar-next').click();
-    await cell.click();
+    await (await calendarDay(page, 'calendar', day)).click();
     await page.getByTestId('schedule-day-list').getByText(g.groupName).first().waitFor();
   }
 
@@ -150,7 +148,7 @@ test('an edit of one lesson with "Только это", of another with "Вся 
   const { page } = e2e;
   const api = await owner();
   const g = await newGroup(api, 'Проверка правки');
-  const first = nextWeekday(addDays(new Date(), 3), 4);
+  const first = nextWeekday(addDays(e2e.now(), 3), 4);
   const created = await api.post('/lessons/', {
     lesson_type: 'group',
     group_id: g.groupId,
@@ -171,9 +169,7 @@ test('an edit of one lesson with "Только это", of another with "Вся 
   await e2e.at('/dashboard');
   await page.getByTestId(tabId('/schedule')).click();
   await e2e.at('/schedule');
-  const cell = page.getByTestId(`calendar-day-${format(new Date(series[1].start_time), 'yyyy-MM-dd')}`);
-  if ((await cell.count()) === 0) await page.getByTestId('calendar-next').click();
-  await cell.click();
+  await (await calendarDay(page, 'calendar', new Date(series[1].start_time))).click();
   await page.getByTestId(`schedule-lesson-${series[1].id}`).click();
   await page.getByTestId('lesson-action-edit').click();
   await e2e.at('/lessons/form');
@@ -214,7 +210,7 @@ test('a double-booked teacher: "Конфликт" with the server\'s text, then 
   const busy = await newGroup(api, 'Занятая группа');
   const other = await newGroup(api, 'Вторая группа');
   const me = (await api.get('/auth/me')).body;
-  const day = addDays(new Date(), 5);
+  const day = addDays(e2e.now(), 5);
   const slot = { start_time: moscowNoon(day), end_time: moscowOne(day), teacher_id: me.id, lesson_type: 'group' };
   assert.equal((await api.post('/lessons/', { ...slot, group_id: busy.groupId, subject_id: busy.subjectId })).status, 201);
   const refused = await api.post('/lessons/', { ...slot, group_id: other.groupId, subject_id: other.subjectId });
@@ -254,7 +250,7 @@ test('"Отмена" on a conflict keeps the form as typed and books nothing', a
   const busy = await newGroup(api, 'Занятая группа');
   const other = await newGroup(api, 'Вторая группа');
   const me = (await api.get('/auth/me')).body;
-  const day = addDays(new Date(), 5);
+  const day = addDays(e2e.now(), 5);
   await api.post('/lessons/', {
     start_time: moscowNoon(day),
     end_time: moscowOne(day),
@@ -284,7 +280,7 @@ test("the price card shows the plan's dated rate with the discount, then the fix
   const { page } = e2e;
   const api = await owner();
   const g = await newGroup(api, 'Проверка цены');
-  const today = new Date();
+  const today = e2e.now();
   const plan = await api.post('/pricing-plans/', {
     name: 'Проверочный тариф',
     description: '',
@@ -413,7 +409,7 @@ test('keyboard: Escape on the series dialog cancels the save', async () => {
   const { page } = e2e;
   const api = await owner();
   const g = await newGroup(api, 'Проверка клавиш');
-  const day = nextWeekday(addDays(new Date(), 3), 2);
+  const day = nextWeekday(addDays(e2e.now(), 3), 2);
   await api.post('/lessons/', {
     lesson_type: 'group',
     group_id: g.groupId,

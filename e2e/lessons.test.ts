@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { expectNoSeriousAxe } from './axe';
 import { setUpE2e } from './e2eHarness';
+import { calendarDay } from './formSteps';
 
 const e2e = setUpE2e();
 
@@ -129,14 +130,10 @@ test('staff filter the lessons by teacher and period and search by a student', a
   const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   await page.getByTestId('lessons-filter-button').click();
   await page.getByTestId('filter-period').click();
-  const first = new Date(Date.now() + 86_400_000);
-  const last = new Date(Date.now() + 6 * 86_400_000);
+  const first = new Date(e2e.now().getTime() + 86_400_000);
+  const last = new Date(e2e.now().getTime() + 6 * 86_400_000);
   // One month at a time: a day of the next month is a page further on.
-  const tapDay = async (d: Date) => {
-    const cell = page.getByTestId(`period-picker-calendar-day-${ymd(d)}`);
-    if ((await cell.count()) === 0 || (await cell.isDisabled())) await page.getByTestId('period-picker-calendar-next').click();
-    await cell.click();
-  };
+  const tapDay = async (d: Date) => (await calendarDay(page, 'period-picker-calendar', d)).click();
   await tapDay(first);
   await tapDay(last);
   await e2e.shot('lessons-period-picker');

@@ -136,7 +136,7 @@ test('the series dialog and the conflict dialog of the lesson form', async () =>
   const me = (await api.get('/auth/me')).body;
   const group = async (name: string) =>
     (await api.post('/groups/', { name, subject_id: subject.id, location_id: location.id, max_students: 8 })).body.id as number;
-  const day = addDays(new Date(), 5);
+  const day = addDays(e2e.now(), 5);
   const slot = {
     lesson_type: 'group',
     subject_id: subject.id,

@@ -226,6 +226,9 @@ test('by keyboard alone: the weeks are chosen from the menu and Escape closes it
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'granularity-button');
   await page.keyboard.press('Enter');
   const focused = async () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  // The menu is open as the user sees it once its first choice holds the focus; a Tab before that
+  // is taken back when the choice is drawn.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'granularity-month');
   for (let i = 0; i < 6 && (await focused()) !== 'granularity-week'; i++) await page.keyboard.press('Tab');
   assert.equal(await focused(), 'granularity-week');
   await e2e.control('clear-requests');

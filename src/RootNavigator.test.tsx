@@ -5,7 +5,11 @@ import type { User } from './models/user';
 import { go, pop, push } from './navigation/routerVerbs';
 import { containerFor, pressTab, renderApp, settlesOn, shown, text, titled, until, user } from './testing/renderApp';
 import type { MemoryPlatform } from './platform/memoryPlatform';
+import { pinDate } from './testing/pinnedDate';
 import { addLocalDays, localDayKey, startOfLocalDay } from './ui/CalendarPages';
+
+// A test that pins the date gives it back.
+afterEach(() => jest.useRealTimers());
 
 describe('start and redirect', () => {
   test.each([
@@ -213,10 +217,13 @@ describe('from the schedule to the lesson form', () => {
     jest.spyOn(people, 'getLocations').mockResolvedValue([]);
     jest.spyOn(people, 'getUsers').mockResolvedValue([]);
     jest.spyOn(people, 'getStudents').mockResolvedValue([]);
+    // Mid-month, so that a day two days ahead is on the page the schedule opens at.
+    const today = new Date(2026, 3, 15, 10, 0);
+    pinDate(today);
     const result = await renderApp(container, '/schedule');
     await settlesOn(result, '/schedule');
     await until(shown('schedule-empty'));
-    const inTwoDays = addLocalDays(startOfLocalDay(new Date()), 2);
+    const inTwoDays = addLocalDays(startOfLocalDay(today), 2);
     fireEvent(screen.getByTestId(`calendar-day-${localDayKey(inTwoDays)}`), 'longPress');
     await settlesOn(result, '/lessons/form');
     await until(titled('Новое занятие'));

@@ -1,4 +1,6 @@
+import { addDays, localDate } from '../dates';
 import { startTestServer, type TestClient, type TestServer } from '../testClient';
+import { TEST_NOW } from '../testClock';
 
 let t: TestServer;
 
@@ -57,13 +59,14 @@ describe('tenant and role checks', () => {
 });
 
 describe('staff accounts', () => {
+  const expiresAt = `${addDays(localDate(TEST_NOW.getTime()), 90)}T00:00:00`;
   const account = {
     email: 'new.teacher@demo.moravel.ru',
     nickname: 'newteacher',
     full_name: 'Кравцова Алла Борисовна',
     password: 'pass1234',
     roles: ['teacher'],
-    expires_at: '2027-06-30T00:00:00',
+    expires_at: expiresAt,
     is_active: true,
     is_external: true,
   };
@@ -72,7 +75,7 @@ describe('staff accounts', () => {
     const admin = await t.as('admin');
     const created = await admin.post('/users/', account);
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ id: expect.any(Number), roles: ['teacher'], is_external: true, expires_at: '2027-06-30T00:00:00' });
+    expect(created.body).toMatchObject({ id: expect.any(Number), roles: ['teacher'], is_external: true, expires_at: expiresAt });
 
     const { password: _unused, ...withoutPassword } = account;
     const edited = await admin.put(`/users/${created.body.id}`, { ...withoutPassword, full_name: 'Кравцова Алла Б.', phone: ' +7 900 ' });

@@ -1,4 +1,3 @@
-import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { LessonFilter } from '../api/teachingApi';
@@ -8,6 +7,7 @@ import type { Lesson } from '../models/teaching';
 import type { User, UserRole } from '../models/user';
 import { lenientInt } from '../navigation/routeParams';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { pinDate } from '../testing/pinnedDate';
 import { renderScreen, screenContainer } from '../testing/renderScreen';
 import { signedInAs, user } from '../testing/users';
 import { addLocalDays, localDayKey, startOfLocalDay } from '../ui/CalendarPages';
@@ -273,7 +273,7 @@ describe('ScheduleScreen', () => {
 
   test('outside days tapped one after another: the neighbouring month is listed from the window, the one beyond is loaded', async () => {
     // Only the clock is pinned, to mid-October 2026: October ends on a Saturday, November on a Monday.
-    jest.useFakeTimers({ now: new Date(2026, 9, 15, 12), doNotFake: DO_NOT_FAKE });
+    pinDate(new Date(2026, 9, 15, 12));
     try {
       const { container, spies } = setUp(['manager']);
       spies.getLessons.mockResolvedValue([lessonOn(new Date(2026, 10, 1), 10, { id: 21 })]);
@@ -293,21 +293,3 @@ describe('ScheduleScreen', () => {
     }
   });
 });
-
-// Everything but Date stays real, so the screen's timers and the test's waiting run as usual.
-const DO_NOT_FAKE: Config.FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
