@@ -15,7 +15,8 @@ import { staticFiles } from './staticFiles';
 import { authRoutes } from './routes/auth';
 import { parentRoutes, studentRoutes, userRoutes } from './routes/people';
 import { locationRoutes, premiseRoutes } from './routes/places';
-import { testControlRoutes } from './routes/testControls';
+import { dropReplies, testControlRoutes } from './routes/testControls';
+import { idempotency } from './idempotency';
 import { attendanceRoutes } from './routes/attendance';
 import { enrollmentRoutes, paymentRoutes, pricingPlanRoutes } from './routes/billing';
 import { lessonRoutes } from './routes/lessons';
@@ -129,7 +130,7 @@ export function createApp(options: DevServerOptions = {}, ownOrigins: ReadonlySe
     `${API}/*`,
     cors({
       origin: (origin) => (ownOrigins.has(origin) || extraOrigins.has(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'X-Tenant-Id', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'X-Tenant-Id', 'Content-Type', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );
@@ -148,6 +149,8 @@ export function createApp(options: DevServerOptions = {}, ownOrigins: ReadonlySe
     }
     return next();
   });
+  if (settings.testControls) app.use(`${API}/*`, dropReplies(state));
+  app.use(`${API}/*`, idempotency(state, state.idempotency));
 
   const api = new Hono({ strict: false });
   api.route('/auth', authRoutes(state));

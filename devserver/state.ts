@@ -1,5 +1,6 @@
 // Everything one running stand-in holds: the data, the sessions, its settings and the
 // test-control bookkeeping. Routes always read `state.db` afresh because a reset replaces it.
+import { IdempotencyMemory } from './idempotency';
 import { LoginThrottle, type LoginLimits } from './loginThrottle';
 import { SessionRegistry } from './sessions';
 import type { Db } from './store';
@@ -30,6 +31,12 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/** A test control: the next matching request is carried out, then its connection is cut. */
+export interface DropRule {
+  method: string;
+  path?: string;
+}
+
 export interface FailRule {
   status: number;
   body?: unknown;
@@ -48,6 +55,10 @@ export class DevState {
   /** The latest requests, oldest first; kept only while the test controls are on. */
   readonly requests: LoggedRequest[] = [];
   failNext: FailRule | null = null;
+  dropReply: DropRule | null = null;
+  /** The request whose reply was dropped: repeats of it (same path and key) lose theirs too. */
+  dropped: { path: string; key: string } | null = null;
+  readonly idempotency: IdempotencyMemory;
   /** Set by a test control: replaces the configured version reply until the next reset. */
   versionOverride: VersionSettings | null = null;
   private readonly pristine: Db;
@@ -61,6 +72,7 @@ export class DevState {
     this.db = structuredClone(this.pristine);
     this.sessions = new SessionRegistry(settings.accessTokenTtlSeconds * 1000, now, settings.maxWrongCodes, settings.refreshReuseGraceMs);
     this.loginThrottle = new LoginThrottle(settings.loginLimits, now);
+    this.idempotency = new IdempotencyMemory(now);
   }
 
   logRequest(entry: LoggedRequest): void {
@@ -74,6 +86,9 @@ export class DevState {
     this.loginThrottle.clear();
     this.requests.length = 0;
     this.failNext = null;
+    this.dropReply = null;
+    this.dropped = null;
+    this.idempotency.clear();
     this.versionOverride = null;
   }
 }

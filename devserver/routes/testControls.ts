@@ -1,5 +1,7 @@
 // Test-only controls under "/__test/"; mounted only when the server runs for tests.
-import { Hono } from 'hono';
+import type { IncomingMessage } from 'node:http';
+
+import { Hono, type MiddlewareHandler } from 'hono';
 
 import { body } from '../http';
 import type { DevState } from '../state';
@@ -12,6 +14,11 @@ const failSchema = v.object({
   raw: v.bool().optional(),
   /** Answers only after this long, for time-out tests. */
   delayMs: v.int().optional(),
+});
+
+const dropSchema = v.object({
+  method: v.str().optional(),
+  path: v.str().optional(),
 });
 
 const versionSchema = v.object({
@@ -31,6 +38,13 @@ export function testControlRoutes(state: DevState): Hono {
 
   app.post('/expire-tokens', (c) => {
     state.sessions.expireAccessTokens();
+    return c.json({ ok: true });
+  });
+
+  app.post('/drop-reply', async (c) => {
+    const b = await body(c, dropSchema);
+    state.dropReply = { method: (b.method ?? 'POST').toUpperCase(), path: b.path };
+    state.dropped = null;
     return c.json({ ok: true });
   });
 
@@ -59,4 +73,30 @@ export function testControlRoutes(state: DevState): Hono {
   });
 
   return app;
+}
+
+/**
+ * Carries out the request the drop rule names, then cuts its connection before the reply:
+ * the server has stored the record, the client hears nothing. A browser may resend the
+ * request on a fresh connection at once; repeats of it (same path and idempotency key) lose
+ * their replies too, until another request reaches that path.
+ */
+export function dropReplies(state: DevState): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.path.includes('/__test')) return next();
+    const path = new URL(c.req.url).pathname;
+    const key = c.req.header('idempotency-key') ?? '';
+    const repeat = state.dropped !== null && state.dropped.path === path && key !== '' && state.dropped.key === key;
+    if (!repeat && state.dropped?.path === path) state.dropped = null;
+    const rule = state.dropReply;
+    const matches = rule !== null && c.req.method === rule.method && (!rule.path || path.includes(rule.path));
+    if (!matches && !repeat) return next();
+    if (matches) {
+      state.dropReply = null;
+      state.dropped = { path, key };
+    }
+    await next();
+    const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+    incoming?.socket.destroy();
+  };
 }

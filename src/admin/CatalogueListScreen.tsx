@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Dialog, FAB, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { useNavigation } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
@@ -11,6 +12,7 @@ import { AppDialog } from '../ui/AppDialog';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
+import { useRecordChanges } from '../ui/recordChanges';
 import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
 import type { CatalogueConfig } from './catalogues';
 import { plainUserText, wrapAnywhere } from '../ui/userText';
@@ -39,11 +41,26 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
   const shown = useMemo(() => visibleItems(items, role), [items, role]);
   const open = config.open;
   const refresh = () => void reload();
-  // A screen opened from the list that closes saved changed what the list shows; any other return changes nothing.
-  const afterward = (opened: Promise<unknown>) =>
-    void opened.then((result) => {
-      if (result === true) void reload();
+  // Any save below the list (a form, a details page's edit, a save whose answer was lost) changed what it shows.
+  useRecordChanges(refresh);
+  // One tap opens one screen: a second tap before the first one's screen has gone is ignored.
+  const opening = useRef(false);
+  const navigation = useNavigation();
+  // Back on the list, whatever became of the screen opened: taps open again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        opening.current = false;
+      }),
+    [navigation],
+  );
+  const afterward = (open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open().finally(() => {
+      opening.current = false;
     });
+  };
 
   const actions = config.roles ? (
     <Appbar.Action
@@ -76,7 +93,7 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
             initialNumToRender={12}
             windowSize={7}
-            renderItem={({ item }) => <Row item={item} onPress={open ? () => afterward(open(item.row)) : undefined} />}
+            renderItem={({ item }) => <Row item={item} onPress={open ? () => afterward(() => open(item.row)) : undefined} />}
             // Rows without a tap action hold nothing to focus: the list itself takes the keyboard.
             focusable={!open}
             accessibilityLabel={config.title}
@@ -99,7 +116,7 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
           icon="plus"
           style={styles.fab}
           color="#FFFFFF"
-          onPress={() => afterward(push(config.add!.href))}
+          onPress={() => afterward(() => push(config.add!.href))}
           accessibilityLabel={config.add!.label}
           testID="catalogue-add"
         />

@@ -3,7 +3,7 @@ import { readInt } from '../models/read';
 import { ApiError } from './ApiError';
 import { apiErrorFrom, isTransient } from './errorMessage';
 import type { SessionStore } from './SessionStore';
-import { exchange, joinUrl, TransportError, withQuery, type Method, type Reply } from './transport';
+import { exchange, IDEMPOTENCY_KEY_HEADER, joinUrl, TransportError, withQuery, type Method, type Reply } from './transport';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type Body = Record<string, unknown>;
@@ -18,6 +18,8 @@ interface Outgoing {
   path: string;
   query?: Query;
   body?: Body;
+  /** A create's key, the same on every resend of one attempt. */
+  idempotencyKey?: string;
 }
 
 // Sign-in steps: their 401 means a refused sign-in, never an expired session.
@@ -59,8 +61,8 @@ export class ApiClient {
     return this.send({ method: 'GET', path, query });
   }
 
-  post(path: string, body: Body = {}, query?: Query): Promise<ApiReply> {
-    return this.send({ method: 'POST', path, body, query });
+  post(path: string, body: Body = {}, query?: Query, idempotencyKey?: string): Promise<ApiReply> {
+    return this.send({ method: 'POST', path, body, query, idempotencyKey });
   }
 
   put(path: string, body: Body, query?: Query): Promise<ApiReply> {
@@ -106,6 +108,7 @@ export class ApiClient {
     if (request.body !== undefined) headers['Content-Type'] = DEFAULT_HEADERS['Content-Type'];
     if (token) headers.Authorization = `Bearer ${token}`;
     if (tenantId !== undefined) headers['X-Tenant-Id'] = String(tenantId);
+    if (request.idempotencyKey) headers[IDEMPOTENCY_KEY_HEADER] = request.idempotencyKey;
     return exchange({
       method: request.method,
       url: withQuery(joinUrl(this.baseUrl, request.path), cleanQuery(request.query)),

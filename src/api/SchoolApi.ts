@@ -19,6 +19,7 @@ import { BillingApi } from './billingApi';
 import { NotificationsApi } from './notificationsApi';
 import { ReportsApi } from './reportsApi';
 import { TeachingApi } from './teachingApi';
+import { newIdempotencyKey } from './transport';
 import { VersionApi } from './versionApi';
 
 /** What the staff account form holds. */
@@ -92,8 +93,8 @@ export class PeopleApi {
   getUser = (id: number): Promise<StaffAccount> => this.one(`/users/${id}`, parseStaffAccount);
 
   /** The id of the new account, when the server tells it. */
-  async createUser(draft: StaffAccountDraft): Promise<number | undefined> {
-    const { data } = await this.api.post('/users/', staffAccountBody(draft));
+  async createUser(draft: StaffAccountDraft, key = newIdempotencyKey()): Promise<number | undefined> {
+    const { data } = await this.api.post('/users/', staffAccountBody(draft), undefined, key);
     return data !== null && typeof data === 'object' && !Array.isArray(data)
       ? readOptInt(data as Json, 'id')
       : undefined;
@@ -114,8 +115,8 @@ export class PeopleApi {
   getStudents = (): Promise<Student[]> => this.list('/students/', parseStudent);
   getStudent = (id: number): Promise<Student> => this.one(`/students/${id}`, parseStudent);
 
-  async createStudent(draft: StudentDraft): Promise<void> {
-    await this.api.post('/students/', studentBody(draft));
+  async createStudent(draft: StudentDraft, key = newIdempotencyKey()): Promise<void> {
+    await this.api.post('/students/', studentBody(draft), undefined, key);
   }
 
   async updateStudent(id: number, draft: StudentDraft): Promise<void> {

@@ -13,6 +13,7 @@ import {
 import { readListBody } from '../models/read';
 import type { LessonType } from '../models/teaching';
 import type { ApiClient } from './ApiClient';
+import { newIdempotencyKey } from './transport';
 import { toWireDate, toWireInstant } from './wireDates';
 
 export interface EnrollmentDraft {
@@ -105,8 +106,8 @@ export class BillingApi {
     return parseEnrollment(data);
   }
 
-  async createEnrollment(enrollment: EnrollmentDraft): Promise<Enrollment> {
-    const { data } = await this.client.post('/enrollments/', enrollmentBody(enrollment));
+  async createEnrollment(enrollment: EnrollmentDraft, key = newIdempotencyKey()): Promise<Enrollment> {
+    const { data } = await this.client.post('/enrollments/', enrollmentBody(enrollment), undefined, key);
     return parseEnrollment(data);
   }
 
@@ -125,8 +126,8 @@ export class BillingApi {
     return parsePricingPlan(data);
   }
 
-  async createPricingPlan(plan: PricingPlanDraft, price: PriceVersion): Promise<PricingPlan> {
-    const { data } = await this.client.post('/pricing-plans/', pricingPlanCreateBody(plan, price));
+  async createPricingPlan(plan: PricingPlanDraft, price: PriceVersion, key = newIdempotencyKey()): Promise<PricingPlan> {
+    const { data } = await this.client.post('/pricing-plans/', pricingPlanCreateBody(plan, price), undefined, key);
     return parsePricingPlan(data);
   }
 
@@ -141,8 +142,8 @@ export class BillingApi {
     return readListBody(data).map(parsePayment);
   }
 
-  async createPayment(payment: PaymentDraft): Promise<void> {
-    await this.client.post('/payments/', paymentBody(payment));
+  async createPayment(payment: PaymentDraft, key = newIdempotencyKey()): Promise<void> {
+    await this.client.post('/payments/', paymentBody(payment), undefined, key);
   }
 
   /** An empty body is an empty summary. */

@@ -3,14 +3,16 @@ import { ApiError, kindOfStatus, type ApiErrorKind } from './ApiError';
 
 export const UNAVAILABLE = 'Сервер недоступен';
 export const GENERIC_FAILURE = 'Произошла ошибка';
+export const TAKEN_EMAIL = 'Email уже зарегистрирован';
+export const TAKEN_NICKNAME = 'Такой nickname уже занят';
 
 /** Server texts and what the user reads instead; order matters for the substring match. */
 const TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['Invalid credentials', 'Неверный email/nickname или пароль'],
   ['Invalid token', 'Сессия недействительна. Войдите снова'],
   ['User not found', 'Пользователь не найден'],
-  ['Email already registered', 'Email уже зарегистрирован'],
-  ['Nickname already taken', 'Такой nickname уже занят'],
+  ['Email already registered', TAKEN_EMAIL],
+  ['Nickname already taken', TAKEN_NICKNAME],
   ['Insufficient permissions', 'Недостаточно прав'],
   ['No membership for this tenant', 'Нет доступа к этой школе'],
   ['No organization membership', 'Нет привязки к организации'],

@@ -18,6 +18,7 @@ import {
   type Subject,
 } from '../models/teaching';
 import type { ApiClient } from './ApiClient';
+import { newIdempotencyKey } from './transport';
 import { ApiError } from './ApiError';
 import { toWireDate, toWireInstant } from './wireDates';
 
@@ -144,8 +145,8 @@ export class TeachingApi {
     return parseSubject(data);
   }
 
-  async createSubject(subject: SubjectBody): Promise<void> {
-    await this.client.post('/subjects/', subjectBody(subject));
+  async createSubject(subject: SubjectBody, key = newIdempotencyKey()): Promise<void> {
+    await this.client.post('/subjects/', subjectBody(subject), undefined, key);
   }
 
   async updateSubject(id: number, subject: SubjectBody): Promise<void> {
@@ -164,8 +165,8 @@ export class TeachingApi {
     return parseGroup(data);
   }
 
-  async createGroup(group: GroupBody): Promise<void> {
-    await this.client.post('/groups/', groupBody(group));
+  async createGroup(group: GroupBody, key = newIdempotencyKey()): Promise<void> {
+    await this.client.post('/groups/', groupBody(group), undefined, key);
   }
 
   async updateGroup(id: number, group: GroupBody): Promise<void> {
@@ -191,8 +192,13 @@ export class TeachingApi {
   }
 
   /** force only after the user confirmed an override; a double booking fails as a conflict (see lessonConflictText). */
-  async createLesson(body: LessonBody, options: { force?: boolean } = {}): Promise<Lesson> {
-    const { data } = await this.client.post('/lessons/', body, { force: options.force ? true : undefined });
+  async createLesson(body: LessonBody, options: { force?: boolean; key?: string } = {}): Promise<Lesson> {
+    const { data } = await this.client.post(
+      '/lessons/',
+      body,
+      { force: options.force ? true : undefined },
+      options.key ?? newIdempotencyKey(),
+    );
     return parseLesson(data);
   }
 

@@ -2,6 +2,16 @@ import type { Failure } from './errorMessage';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
+/** Sent with a create: the server answers a repeat of one key with its first reply and stores nothing new. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/** A fresh key for one save attempt; unique, not secret. */
+export function newIdempotencyKey(): string {
+  const random = () => Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  const uuid = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto?.randomUUID;
+  return uuid ? uuid.call((globalThis as { crypto?: unknown }).crypto) : `${Date.now().toString(16)}-${random()}-${random()}`;
+}
+
 /** One HTTP exchange as the client sends it. */
 export interface Exchange {
   method: Method;

@@ -9,7 +9,7 @@ import { palette } from '../../theme';
 import { ChoiceRow, DateRow, FormScreen, SliderField, TypeSelector, useForm } from '../../ui/form';
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
 import { buildEnrollment, planSubtitle } from './enrollmentFormRules';
-import { sameEnrollment, storedAmong } from './sameRecord';
+import { enrollmentCheck } from './sameRecord';
 
 const TYPES = [
   { value: 'group', label: 'Групповое', icon: 'account-group' },
@@ -21,7 +21,8 @@ const LAST_DAY = new Date(2100, 0, 1);
 
 /** Creates an enrollment, or edits the one with `id`. */
 export function EnrollmentFormScreen({ id }: { id?: number }) {
-  const api = useContainer().schoolApi;
+  const container = useContainer();
+  const api = container.schoolApi;
   const [studentId, setStudentId] = useState<number>();
   const [groupId, setGroupId] = useState<number>();
   const [planId, setPlanId] = useState<number>();
@@ -59,15 +60,17 @@ export function EnrollmentFormScreen({ id }: { id?: number }) {
     values: { studentId, groupId, planId, lessonType, startDate, discount },
   });
 
+  // A create whose lost answer turned out saved goes on as an edit of that record.
+  const target = id ?? form.madeId;
   const save = () =>
     form.save({
       build: () => buildEnrollment({ studentId, groupId, planId, lessonType, startDate, discount }),
       send: createOrUpdate(
-        id,
-        (body) => api.billing.createEnrollment(body),
+        target,
+        (body, key) => api.billing.createEnrollment(body, key),
         (target, body) => api.billing.updateEnrollment(target, body),
       ),
-      stored: id === undefined ? storedAmong(() => api.billing.getEnrollments(), sameEnrollment) : undefined,
+      create: target === undefined ? enrollmentCheck(container.apiClient) : undefined,
     });
 
   return (

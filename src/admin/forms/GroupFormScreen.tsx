@@ -8,11 +8,12 @@ import { ChoiceRow, FormScreen, FormTextField, SliderField, useForm } from '../.
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
 import { buildGroup, DEFAULT_MAX_STUDENTS } from './groupFormRules';
 import { nameRequired } from './fieldRules';
-import { sameGroup, storedAmong } from './sameRecord';
+import { groupCheck } from './sameRecord';
 
 /** Creates a teaching group, or edits the one with `id`. */
 export function GroupFormScreen({ id }: { id?: number }) {
-  const api = useContainer().schoolApi;
+  const container = useContainer();
+  const api = container.schoolApi;
   const [name, setName] = useState('');
   const [subjectId, setSubjectId] = useState<number>();
   const [locationId, setLocationId] = useState<number>();
@@ -38,15 +39,17 @@ export function GroupFormScreen({ id }: { id?: number }) {
     values: { name, subjectId, locationId, maxStudents },
   });
 
+  // A create whose lost answer turned out saved goes on as an edit of that record.
+  const target = id ?? form.madeId;
   const save = () =>
     form.save({
       build: () => buildGroup({ name, subjectId, locationId, maxStudents }),
       send: createOrUpdate(
-        id,
-        (body) => api.teaching.createGroup(body),
+        target,
+        (body, key) => api.teaching.createGroup(body, key),
         (target, body) => api.teaching.updateGroup(target, body),
       ),
-      stored: id === undefined ? storedAmong(() => api.teaching.getGroups(), sameGroup) : undefined,
+      create: target === undefined ? groupCheck(container.apiClient) : undefined,
     });
 
   return (

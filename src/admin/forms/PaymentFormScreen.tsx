@@ -1,14 +1,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useContainer } from '../../container';
 import type { Enrollment, PaymentMethod } from '../../models/billing';
 import { pop } from '../../navigation/routerVerbs';
+import { AppDialog } from '../../ui/AppDialog';
 import { showMessage } from '../../ui/showMessage';
 import { AmountField, ChoiceRow, DateRow, DropdownField, FormScreen, FormTextField, useForm } from '../../ui/form';
+import { PREVIOUS_SAVED } from '../../ui/form/useForm';
+import { paymentCheck } from './sameRecord';
 import {
-  alreadyStored,
   amountError,
+  earlierPaymentText,
   buildPayment,
   enrollmentLabel,
   enrollmentRequired,
@@ -20,7 +24,10 @@ const YEAR_MS = 365 * 24 * 3600 * 1000;
 
 /** Registers a payment for an enrollment, the one given in advance or one picked. */
 export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?: number }) {
-  const api = useContainer().schoolApi;
+  const container = useContainer();
+  const api = container.schoolApi;
+  // The payment a lost attempt stored, found after the user changed the form: a second one only if asked.
+  const [earlier, setEarlier] = useState<string>();
   const [enrollmentId, setEnrollmentId] = useState(preselected);
   const [amountText, setAmountText] = useState('');
   const [paidAt, setPaidAt] = useState(() => new Date());
@@ -48,10 +55,14 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
     form.save({
       before: () => enrollmentRequired(enrollmentId),
       build: () => buildPayment({ enrollmentId, amountText, paidAt, method, documentText, commentText }),
-      send: (draft) => api.billing.createPayment(draft),
+      send: (draft, key) => api.billing.createPayment(draft, key),
       done,
-      stored: async (draft) => alreadyStored(draft, await api.billing.getPayments()),
-      found: () => {
+      create: paymentCheck(container.apiClient),
+      found: (row, changed) => {
+        if (changed) {
+          setEarlier(earlierPaymentText(row));
+          return;
+        }
         showMessage('Оплата уже зарегистрирована');
         pop(true);
       },
@@ -114,6 +125,33 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
         numberOfLines={4}
         testID="payment-comment"
       />
+      <Portal>
+        {earlier !== undefined ? (
+          <AppDialog visible onDismiss={() => setEarlier(undefined)} label={PREVIOUS_SAVED} testID="payment-earlier-dialog">
+            <Dialog.Title accessibilityRole="header">{PREVIOUS_SAVED}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" testID="payment-earlier-text">
+                {`${PREVIOUS_SAVED}: ${earlier}. Зарегистрировать ещё одну оплату?`}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setEarlier(undefined)} accessibilityLabel="Не регистрировать" testID="payment-earlier-cancel">
+                Не регистрировать
+              </Button>
+              <Button
+                onPress={() => {
+                  setEarlier(undefined);
+                  void save();
+                }}
+                accessibilityLabel="Зарегистрировать ещё одну"
+                testID="payment-earlier-confirm"
+              >
+                Зарегистрировать ещё одну
+              </Button>
+            </Dialog.Actions>
+          </AppDialog>
+        ) : null}
+      </Portal>
     </FormScreen>
   );
 }

@@ -9,12 +9,14 @@ import { AmountField, DateRow, DropdownField, FormScreen, FormTextField, SwitchR
 import { DescriptionField } from './DescriptionField';
 import { nameRequired } from './fieldRules';
 import { PriceHistory } from './PriceHistory';
-import { samePricingPlan, storedAmong } from './sameRecord';
+import { pricingPlanCheck } from './sameRecord';
 import {
   buildPricingPlan,
+  newVersionStart,
   PERIOD_OPTIONS,
   priceFieldText,
   priceError,
+  validFromError,
   validToError,
   validToInitial,
 } from './pricingPlanFormRules';
@@ -24,8 +26,13 @@ const LAST_DAY = new Date(2100, 0, 1);
 
 /** Creates a price plan, or edits the one with `id`, changing its price only when asked. */
 export function PricingPlanFormScreen({ id }: { id?: number }) {
-  const api = useContainer().schoolApi;
+  const container = useContainer();
+  const api = container.schoolApi;
   const isNew = id === undefined;
+  const [today] = useState(() => new Date());
+  // The start of the price in force: a new price begins after it.
+  const [currentStart, setCurrentStart] = useState<Date>();
+  const [fixCurrent, setFixCurrent] = useState(false);
   const [name, setName] = useState('');
   const [priceText, setPriceText] = useState('');
   const [description, setDescription] = useState('');
@@ -43,22 +50,33 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
       setPriceText(priceFieldText(plan.price));
       setDescription(plan.description ?? '');
       setPeriod(plan.period);
-      setValidFrom(plan.priceValidFrom ?? new Date());
+      setCurrentStart(plan.priceValidFrom);
+      setValidFrom(newVersionStart(today, plan.priceValidFrom));
       setValidTo(plan.priceValidTo);
       setHistory(plan.prices);
     },
-    validators: { name: () => nameRequired(name), price: () => priceError({ changePrice, priceText }),
+    validators: {
+      name: () => nameRequired(name),
+      price: () => priceError({ changePrice, priceText }),
+      validFrom: () => validFromError({ isNew, changePrice, fixCurrent, validFrom, currentStart }),
       validTo: () => validToError({ changePrice, validFrom, validTo }),
     },
-    values: { name, priceText, description, period, validFrom, validTo, changePrice },
+    values: { name, priceText, description, period, validFrom, validTo, changePrice, fixCurrent },
   });
+
+  const chooseFixCurrent = (on: boolean) => {
+    setFixCurrent(on);
+    setValidFrom(on && currentStart ? currentStart : newVersionStart(today, currentStart));
+  };
+  // A create whose lost answer turned out saved goes on as an edit of that plan.
+  const target = id ?? form.madeId;
 
   const save = () =>
     form.save({
       build: () => buildPricingPlan({ name, period, description, changePrice, priceText, validFrom, validTo }),
-      send: ({ plan, price }) =>
-        isNew ? api.billing.createPricingPlan(plan, price!) : api.billing.updatePricingPlan(id, plan, price),
-      stored: isNew ? storedAmong(() => api.billing.getPricingPlans(), samePricingPlan) : undefined,
+      send: ({ plan, price }, key) =>
+        target === undefined ? api.billing.createPricingPlan(plan, price!, key) : api.billing.updatePricingPlan(target, plan, price),
+      create: target === undefined ? pricingPlanCheck(container.apiClient) : undefined,
     });
 
   return (
@@ -97,6 +115,20 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
             testID="plan-price"
           />
           <View style={styles.gap8} />
+          {!isNew && currentStart ? (
+            <SwitchRow
+              label="Исправить текущую цену"
+              subtitle="Заменяет цену, действующую сейчас, с начала её действия"
+              value={fixCurrent}
+              onChange={chooseFixCurrent}
+              testID="plan-fix-current"
+            />
+          ) : null}
+          {fixCurrent ? (
+            <HelperText type="error" testID="plan-fix-current-warning">
+              Все прошлые начисления по этому тарифу будут пересчитаны по новой цене
+            </HelperText>
+          ) : null}
           <DateRow
             label="Действует с"
             value={validFrom}
@@ -105,6 +137,11 @@ export function PricingPlanFormScreen({ id }: { id?: number }) {
             onChange={setValidFrom}
             testID="plan-valid-from"
           />
+          {form.fieldError('validFrom') ? (
+            <HelperText type="error" testID="plan-valid-from-error">
+              {form.fieldError('validFrom')}
+            </HelperText>
+          ) : null}
           <DateRow
             label="Действует по (опц.)"
             value={validTo}

@@ -5,12 +5,13 @@ import { addDays } from '../../models/dateShift';
 import { useContainer } from '../../container';
 import { ChoiceRow, DateTextField, FormScreen, FormTextField, useForm, useHeldDate } from '../../ui/form';
 import { choiceName, choicesOf, createOrUpdate, type Choice } from './choices';
-import { sameStudent, storedAmong } from './sameRecord';
+import { studentCheck } from './sameRecord';
 import { birthDateError, buildStudent, FIRST_BIRTH_DAY, fullNameRequired } from './studentFormRules';
 
 /** Creates a student, or edits the profile of the one with `id`. */
 export function StudentFormScreen({ id }: { id?: number }) {
-  const api = useContainer().schoolApi;
+  const container = useContainer();
+  const api = container.schoolApi;
   const [fullName, setFullName] = useState('');
   const birth = useHeldDate();
   const [email, setEmail] = useState('');
@@ -37,15 +38,17 @@ export function StudentFormScreen({ id }: { id?: number }) {
     values: { fullName, birth: [birth.text, birth.held], email, phone, parentId },
   });
 
+  // A create whose lost answer turned out saved goes on as an edit of that record.
+  const target = id ?? form.madeId;
   const save = () =>
     form.save({
       build: () => buildStudent({ fullName, birthText: birth.text, birthHeld: birth.held, email, phone, parentId }),
       send: createOrUpdate(
-        id,
-        (draft) => api.people.createStudent(draft),
+        target,
+        (draft, key) => api.people.createStudent(draft, key),
         (target, draft) => api.people.updateStudent(target, draft),
       ),
-      stored: id === undefined ? storedAmong(() => api.people.getStudents(), sameStudent) : undefined,
+      create: target === undefined ? studentCheck(container.apiClient) : undefined,
     });
 
   return (

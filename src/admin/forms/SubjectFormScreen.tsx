@@ -6,12 +6,13 @@ import { FormScreen, FormTextField, SwitchRow, useForm } from '../../ui/form';
 import { createOrUpdate } from './choices';
 import { DescriptionField } from './DescriptionField';
 import { nameRequired } from './fieldRules';
-import { sameSubject, storedAmong } from './sameRecord';
+import { subjectCheck } from './sameRecord';
 import { buildSubject } from './subjectFormRules';
 
 /** Creates a subject, or edits the one with `id`. */
 export function SubjectFormScreen({ id }: { id?: number }) {
-  const api = useContainer().schoolApi;
+  const container = useContainer();
+  const api = container.schoolApi;
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [isActive, setIsActive] = useState(true);
@@ -28,15 +29,17 @@ export function SubjectFormScreen({ id }: { id?: number }) {
     values: { name, description, isActive },
   });
 
+  // A create whose lost answer turned out saved goes on as an edit of that record.
+  const target = id ?? form.madeId;
   const save = () =>
     form.save({
       build: () => buildSubject({ name, description, isActive }),
       send: createOrUpdate(
-        id,
-        (body) => api.teaching.createSubject(body),
+        target,
+        (body, key) => api.teaching.createSubject(body, key),
         (target, body) => api.teaching.updateSubject(target, body),
       ),
-      stored: id === undefined ? storedAmong(() => api.teaching.getSubjects(), sameSubject) : undefined,
+      create: target === undefined ? subjectCheck(container.apiClient) : undefined,
     });
 
   return (

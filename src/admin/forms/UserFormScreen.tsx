@@ -30,11 +30,17 @@ import {
   saveUser,
   toggleRole,
 } from './userFormRules';
-import { sameUser } from './sameRecord';
+import { userCheck } from './sameRecord';
+import { ApiError } from '../../api/ApiError';
+import { takenField, type Taken } from './userFormRules';
+import { rowId } from '../../ui/form/uncertainSave';
 
 /** Creates a school account, linking a new parent to a child, or edits the account with `id`. */
 export function UserFormScreen({ id }: { id?: number }) {
-  const api = useContainer().schoolApi;
+  const container = useContainer();
+  const api = container.schoolApi;
+  // A login or e-mail the server refused as someone else's: shown under its field until changed.
+  const [taken, setTaken] = useState<Taken>({});
   const isNew = id === undefined;
   const [email, setEmail] = useState('');
   const [nickname, setNickname] = useState('');
@@ -73,8 +79,10 @@ export function UserFormScreen({ id }: { id?: number }) {
       expiry.load(user.expiresAt);
     },
     validators: {
-      email: () => emailRequired(email),
-      nickname: () => nicknameRequired(nickname),
+      email: () => emailRequired(email) ?? (taken.email !== undefined && taken.email === email.trim() ? taken.emailText : undefined),
+      nickname: () =>
+        nicknameRequired(nickname) ??
+        (taken.nickname !== undefined && taken.nickname === nickname.trim() ? taken.nicknameText : undefined),
       fullName: () => fullNameRequired(fullName),
       password: () => passwordRequired(isNew, password),
       expiry: () => expiryError(expiry.text, isNew, today),
@@ -97,27 +105,28 @@ export function UserFormScreen({ id }: { id?: number }) {
           isActive,
           isExternal,
         }),
-      send: (draft) =>
+      send: (draft, key) =>
         saveUser(draft, id ?? created.current, childToLink(roles, childId), {
-          create: (d) => api.people.createUser(d),
+          create: (d) => api.people.createUser(d, key),
           update: (target, d) => api.people.updateUser(target, d),
           link: (parentUserId, studentId) => api.people.linkFamily(parentUserId, studentId),
           created: (newId) => {
             created.current = newId;
           },
         }),
-      // An account found after a lost answer is the one created: its family link still follows.
-      stored:
-        id === undefined && created.current === undefined
-          ? async (draft) => {
-              const found = (await api.people.getUsers()).find((u) => sameUser(draft, u));
-              if (!found) return false;
-              created.current = found.id;
-              const child = childToLink(roles, childId);
-              if (child !== undefined) await api.people.linkFamily(found.id, child);
-              return true;
-            }
-          : undefined,
+      // Only an account this form's own lost attempt made: never one that was there before.
+      create: id === undefined && created.current === undefined ? userCheck(container.apiClient) : undefined,
+      afterFound: async (row, changed) => {
+        created.current = rowId(row);
+        const child = childToLink(roles, childId);
+        // Changed fields are saved to it by the next press, together with the link.
+        if (!changed && child !== undefined && created.current !== undefined) await api.people.linkFamily(created.current, child);
+      },
+      failed: (error) => {
+        const field = error instanceof ApiError ? takenField(error) : undefined;
+        if (field === undefined) return;
+        setTaken((t) => ({ ...t, [field]: (field === 'email' ? email : nickname).trim(), [`${field}Text`]: (error as ApiError).message }));
+      },
     });
 
   return (

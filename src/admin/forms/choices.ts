@@ -16,11 +16,11 @@ export function decimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-/** The save of a form that creates without an id and updates with one. */
+/** The save of a form that creates without an id (under the attempt's key) and updates with one. */
 export function createOrUpdate<B, R>(
   id: number | undefined,
-  create: (body: B) => Promise<R>,
+  create: (body: B, key: string) => Promise<R>,
   update: (id: number, body: B) => Promise<R>,
-): (body: B) => Promise<R> {
-  return (body) => (id === undefined ? create(body) : update(id, body));
+): (body: B, key: string) => Promise<R> {
+  return (body, key) => (id === undefined ? create(body, key) : update(id, body));
 }

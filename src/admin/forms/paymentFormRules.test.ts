@@ -1,6 +1,7 @@
 import { paymentBody, type PaymentDraft } from '../../api/billingApi';
-import type { Enrollment, Payment } from '../../models/billing';
-import { alreadyStored, amountError, buildPayment, enrollmentSubtitle, METHOD_OPTIONS, type PaymentFields } from './paymentFormRules';
+import type { Enrollment } from '../../models/billing';
+import { carriesAll } from '../../ui/form/uncertainSave';
+import { amountError, buildPayment, enrollmentSubtitle, METHOD_OPTIONS, type PaymentFields } from './paymentFormRules';
 
 // 23:40:12.345 local time in the test zone.
 const opened = new Date(2026, 11, 20, 23, 40, 12, 345);
@@ -83,20 +84,32 @@ test.each([
 });
 
 describe('a payment whose save got no answer', () => {
-  const built = buildPayment(fields());
-  const draft = 'body' in built ? built.body : undefined!;
-  const stored = (over: Partial<Payment>): Payment => ({ id: 9, enrollmentId: 5, amount: '150.5', paidAt: at, ...over });
+  const built = buildPayment(fields({ commentText: 'за март' }));
+  const sentBody = paymentBody('body' in built ? built.body : undefined!);
+  // As the server lists it: the amount in kopecks as text, the moment in UTC.
+  const stored = (over: Record<string, unknown>) => ({
+    id: 9,
+    enrollment_id: 5,
+    amount: '150.50',
+    paid_at: at,
+    method: 'cash',
+    document_url: null,
+    notes: 'за март',
+    student_name: 'Анна',
+    ...over,
+  });
 
   test.each([
-    ['the same enrollment, amount and moment', [stored({})], true],
-    ['the server dropped the milliseconds', [stored({ paidAt: at.replace('.345', '') })], true],
-    ['the amount as a number', [stored({ amount: '150.50' })], true],
-    ['another enrollment', [stored({ enrollmentId: 6 })], false],
-    ['another amount', [stored({ amount: '150' })], false],
-    ['another minute', [stored({ paidAt: new Date(opened.getTime() + 60_000).toISOString() })], false],
-    ['nothing stored', [], false],
-  ])('%s: stored %p', (_name, payments, expected) => {
-    expect(alreadyStored(draft, payments)).toBe(expected);
+    ['the same enrollment, amount, moment and comment', stored({}), true],
+    ['the server dropped the milliseconds', stored({ paid_at: at.replace('.345', '') }), true],
+    ['the amount as a number', stored({ amount: 150.5 }), true],
+    ['another enrollment', stored({ enrollment_id: 6 }), false],
+    ['another amount', stored({ amount: '150' }), false],
+    ['another minute', stored({ paid_at: new Date(opened.getTime() + 60_000).toISOString() }), false],
+    ['another comment', stored({ notes: '' }), false],
+    ['another method', stored({ method: 'card' }), false],
+  ])('%s: carried %p', (_name, row, expected) => {
+    expect(carriesAll(sentBody, row)).toBe(expected);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { PaymentDraft } from '../../api/billingApi';
-import { PAYMENT_METHODS, paymentMethodLabel, type Enrollment, type Payment, type PaymentMethod } from '../../models/billing';
+import { PAYMENT_METHODS, paymentMethodLabel, type Enrollment, type PaymentMethod } from '../../models/billing';
 import type { Built } from '../../ui/form';
+import { formatMoney } from '../../ui/formatMoney';
+import { formatDateTime } from '../../ui/dateFormats';
 import { moneyError, readMoney } from './fieldRules';
-import { samePayment } from './sameRecord';
 
 export const METHOD_OPTIONS = PAYMENT_METHODS.map((value) => ({ value, label: paymentMethodLabel(value) }));
 
@@ -48,7 +49,11 @@ export function buildPayment(f: PaymentFields): Built<PaymentDraft> {
   };
 }
 
-/** Whether a payment that may have been stored by a save that got no answer is on the server. */
-export function alreadyStored(draft: PaymentDraft, payments: readonly Payment[]): boolean {
-  return payments.some((p) => samePayment(draft, p));
+
+/** The payment a lost attempt stored, as the question about a second one names it. */
+export function earlierPaymentText(row: Readonly<Record<string, unknown>>): string {
+  const amount = Number(row.amount);
+  const at = typeof row.paid_at === 'string' ? new Date(row.paid_at) : undefined;
+  const sum = Number.isFinite(amount) ? formatMoney(amount) : 'сумма не указана';
+  return at && Number.isFinite(at.getTime()) ? `оплата ${sum} от ${formatDateTime(at)}` : `оплата ${sum}`;
 }

@@ -36,6 +36,39 @@ export function validToError(f: Pick<PricingPlanFields, 'changePrice' | 'validFr
   return startOfDay(f.validTo) < startOfDay(f.validFrom) ? '«Действует по» не может быть раньше «Действует с»' : undefined;
 }
 
+/**
+ * Where a new price of an existing plan starts: today, or the day after the
+ * current version's start if that is later. A version starting on the current
+ * one's day would replace it, and every past charge would follow the new price.
+ */
+export function newVersionStart(today: Date, currentStart: Date | undefined): Date {
+  const day = startOfDay(today);
+  if (!currentStart) return day;
+  const after = addDays(startOfDay(currentStart), 1);
+  return after > day ? after : day;
+}
+
+export interface ValidFromFields {
+  isNew: boolean;
+  changePrice: boolean;
+  /** The user chose to correct the current version itself, warned that past charges change. */
+  fixCurrent: boolean;
+  validFrom: Date;
+  currentStart?: Date;
+}
+
+/** A new price of an existing plan starts after the current version's start, unless the user corrects that version. */
+export function validFromError(f: ValidFromFields): string | undefined {
+  if (f.isNew || !f.changePrice || f.fixCurrent || !f.currentStart) return undefined;
+  if (startOfDay(f.validFrom) > startOfDay(f.currentStart)) return undefined;
+  return `Новая цена должна начинаться позже ${formatDay(f.currentStart)}, дня начала текущей: иначе изменятся прошлые начисления`;
+}
+
+function formatDay(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
 /** The price field of a loaded plan: the price in force as it is, so an untouched one is sent unchanged. */
 export function priceFieldText(price: number): string {
   return String(price);

@@ -1,62 +1,79 @@
-import type { EnrollmentDraft, PaymentDraft } from '../../api/billingApi';
-import type { StaffAccountDraft, StudentDraft } from '../../api/SchoolApi';
-import type { GroupBody, SubjectBody } from '../../api/teachingApi';
-import type { Enrollment, Payment, PricingPlan } from '../../models/billing';
-import { format } from '../../models/formatPattern';
-import type { StaffAccount, Student } from '../../models/people';
-import type { Group, Subject } from '../../models/teaching';
+import type { ApiClient, Query } from '../../api/ApiClient';
+import { enrollmentBody, paymentBody, type EnrollmentDraft, type PaymentDraft } from '../../api/billingApi';
+import { staffAccountBody, studentBody, type StaffAccountDraft, type StudentDraft } from '../../api/SchoolApi';
+import { groupBody, lessonBody, subjectBody, type GroupBody, type LessonDraft, type SubjectBody } from '../../api/teachingApi';
+import { toWireDate } from '../../api/wireDates';
+import { readListBody } from '../../models/read';
+import type { CreateCheck, Row } from '../../ui/form/uncertainSave';
 import type { PricingPlanSave } from './pricingPlanFormRules';
 
 /**
- * Whether a stored record is the one a create that got no answer would have
- * made, per kind: what the school itself would call the same record.
+ * What each create form compares after a save that got no answer: the list as
+ * the server shows it, and what the create sent in the list's own fields. Only
+ * a record that appeared after the form's first send and carries all of it is
+ * the attempt's own.
  */
 
-/** A birth day as the server writes it. */
-function dayText(d: Date | string | undefined): string | undefined {
-  if (d === undefined) return undefined;
-  return typeof d === 'string' ? d.slice(0, 10) : format(d, 'yyyy-MM-dd');
+/** A list as the server sends it, each record in its own fields. */
+export function rowsAt(client: ApiClient, path: string, query?: () => Query): () => Promise<Row[]> {
+  return async () =>
+    readListBody((await client.get(path, query?.())).data).filter(
+      (row): row is Row => row !== null && typeof row === 'object' && !Array.isArray(row),
+    );
 }
 
-/** Names compared as a person reads them: no surrounding blanks, any case. */
-function sameText(a: string | undefined, b: string | undefined): boolean {
-  return a !== undefined && b !== undefined && a.trim().toLocaleLowerCase('ru') === b.trim().toLocaleLowerCase('ru');
-}
+export const groupCheck = (client: ApiClient): CreateCheck<GroupBody> => ({
+  rows: rowsAt(client, '/groups/'),
+  sent: groupBody,
+});
 
-/** The server keeps kopecks. */
-function sameMoney(a: number | string | undefined, b: number): boolean {
-  return a !== undefined && Math.abs(Number(a) - b) < 0.005;
-}
+export const subjectCheck = (client: ApiClient): CreateCheck<SubjectBody> => ({
+  rows: rowsAt(client, '/subjects/'),
+  sent: subjectBody,
+});
 
-export const sameGroup = (draft: GroupBody, g: Group) => sameText(draft.name, g.name);
+export const studentCheck = (client: ApiClient): CreateCheck<StudentDraft> => ({
+  rows: rowsAt(client, '/students/'),
+  sent: studentBody,
+});
 
-export const sameSubject = (draft: SubjectBody, s: Subject) => sameText(draft.name, s.name);
+/** Everything but the password, which no list shows. */
+export const userCheck = (client: ApiClient): CreateCheck<StaffAccountDraft> => ({
+  rows: rowsAt(client, '/users/'),
+  sent: (draft) => {
+    const { password: _password, ...shown } = staffAccountBody(draft);
+    return shown;
+  },
+});
 
-/** The same login or the same e-mail: the server lets neither repeat. */
-export const sameUser = (draft: StaffAccountDraft, u: StaffAccount) =>
-  sameText(draft.nickname, u.nickname) || sameText(draft.email, u.email);
+export const enrollmentCheck = (client: ApiClient): CreateCheck<EnrollmentDraft> => ({
+  rows: rowsAt(client, '/enrollments/'),
+  sent: enrollmentBody,
+});
 
-/** The same name and birth day (a student has no login of its own). */
-export const sameStudent = (draft: StudentDraft, s: Student) =>
-  sameText(draft.fullName, s.fullName) && dayText(draft.dateOfBirth) === dayText(s.dateOfBirth);
+/** The plan's fields and its first price among the plan's price versions. */
+export const pricingPlanCheck = (client: ApiClient): CreateCheck<PricingPlanSave> => ({
+  rows: rowsAt(client, '/pricing-plans/'),
+  sent: ({ plan, price }) => ({
+    name: plan.name.trim(),
+    period: plan.period,
+    description: plan.description.trim(),
+    ...(price
+      ? { prices: [{ price: price.price, valid_from: toWireDate(price.validFrom), valid_to: price.validTo ? toWireDate(price.validTo) : null }] }
+      : {}),
+  }),
+});
 
-/** The same student in the same group (or individually) with the same kind of lessons. */
-export const sameEnrollment = (draft: EnrollmentDraft, e: Enrollment) =>
-  e.studentId === draft.studentId &&
-  e.lessonType === draft.lessonType &&
-  (draft.lessonType === 'individual' ? true : (e.groupId ?? null) === (draft.groupId ?? null));
+export const paymentCheck = (client: ApiClient): CreateCheck<PaymentDraft> => ({
+  rows: rowsAt(client, '/payments/'),
+  sent: paymentBody,
+});
 
-export const samePricingPlan = (draft: PricingPlanSave, p: PricingPlan) =>
-  sameText(draft.plan.name, p.name) && draft.price !== undefined && sameMoney(p.price, draft.price.price);
-
-/** The same enrollment, amount and moment (the server may drop the milliseconds). */
-export const samePayment = (draft: PaymentDraft, p: Payment) =>
-  p.enrollmentId === draft.enrollmentId &&
-  sameMoney(p.amount, draft.amount) &&
-  p.paidAt !== undefined &&
-  Math.floor(Date.parse(p.paidAt) / 1000) === Math.floor(draft.paidAt.getTime() / 1000);
-
-/** A form's `stored` step: reads the list and looks for the record among it. */
-export function storedAmong<B, T>(list: () => Promise<readonly T[]>, same: (draft: B, row: T) => boolean) {
-  return async (draft: B) => (await list()).some((row) => same(draft, row));
-}
+/** The lessons of the day the lesson starts on: the one made is among them. */
+export const lessonCheck = (client: ApiClient, day: () => Date): CreateCheck<LessonDraft> => ({
+  rows: rowsAt(client, '/lessons/', () => ({ date_from: toWireDate(day()), date_to: toWireDate(day()) })),
+  sent: (draft) => {
+    const { recurrence_until: _until, ...rest } = lessonBody(draft);
+    return rest;
+  },
+});

@@ -1,3 +1,5 @@
+import type { ApiError } from '../../api/ApiError';
+import { TAKEN_EMAIL, TAKEN_NICKNAME } from '../../api/errorMessage';
 import type { StaffAccountDraft } from '../../api/SchoolApi';
 import { addDays } from '../../models/dateShift';
 import { startOfDay } from '../../models/isoText';
@@ -106,4 +108,24 @@ export async function saveUser(
     await steps.update(target, draft);
   }
   if (childId !== undefined && target !== undefined) await steps.link(target, childId);
+}
+
+/** Values the server refused as another account's, with its text for the field. */
+export interface Taken {
+  email?: string;
+  emailText?: string;
+  nickname?: string;
+  nicknameText?: string;
+}
+
+/**
+ * Which field a refused create belongs under: the server tells a taken login or
+ * e-mail only by its text (a 409 or 400 with "Nickname already taken" or
+ * "Email already registered", shown in Russian).
+ */
+export function takenField(error: ApiError): 'email' | 'nickname' | undefined {
+  if (error.status === undefined || error.status >= 500) return undefined;
+  if (error.message === TAKEN_NICKNAME) return 'nickname';
+  if (error.message === TAKEN_EMAIL) return 'email';
+  return undefined;
 }

@@ -9,7 +9,8 @@ import { AppTheme } from '../../theme';
 import { messageStore } from '../showMessage';
 import { FormScreen } from './FormScreen';
 import { FormTextField } from './FormTextField';
-import { useForm, type Built } from './useForm';
+import type { CreateCheck, Row } from './uncertainSave';
+import { PREVIOUS_SAVED, useForm, type Built } from './useForm';
 
 jest.mock('../../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
@@ -21,11 +22,11 @@ interface Props {
   load?: () => Promise<string>;
   send: (body: { name: string }) => Promise<unknown>;
   failed?: (error: unknown) => boolean | void;
-  stored?: (body: { name: string }) => Promise<boolean>;
+  create?: CreateCheck<{ name: string }>;
 }
 
 /** A one-field form: the name must not be empty, "?" is refused before sending. */
-function NameForm({ load, send, failed, stored }: Props) {
+function NameForm({ load, send, failed, create }: Props) {
   const [name, setName] = useState('');
   const form = useForm<string>({
     load,
@@ -34,7 +35,7 @@ function NameForm({ load, send, failed, stored }: Props) {
   });
   const build = (): Built<{ name: string }> => (name === '?' ? { refusal: 'Непонятное имя' } : { body: { name } });
   return (
-    <FormScreen title="Проба" form={form} onSave={() => void form.save({ build, send, failed, stored })}>
+    <FormScreen title="Проба" form={form} onSave={() => void form.save({ build, send, failed, create })}>
       <FormTextField label="Название" value={name} onChangeText={setName} error={form.fieldError('name')} testID="name" />
     </FormScreen>
   );
@@ -161,35 +162,65 @@ test('nothing is applied once the screen is gone', async () => {
 
 describe('a create whose answer was lost', () => {
   const lost = () => new ApiError('Сервер недоступен', { kind: 'transient' });
-  const refused = () => new ApiError('Сервер недоступен', { status: 503 });
+  const fault = () => new ApiError('Ошибка сервера', { status: 503 });
+  // A namesake made long ago: never taken for the record just saved.
+  const older: Row = { id: 1, name: 'Гитара' };
+  const made: Row = { id: 7, name: 'Гитара' };
+  const renamed: Row = { id: 7, name: 'Гитара и ноты' };
+  const withOnline = (online: boolean) =>
+    Object.defineProperty(globalThis.navigator, 'onLine', { value: online, configurable: true });
+  afterEach(() => withOnline(true));
 
   test.each([
-    ['no answer, the record is on the server: looked up, not sent again', lost, true, 1, 'Сохранено', true],
-    ['no answer, the server holds no such record: looked up, sent once more', lost, false, 2, 'Сохранено', true],
-    ['an answer that refused it: sent again without a look', refused, true, 2, 'Сохранено', false],
-  ])('%s', async (_name, firstFailure, onServer, sends, text, looked) => {
+    ['no answer, its record appeared: looked up, not sent again', lost, true, [made], 1, 'Сохранено', true],
+    ['no answer, only an older namesake: looked up, sent again under the same key', lost, true, [], 2, 'Сохранено', true],
+    ['no answer, a newer record with other fields: not ours, sent again', lost, true, [renamed], 2, 'Сохранено', true],
+    ['offline: it never left, sent again without a look', lost, false, [made], 2, 'Сохранено', false],
+    ['a server fault answered: sent again without a look, under a new key', fault, true, [made], 2, 'Сохранено', false],
+  ])('%s', async (_name, firstFailure, online, appeared, sends, text, looked) => {
+    withOnline(online);
     const send = jest.fn().mockRejectedValueOnce(firstFailure()).mockResolvedValue({});
-    const stored = jest.fn(() => Promise.resolve(onServer));
-    show({ send, stored });
+    const rows = jest.fn().mockResolvedValueOnce([older]).mockResolvedValue([older, ...appeared]);
+    show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
     fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
-    // The first try never looks: nothing can be stored yet.
-    expect(stored).not.toHaveBeenCalled();
+    // The list as it was before the first send.
+    expect(rows).toHaveBeenCalledTimes(1);
     expect(message()).toBe('Ошибка: Сервер недоступен');
     expect(screen.getByTestId('name').props.value).toBe('Гитара');
+    withOnline(true);
 
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
-    expect(stored).toHaveBeenCalledTimes(looked ? 1 : 0);
-    if (looked) expect(stored).toHaveBeenCalledWith({ name: 'Гитара' });
+    expect(rows).toHaveBeenCalledTimes(looked ? 2 : 1);
     expect(send).toHaveBeenCalledTimes(sends);
+    if (sends === 2) {
+      const [[, firstKey], [, secondKey]] = send.mock.calls;
+      expect(firstKey).toMatch(/\S{8,}/);
+      // One attempt, one key: a resend of what may have reached the server repeats it.
+      expect(secondKey === firstKey).toBe(firstFailure === lost);
+    }
     expect(message()).toBe(text);
     expect(pop).toHaveBeenCalledWith(true);
   });
 
+  test('fields changed since the lost attempt: its record is reported and nothing is sent', async () => {
+    const send = jest.fn().mockRejectedValueOnce(lost()).mockResolvedValue({});
+    const rows = jest.fn().mockResolvedValueOnce([older]).mockResolvedValue([older, made]);
+    show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
+    fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+    await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+    fireEvent.changeText(screen.getByTestId('name'), 'Гитара соло');
+    await act(async () => fireEvent.press(screen.getByTestId('form-save')));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(message()).toMatch(new RegExp(`^${PREVIOUS_SAVED}: `));
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('name').props.value).toBe('Гитара соло');
+  });
+
   test('a lookup that fails sends nothing and keeps the form', async () => {
     const send = jest.fn().mockRejectedValueOnce(lost());
-    const stored = jest.fn(() => Promise.reject(lost()));
-    show({ send, stored });
+    const rows = jest.fn().mockResolvedValueOnce([older]).mockRejectedValue(lost());
+    show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
     fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));

@@ -4,13 +4,17 @@ import { ApiError } from '../../api/ApiError';
 import { useLeaveGuard } from '../../navigation/leaveGuard';
 import { pop } from '../../navigation/routerVerbs';
 import { closeNewestOverlay, overlayCount, useOverlayOpen } from '../openOverlays';
+import { noteRecordsChanged } from '../recordChanges';
 import { showMessage } from '../showMessage';
 import { useLoader } from '../useLoader';
 import { useSubmission } from '../useSubmission';
+import { newIdempotencyKey } from '../../api/transport';
 import { useFieldChecks, type FieldMessages } from './useFieldChecks';
+import { deviceOffline, idsOf, recordMadeBy, rowId, type CreateCheck, type Row } from './uncertainSave';
 
 export const SAVE_FAILED = 'Не удалось сохранить';
 export const SAVED = 'Сохранено';
+export const PREVIOUS_SAVED = 'Предыдущая попытка уже сохранена';
 
 /** What a body builder gives: the body to send, or the message that stops the save. */
 export type Built<B> = { body: B } | { refusal: string };
@@ -37,7 +41,8 @@ export interface SaveSteps<B, R> {
   before?: () => string | undefined;
   /** The body from the current fields, or the refusal to show. */
   build: () => Built<B>;
-  send: (body: B) => Promise<R>;
+  /** `key`: the attempt's idempotency key for a create, the same on every resend of it. */
+  send: (body: B, key: string) => Promise<R>;
   /** What follows a success while the screen is shown; closing with true by default. */
   done?: (result: R) => void;
   /**
@@ -46,13 +51,20 @@ export interface SaveSteps<B, R> {
    */
   failed?: (error: unknown) => boolean | void;
   /**
-   * For a create: whether the record this body would make is on the server
-   * already. Asked only after a save of this form got no answer (the server
-   * may have stored it), so that a second press does not create it twice.
+   * For a create: how to find the record an attempt that got no answer may
+   * have made. The form reads the list once before its first send; after a
+   * lost answer the next press looks for a record that was not in it and
+   * carries every field that attempt sent, before anything else is sent.
    */
-  stored?: (body: B) => Promise<boolean>;
-  /** What follows when `stored` found the record; "Сохранено" and closing with true by default. */
-  found?: () => void;
+  create?: CreateCheck<B>;
+  /**
+   * The record a lost attempt made was found. `changed`: the fields differ from
+   * what that attempt sent. By default an unchanged form closes saved, and a
+   * changed one stays, now editing that record (`madeId`), and says so.
+   */
+  found?: (row: Row, changed: boolean) => void;
+  /** Work still owed to a found record, run as part of the save (a family link of a found account). */
+  afterFound?: (row: Row, changed: boolean) => Promise<void>;
 }
 
 export interface Form {
@@ -72,6 +84,8 @@ export interface Form {
   dirty: boolean;
   /** Set while leaving waits for an answer to "Отменить изменения?". */
   leaving: { discard: () => void; stay: () => void } | undefined;
+  /** The record this form's own lost attempt made, found afterwards: a save now edits it. */
+  madeId: number | undefined;
 }
 
 /** The text after "Ошибка: " for a refused save. */
@@ -80,16 +94,60 @@ export function saveErrorText(error: unknown): string {
 }
 
 const NOTHING_TO_LOAD = () => Promise.resolve(undefined as never);
-const FOUND = Symbol('found');
 
-/** What the form does after a save without an answer, on the next press. */
-export async function sendOnce<B, R>(
+/** The last attempt that got no reply: what it sent, its key, and whether it may have reached the server. */
+export interface Unanswered {
+  body: string;
+  sent: Record<string, unknown> | undefined;
+  key: string;
+  uncertain: boolean;
+}
+
+/** What the attempt memory of one form holds between presses. */
+export interface Attempts {
+  /** The ids of the list before the form's first send; a lost attempt's record is none of them. */
+  before: Set<number> | undefined;
+  last: Unanswered | undefined;
+}
+
+export type Outcome<R> = { sent: R } | { found: Row; changed: boolean };
+
+/**
+ * One press of a form's save: an uncertain earlier attempt is resolved first
+ * (its record found, or known not to exist); then one send, with the earlier
+ * attempt's key when the body is the same, a new key otherwise. `onSend` runs
+ * just before the request leaves, so that only its own failure counts as lost.
+ */
+export async function saveOnce<B, R>(
   body: B,
-  answerWasLost: boolean,
-  steps: Pick<SaveSteps<B, R>, 'send' | 'stored'>,
-): Promise<R | typeof FOUND> {
-  if (answerWasLost && steps.stored && (await steps.stored(body))) return FOUND;
-  return steps.send(body);
+  memory: Attempts,
+  steps: Pick<SaveSteps<B, R>, 'send' | 'create' | 'afterFound'>,
+  onSend: (attempt: Unanswered) => void,
+): Promise<Outcome<R>> {
+  const text = JSON.stringify(body);
+  const check = steps.create;
+  const last = memory.last;
+  if (last?.uncertain && check && last.sent && memory.before) {
+    const made = recordMadeBy(await check.rows(), memory.before, last.sent);
+    if (made) {
+      memory.last = undefined;
+      // Taken now, it is no longer new: a second record must be asked for.
+      const id = rowId(made);
+      if (id !== undefined) memory.before.add(id);
+      const changed = text !== last.body;
+      await steps.afterFound?.(made, changed);
+      return { found: made, changed };
+    }
+  }
+  if (check && memory.before === undefined) memory.before = idsOf(await check.rows());
+  const key = last && last.body === text ? last.key : newIdempotencyKey();
+  onSend({ body: text, sent: check?.sent(body), key, uncertain: true });
+  return { sent: await steps.send(body, key) };
+}
+
+/** Whether a failed send may have been carried out: no reply came, and the device was not offline. */
+export function mayHaveReached(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.unanswered && !deviceOffline();
 }
 
 /**
@@ -114,8 +172,17 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
   const reload = useCallback(() => (latest.current.load ? reloadData() : Promise.resolve()), [reloadData]);
 
   const checks = useFieldChecks(() => runValidators(options.validators));
-  // A save that got no answer may have been stored: a create asks before sending again.
-  const answerLost = useRef(false);
+  // Between presses: the list before the first send and the last attempt that got no reply.
+  const attempts = useRef<Attempts>({ before: undefined, last: undefined });
+  const [madeId, setMadeId] = useState<number>();
+  // A save ended uncertain: whatever follows, the list below reads again when the form goes.
+  const uncertain = useRef(false);
+  useEffect(
+    () => () => {
+      if (uncertain.current) noteRecordsChanged();
+    },
+    [],
+  );
 
   const ready = !loader.loading && loader.error === undefined;
   const snapshot = options.values === undefined ? undefined : JSON.stringify(options.values);
@@ -150,23 +217,47 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
       showMessage(built.refusal);
       return;
     }
-    await submission.submit(() => sendOnce(built.body, answerLost.current, steps), {
-      then: (result) => {
-        // Saved: closing loses nothing.
-        release();
-        if (result === FOUND) {
-          if (steps.found) steps.found();
+    let attempt: Unanswered | undefined;
+    await submission.submit(
+      () =>
+        saveOnce(built.body, attempts.current, steps, (a) => {
+          attempt = a;
+        }),
+      {
+        then: (outcome) => {
+          if ('found' in outcome) {
+            noteRecordsChanged();
+            // Unchanged, the form has nothing left to save: closing loses nothing.
+            if (!outcome.changed) release();
+            if (steps.found) steps.found(outcome.found, outcome.changed);
+            else if (!outcome.changed) closeSaved();
+            else {
+              setMadeId(rowId(outcome.found));
+              showMessage(`${PREVIOUS_SAVED}: нажмите «Сохранить» ещё раз, чтобы записать изменения`);
+            }
+            return;
+          }
+          attempts.current.last = undefined;
+          noteRecordsChanged();
+          // Saved: closing loses nothing.
+          release();
+          if (steps.done) steps.done(outcome.sent);
           else closeSaved();
-        } else if (steps.done) steps.done(result);
-        else closeSaved();
-      },
-      failed: (failure) => {
-        if (failure instanceof ApiError && failure.unanswered) answerLost.current = true;
+        },
+        failed: (failure) => {
+          if (attempt) {
+            // Only the send's own failure counts; an answer, even a refusal, means the outcome is known.
+            const unanswered = failure instanceof ApiError && failure.unanswered;
+            const reached = mayHaveReached(failure);
+            attempts.current.last = unanswered ? { ...attempt, uncertain: reached } : undefined;
+            if (reached) uncertain.current = true;
+          }
         // A failure step that answers true has dealt with it (a dialog of its own): no message.
-        if (steps.failed?.(failure) === true) return;
-        showMessage(`Ошибка: ${saveErrorText(failure)}`);
+          if (steps.failed?.(failure) === true) return;
+          showMessage(`Ошибка: ${saveErrorText(failure)}`);
+        },
       },
-    });
+    );
   }
 
   const loading = loader.loading || submission.loading;
@@ -189,6 +280,7 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
           stay: () => setLeaving(undefined),
         }
       : undefined,
+    madeId,
   };
 }
 
