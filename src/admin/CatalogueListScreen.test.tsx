@@ -18,6 +18,8 @@ import {
   subjectsCatalogue,
   usersCatalogue,
 } from './catalogues';
+import { deferred } from '../testing/deferred';
+import { noteRecordsChanged } from '../ui/recordChanges';
 import { CatalogueListScreen } from './CatalogueListScreen';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
@@ -134,21 +136,26 @@ test('the role menu filters the loaded users without a request; "Все роли
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('a form opened from the list reloads it when it closes saved; a screen left without a save reloads nothing', async () => {
+test('the list reloads when a save below it notes changed records, and one tap opens one form', async () => {
   const container = staff();
   const load = jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
   openCatalogue(container, '/groups');
   await until(() => rowCount() === 2);
-  // The form closes saved: the list reloads.
-  jest.mocked(push).mockResolvedValueOnce(true);
+  // The form stays open: a second tap on "+" opens nothing more.
+  const closed = deferred<unknown>();
+  jest.mocked(push).mockReturnValueOnce(closed.promise);
+  const pushes = jest.mocked(push).mock.calls.length;
   await act(async () => {
     fireEvent.press(screen.getByTestId('catalogue-add'));
+    fireEvent.press(screen.getByTestId('catalogue-add'));
   });
+  expect(jest.mocked(push).mock.calls.length).toBe(pushes + 1);
   expect(lastPush()).toMatchObject({ path: '/groups/form' });
+  // A save below (a form, or a details page's edit) reloads the list; leaving reloads nothing more.
+  await act(async () => noteRecordsChanged());
   await until(() => load.mock.calls.length === 2);
-  await until(() => rowCount() === 2);
-  // The details page is left without a save: nothing more.
+  await act(async () => closed.resolve(undefined));
   jest.mocked(push).mockResolvedValueOnce(undefined);
   await act(async () => {
     fireEvent.press(screen.getByText('Шахматы'));

@@ -1,6 +1,8 @@
 import { periodLabel, planValidityText, type Enrollment, type Payment, type PricingPlan } from '../models/billing';
 import type { Student, StaffAccount } from '../models/people';
 import { attendanceStatusLabel, lessonTypeShortLabel, type AttendanceMark, type Group } from '../models/teaching';
+import { format } from '../models/formatPattern';
+import { parseIsoText } from '../models/isoText';
 import { roleCodeLabel, roleFromCode, type UserRole } from '../models/user';
 
 /** A value's text form for a title; absent, null and blank texts count as missing. */
@@ -100,8 +102,19 @@ export function pricingPlanRowText(r: PricingPlanRow): string {
   return `${decimalPrice(r.price)}₽ · ${r.period}\n${r.info}`;
 }
 
+/**
+ * The school's day of a server moment: an instant with a zone (the server writes UTC) is
+ * the local calendar day, not the first ten characters; a text without a zone is already local.
+ */
+export function localDayText(text: string | undefined): string {
+  if (text === undefined) return '';
+  if (!/[T ]\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/i.test(text.trim())) return text.slice(0, 10);
+  const at = parseIsoText(text.trim());
+  return Number.isFinite(at.getTime()) ? format(at, 'yyyy-MM-dd') : text.slice(0, 10);
+}
+
 export function paymentRowText(p: Payment): string {
-  return `${p.amount}₽ · Зачисление #${p.enrollmentId}\n${p.method ?? ''} · ${p.paidAt?.slice(0, 10) ?? ''}`;
+  return `${p.amount}₽ · Зачисление #${p.enrollmentId}\n${p.method ?? ''} · ${localDayText(p.paidAt)}`;
 }
 
 export interface AttendanceRow {

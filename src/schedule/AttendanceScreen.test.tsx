@@ -6,6 +6,7 @@ import type { AppContainer } from '../container';
 import type { AttendanceMark, Group, Lesson } from '../models/teaching';
 import { pop } from '../navigation/routerVerbs';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { deferred } from '../testing/deferred';
 import { aLesson } from '../testing/lessonFixture';
 import { renderScreen, screenContainer } from '../testing/renderScreen';
 import { signedInAs, user } from '../testing/users';
@@ -160,6 +161,37 @@ describe('AttendanceScreen', () => {
       await until(() => kept(container).length === 0);
       view = await visit(container);
       expect(screen.queryByTestId('attendance-unsent')).toBeNull();
+    });
+
+    it.each([
+      ['fails after the teacher has left: offered on reopening', false],
+      ['succeeds after the teacher has left: nothing is offered', true],
+    ])('a save still running when the teacher leaves, then %s', async (_name, succeeds) => {
+      const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
+      const answer = deferred<AttendanceMark[]>();
+      let keptWhenSent = -1;
+      bulk.mockImplementationOnce(() => {
+        keptWhenSent = kept(container).length;
+        return answer.promise;
+      });
+      const view = await visit(container);
+      fireEvent.press(screen.getByTestId('mark-11-absent'));
+      fireEvent.press(screen.getByTestId('attendance-save'));
+      await until(() => bulk.mock.calls.length === 1);
+      // Written before the request left.
+      expect(keptWhenSent).toBe(1);
+      leave(view);
+      await act(async () => (succeeds ? answer.resolve([]) : answer.reject(new ApiError('Сервер недоступен', { kind: 'transient' }))));
+      await until(() => kept(container).length === (succeeds ? 0 : 1));
+
+      await visit(container);
+      if (succeeds) {
+        expect(screen.queryByTestId('attendance-unsent')).toBeNull();
+        return;
+      }
+      await until(shown('attendance-unsent'));
+      expect(checked('mark-11-absent')).toBe(true);
+      expect(checked('mark-12-late')).toBe(true);
     });
 
     it('"Сбросить" drops them and shows the server’s marks again', async () => {

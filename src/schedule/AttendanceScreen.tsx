@@ -89,20 +89,28 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
     if (!data) return;
     const marks = attendanceToSave(data.roster, data.marks);
     const me = owner();
-    void submission.submit(() => api.bulkAttendance(data.lesson.id, marks), {
+    const lessonId = data.lesson.id;
+    // The draft is written before the request and dropped only after its success, whether or
+    // not the screen is still shown: any failure, even after the teacher has left, keeps the roll.
+    const send = async () => {
+      if (me) {
+        await keepDraft(preferences, me, lessonId, marks).catch((e: unknown) =>
+          debugLog.write(`Attendance draft not kept: ${String(e)}`),
+        );
+      }
+      const saved = await api.bulkAttendance(lessonId, marks);
+      if (me) await dropDraft(preferences, me, lessonId).catch(() => undefined);
+      return saved;
+    };
+    void submission.submit(send, {
       then: () => {
-        if (me) void dropDraft(preferences, me, data.lesson.id).catch(() => undefined);
         showMessage('Посещаемость сохранена');
         pop(true);
       },
       failed: (error) => {
         submission.setError(errorText(error, SAVE_FAILED));
-        if (!me) return;
-        // Kept even if the teacher leaves now; offered again when the lesson is opened.
-        keepDraft(preferences, me, data.lesson.id, marks).catch((e: unknown) =>
-          debugLog.write(`Attendance draft not kept: ${String(e)}`),
-        );
-        setData({ ...data, unsent: true });
+        // Offered again when the lesson is opened.
+        if (me) setData({ ...data, unsent: true });
       },
     });
   };

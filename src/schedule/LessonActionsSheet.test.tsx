@@ -35,8 +35,8 @@ describe('LessonActionsSheet', () => {
     ['attendance', '/attendance/7', true, true],
     ['attendance', '/attendance/7', false, false],
     ['attendance', '/attendance/7', undefined, false],
-    ['edit', '/lessons/form', true, true],
-    ['edit', '/lessons/form', 'true', false],
+    ['edit', '/lessons/form?id=7', true, true],
+    ['edit', '/lessons/form?id=7', 'true', false],
     ['group', '/details/groups/3?title=Группа', true, false],
   ])('%s: closes first, opens %s, result %j reloads: %s', async (key, href, result, reloads) => {
     const { onDismiss, onChanged, lesson } = open(true);

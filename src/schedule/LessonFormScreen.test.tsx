@@ -156,7 +156,7 @@ describe('LessonFormScreen', () => {
     await press('conflict-cancel');
     await waitFor(() => expect(screen.queryByTestId('conflict-dialog')).toBeNull());
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ group_id: 7, subject_id: 3, price_override: 700 }), { force: false });
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ group_id: 7, subject_id: 3, price_override: 700 }), { force: false, key: expect.any(String) });
     expect(screen.getByTestId('lesson-price').props.value).toBe('700');
     expect(screen.getByTestId('lesson-group-value')).toHaveTextContent('Английский A1');
   });

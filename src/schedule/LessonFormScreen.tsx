@@ -8,6 +8,9 @@ import { useContainer } from '../container';
 import type { Lesson } from '../models/teaching';
 import { pop } from '../navigation/routerVerbs';
 import { FormScreen, useForm } from '../ui/form';
+import { rowsAt, type CreateCheck } from '../ui/form/uncertainSave';
+import { toWireDate } from '../api/wireDates';
+import type { ApiClient } from '../api/ApiClient';
 import { showMessage } from '../ui/showMessage';
 import { ConflictDialog } from './lessonForm/ConflictDialog';
 import { FixedPriceSection } from './lessonForm/FixedPriceSection';
@@ -61,10 +64,12 @@ export function LessonFormScreen(props: Props) {
 
   const update = (change: (s: LessonFormState) => LessonFormState) => setState(change);
 
-  function send(body: LessonBody, scope: LessonScope, force: boolean): Promise<unknown> {
-    return isEditMode(lesson)
-      ? api.teaching.updateLesson(lesson.id, body, { scope, force })
-      : api.teaching.createLesson(body, { force });
+  // The lesson this form's own lost attempt made, once found: saving again edits it.
+  const madeId = form.madeId;
+  function send(body: LessonBody, scope: LessonScope, force: boolean, key: string): Promise<unknown> {
+    if (isEditMode(lesson)) return api.teaching.updateLesson(lesson.id, body, { scope, force });
+    if (madeId !== undefined) return api.teaching.updateLesson(madeId, body, { scope: 'this', force });
+    return api.teaching.createLesson(body, { force, key });
   }
 
   function runSave(scope: LessonScope, force: boolean) {
@@ -76,7 +81,9 @@ export function LessonFormScreen(props: Props) {
         setState(check.state);
         return { body: check.body };
       },
-      send: (body: LessonBody) => send(body, scope, force),
+      send: (body: LessonBody, key) => send(body, scope, force, key),
+      // Before a second create (and before its conflict check), the lesson a lost attempt may have made.
+      create: isEditMode(lesson) || madeId !== undefined ? undefined : lessonCheck(container.apiClient),
       done: () => {
         showMessage('Сохранено');
         pop(true);
@@ -131,3 +138,14 @@ const styles = StyleSheet.create({
   gap: { gap: 8 },
   divider: { marginVertical: 8 },
 });
+
+/** The lessons of the day a new lesson starts on, and what its create sends (the series end aside). */
+function lessonCheck(client: ApiClient): CreateCheck<LessonBody> {
+  return {
+    rows: (body) => {
+      const day = toWireDate(new Date(body.start_time));
+      return rowsAt(client, '/lessons/', { date_from: day, date_to: day })();
+    },
+    sent: ({ recurrence_until: _until, ...rest }) => rest,
+  };
+}

@@ -13,6 +13,7 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { fieldPictogram } from '../ui/fieldPictogram';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
+import { useRecordChanges } from '../ui/recordChanges';
 import { LessonActionsSheet } from './LessonActionsSheet';
 import { mayEditLessons } from './lessonActions';
 import { LessonFilterSheet } from './LessonFilterSheet';
@@ -78,6 +79,8 @@ export function LessonListScreen() {
   const shown = useMemo(() => searchLessons(entries, search), [entries, search]);
 
   const { reload } = lessons;
+  // A lesson saved below (or a save whose answer was lost) changes the lessons shown.
+  useRecordChanges(() => void reload());
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await reload();

@@ -15,6 +15,7 @@ import { Calendar } from '../ui/Calendar';
 import { startOfLocalDay, type CalendarFormat } from '../ui/CalendarPages';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
+import { useRecordChanges } from '../ui/recordChanges';
 import { LessonActionsSheet } from './LessonActionsSheet';
 import { LessonFilterSheet } from './LessonFilterSheet';
 import type { LessonFilters } from './lessonList';
@@ -88,6 +89,8 @@ export function ScheduleScreen({ studentIdParam }: Props) {
     { copy: () => scheduleCopyKey(path, focusedRef.current, filtersRef.current) },
   );
   const { reload } = lessons;
+  // A lesson saved below (or a save whose answer was lost) changes the lessons shown.
+  useRecordChanges(() => void reload());
   const index = useMemo(() => indexLessonsByDay(lessons.data ?? NO_LESSONS), [lessons.data]);
 
   // The filters act only on the school's lessons, so only that path asks for their choices.

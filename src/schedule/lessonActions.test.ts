@@ -38,7 +38,8 @@ describe('lessonActions', () => {
       ['Группа: —', '/details/groups/3?title=Группа', false],
       ['Ученик: —', '/details/students/11?title=Ученик', false],
       ['Помещение: —', '/details/premises/9?title=Помещение', false],
-      ['Редактировать', '/lessons/form', true],
+      // By address: a reload keeps the lesson.
+      ['Редактировать', '/lessons/form?id=42', true],
     ]);
     expect(rows.at(-1)?.extra).toBe(lesson);
   });

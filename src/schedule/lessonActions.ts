@@ -79,7 +79,8 @@ export function lessonActions(lesson: Lesson, { canEdit, withStudent = false }: 
       key: 'edit',
       label: 'Редактировать',
       icon: 'pencil-outline',
-      href: '/lessons/form',
+      // By address: a reload of the page still edits this lesson.
+      href: `/lessons/form?id=${lesson.id}`,
       extra: lesson,
       reloadsOnTrue: true,
     });

@@ -8,6 +8,7 @@ import type { Enrollment, PricingPlan } from '../../models/billing';
 import type { StaffAccount, Student } from '../../models/people';
 import { pop } from '../../navigation/routerVerbs';
 import { renderScreen, settleFrames } from '../../testing/renderScreen';
+import { pinDate } from '../../testing/pinnedDate';
 import { messageStore } from '../../ui/showMessage';
 import { EnrollmentFormScreen } from './EnrollmentFormScreen';
 import { PaymentFormScreen } from './PaymentFormScreen';
@@ -22,6 +23,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const message = () => messageStore.getState().text;
 const signedIn = { status: 'authenticated' } as never;
 
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   jest.mocked(pop).mockClear();
   messageStore.setState({ serial: 0 }, true);
@@ -51,47 +53,76 @@ const enrollment = (over: Partial<Enrollment> = {}): Enrollment => ({
 });
 
 describe('payment form', () => {
-  test('a save that got no answer is not registered twice: the payments are read first', async () => {
+  /** The payments list as the server sends it, per read; the first read is the one before sending. */
+  function listing(c: AppContainer, ...reads: unknown[][]) {
+    const get = jest.spyOn(c.apiClient, 'get');
+    for (const rows of reads) get.mockResolvedValueOnce({ status: 200, data: rows });
+    return get;
+  }
+  const wire = (id: number, paidAt: Date) => ({
+    id,
+    enrollment_id: 77,
+    amount: '1500.00',
+    paid_at: paidAt.toISOString(),
+    method: 'cash',
+    document_url: null,
+    notes: '',
+  });
+
+  test.each([
+    ['the payment appeared after the attempt: it is the one, nothing is sent again', true, 1, 'Оплата уже зарегистрирована'],
+    ['only an older twin (same sum, moment and enrollment) is there: the payment is sent again', false, 2, 'Оплата зарегистрирована'],
+  ])('a save that got no answer: %s', async (_name, appeared, creates, text) => {
+    // The form's payment moment is the moment it opened.
+    const opened = new Date(2026, 2, 10, 12, 30);
+    pinDate(opened);
     let create!: jest.SpyInstance;
-    let read!: jest.SpyInstance;
+    let get!: jest.SpyInstance;
     await show(<PaymentFormScreen enrollmentId={77} />, (c) => {
       jest.spyOn(c.schoolApi.billing, 'getEnrollments').mockResolvedValue([enrollment()]);
-      create = jest.spyOn(c.schoolApi.billing, 'createPayment').mockRejectedValue(new ApiError(UNAVAILABLE, { kind: 'transient' }));
-      read = jest.spyOn(c.schoolApi.billing, 'getPayments');
+      create = jest
+        .spyOn(c.schoolApi.billing, 'createPayment')
+        .mockRejectedValueOnce(new ApiError(UNAVAILABLE, { kind: 'transient' }))
+        .mockResolvedValue(undefined);
+      get = listing(c, appeared ? [] : [wire(1, opened)], appeared ? [wire(9, opened)] : [wire(1, opened)]);
     });
     // A preselected enrollment the list does not hold is shown and sent.
     expect(screen.getByTestId('payment-enrollment-value')).toHaveTextContent('Зачисление #77');
     fireEvent.changeText(screen.getByTestId('payment-amount'), '1500');
     await save();
     expect(message()).toBe(`Ошибка: ${UNAVAILABLE}`);
-    expect(read).not.toHaveBeenCalled();
     const sent = create.mock.calls[0][0];
     expect(sent.enrollmentId).toBe(77);
+    expect(sent.paidAt).toEqual(opened);
 
-    read.mockResolvedValue([{ id: 1, enrollmentId: 77, amount: '1500.0', paidAt: sent.paidAt.toISOString() }]);
     await save();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(message()).toBe('Оплата уже зарегистрирована');
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(create).toHaveBeenCalledTimes(creates);
+    // A resend of the same attempt repeats its key.
+    if (creates === 2) expect(create.mock.calls[1][1]).toBe(create.mock.calls[0][1]);
+    expect(message()).toBe(text);
     expect(pop).toHaveBeenCalledWith(true);
   });
 
-  test('after a refusal with an answer the payment is sent again without a look at the list', async () => {
+  test('after a refusal with an answer the payment is sent again without a look at the list, under a new key', async () => {
     let create!: jest.SpyInstance;
-    let read!: jest.SpyInstance;
+    let get!: jest.SpyInstance;
     await show(<PaymentFormScreen enrollmentId={5} />, (c) => {
       jest.spyOn(c.schoolApi.billing, 'getEnrollments').mockResolvedValue([enrollment()]);
       create = jest
         .spyOn(c.schoolApi.billing, 'createPayment')
         .mockRejectedValueOnce(new ApiError('Ошибка сервера'))
         .mockResolvedValueOnce(undefined);
-      read = jest.spyOn(c.schoolApi.billing, 'getPayments');
+      get = listing(c, [], []);
     });
     fireEvent.changeText(screen.getByTestId('payment-amount'), '150,50');
     await save();
     expect(screen.getByTestId('payment-amount').props.value).toBe('150,50');
     await save();
-    expect(read).not.toHaveBeenCalled();
+    // One read before each attempt, none to look for a record.
+    expect(get).toHaveBeenCalledTimes(2);
     expect(create).toHaveBeenCalledTimes(2);
+    expect(create.mock.calls[1][1]).not.toBe(create.mock.calls[0][1]);
     expect(message()).toBe('Оплата зарегистрирована');
     expect(pop).toHaveBeenCalledWith(true);
   });
@@ -228,18 +259,39 @@ test('student form: an untouched birth date it cannot read is sent back; a clear
   expect(studentBody(update.mock.calls[1][1]).date_of_birth).toBeNull();
 });
 
-test('price plan form: the loaded price is kept exactly when only the end date changes', async () => {
-  let update!: jest.SpyInstance;
-  const plan: PricingPlan = { id: 2, name: 'Абонемент', price: 150.4, period: 'monthly', priceValidFrom: new Date(2025, 8, 1), prices: [] };
-  await show(<PricingPlanFormScreen id={2} />, (c) => {
-    jest.spyOn(c.schoolApi.billing, 'getPricingPlan').mockResolvedValue(plan);
-    update = jest.spyOn(c.schoolApi.billing, 'updatePricingPlan').mockResolvedValue(plan);
+describe('price plan form: a new price', () => {
+  const plan: PricingPlan = { id: 2, name: 'Абонемент', price: 150.4, period: 'monthly', priceValidFrom: new Date(2026, 2, 12), prices: [] };
+
+  async function open(today: Date) {
+    pinDate(today);
+    let update!: jest.SpyInstance;
+    await show(<PricingPlanFormScreen id={2} />, (c) => {
+      jest.spyOn(c.schoolApi.billing, 'getPricingPlan').mockResolvedValue(plan);
+      update = jest.spyOn(c.schoolApi.billing, 'updatePricingPlan').mockResolvedValue(plan);
+    });
+    expect(screen.queryByTestId('plan-price')).toBeNull();
+    fireEvent.press(screen.getByTestId('plan-change-price'));
+    return update;
+  }
+
+  test.each([
+    ['starts today, the current version having started before', new Date(2026, 3, 5, 9), new Date(2026, 3, 5)],
+    ['starts the day after a current version that starts later than today', new Date(2026, 2, 1, 9), new Date(2026, 2, 13)],
+  ])('%s; the loaded price is kept exactly', async (_name, today, start) => {
+    const update = await open(today);
+    expect(screen.getByTestId('plan-price').props.value).toBe('150.4');
+    await save();
+    expect(update.mock.calls[0][2]).toMatchObject({ price: 150.4, validFrom: start });
   });
-  expect(screen.queryByTestId('plan-price')).toBeNull();
-  fireEvent.press(screen.getByTestId('plan-change-price'));
-  expect(screen.getByTestId('plan-price').props.value).toBe('150.4');
-  await save();
-  expect(update.mock.calls[0][2]).toMatchObject({ price: 150.4, validFrom: new Date(2025, 8, 1) });
+
+  test('a start on the current version’s day is refused, unless the user chooses to correct that version', async () => {
+    const update = await open(new Date(2026, 3, 5, 9));
+    fireEvent.press(screen.getByTestId('plan-fix-current'));
+    expect(screen.getByTestId('plan-fix-current-warning')).toHaveTextContent(/прошлые начисления/);
+    fireEvent.changeText(screen.getByTestId('plan-price'), '200');
+    await save();
+    expect(update.mock.calls[0][2]).toMatchObject({ price: 200, validFrom: new Date(2026, 2, 12) });
+  });
 });
 
 test('enrollment form: ids not in the lists show their hints yet are kept; the individual type hides the group', async () => {

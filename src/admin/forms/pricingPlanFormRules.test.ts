@@ -1,6 +1,16 @@
 import { pricingPlanCreateBody, pricingPlanUpdateBody } from '../../api/billingApi';
 import { priceVersionTexts } from './PriceHistory';
-import { buildPricingPlan, priceError, priceFieldText, validToError, validToInitial, type PricingPlanFields } from './pricingPlanFormRules';
+import {
+  buildPricingPlan,
+  newVersionStart,
+  priceError,
+  priceFieldText,
+  validFromError,
+  validToError,
+  validToInitial,
+  type PricingPlanFields,
+  type ValidFromFields,
+} from './pricingPlanFormRules';
 
 const fields = (over: Partial<PricingPlanFields> = {}): PricingPlanFields => ({
   name: '  Абонемент 8 занятий ',
@@ -103,4 +113,37 @@ test.each([
   expect(validToError(f)).toBe(message);
   expect(validToError({ ...f, changePrice: false })).toBeUndefined();
   expect(sent(f, true).startsWith('refused')).toBe(message !== undefined);
+});
+
+describe('a new price of an existing plan', () => {
+  const current = new Date(2026, 2, 12);
+  test.each([
+    ['today, the current version started earlier', new Date(2026, 3, 5, 18), current, new Date(2026, 3, 5)],
+    ['the day after the current start, which is later than today', new Date(2026, 2, 1), current, new Date(2026, 2, 13)],
+    ['the day after, when the current version started today', new Date(2026, 2, 12, 8), current, new Date(2026, 2, 13)],
+    ['today, with no current version', new Date(2026, 3, 5, 18), undefined, new Date(2026, 3, 5)],
+  ])('starts %s', (_name, today, start, expected) => {
+    expect(newVersionStart(today, start)).toEqual(expected);
+  });
+
+  const fields = (over: Partial<ValidFromFields>): ValidFromFields => ({
+    isNew: false,
+    changePrice: true,
+    fixCurrent: false,
+    validFrom: new Date(2026, 2, 13),
+    currentStart: current,
+    ...over,
+  });
+  test.each<[string, Partial<ValidFromFields>, boolean]>([
+    ['after the current start', {}, false],
+    ['on the current start', { validFrom: new Date(2026, 2, 12, 15) }, true],
+    ['before the current start', { validFrom: new Date(2025, 0, 1) }, true],
+    ['on it, the user correcting the current version', { validFrom: current, fixCurrent: true }, false],
+    ['on it, the price not being changed', { validFrom: current, changePrice: false }, false],
+    ['a new plan', { validFrom: new Date(2025, 0, 1), isNew: true }, false],
+  ])('a start %s: refused %p', (_name, over, refused) => {
+    const message = validFromError(fields(over));
+    expect(message !== undefined).toBe(refused);
+    if (refused) expect(message).toMatch(/^Новая цена должна начинаться позже 12\.03\.2026.*прошлые начисления$/);
+  });
 });

@@ -1,10 +1,9 @@
-import type { ApiClient, Query } from '../../api/ApiClient';
+import type { ApiClient } from '../../api/ApiClient';
 import { enrollmentBody, paymentBody, type EnrollmentDraft, type PaymentDraft } from '../../api/billingApi';
 import { staffAccountBody, studentBody, type StaffAccountDraft, type StudentDraft } from '../../api/SchoolApi';
-import { groupBody, lessonBody, subjectBody, type GroupBody, type LessonDraft, type SubjectBody } from '../../api/teachingApi';
+import { groupBody, subjectBody, type GroupBody, type SubjectBody } from '../../api/teachingApi';
 import { toWireDate } from '../../api/wireDates';
-import { readListBody } from '../../models/read';
-import type { CreateCheck, Row } from '../../ui/form/uncertainSave';
+import { rowsAt, type CreateCheck } from '../../ui/form/uncertainSave';
 import type { PricingPlanSave } from './pricingPlanFormRules';
 
 /**
@@ -13,14 +12,6 @@ import type { PricingPlanSave } from './pricingPlanFormRules';
  * a record that appeared after the form's first send and carries all of it is
  * the attempt's own.
  */
-
-/** A list as the server sends it, each record in its own fields. */
-export function rowsAt(client: ApiClient, path: string, query?: () => Query): () => Promise<Row[]> {
-  return async () =>
-    readListBody((await client.get(path, query?.())).data).filter(
-      (row): row is Row => row !== null && typeof row === 'object' && !Array.isArray(row),
-    );
-}
 
 export const groupCheck = (client: ApiClient): CreateCheck<GroupBody> => ({
   rows: rowsAt(client, '/groups/'),
@@ -67,13 +58,4 @@ export const pricingPlanCheck = (client: ApiClient): CreateCheck<PricingPlanSave
 export const paymentCheck = (client: ApiClient): CreateCheck<PaymentDraft> => ({
   rows: rowsAt(client, '/payments/'),
   sent: paymentBody,
-});
-
-/** The lessons of the day the lesson starts on: the one made is among them. */
-export const lessonCheck = (client: ApiClient, day: () => Date): CreateCheck<LessonDraft> => ({
-  rows: rowsAt(client, '/lessons/', () => ({ date_from: toWireDate(day()), date_to: toWireDate(day()) })),
-  sent: (draft) => {
-    const { recurrence_until: _until, ...rest } = lessonBody(draft);
-    return rest;
-  },
 });

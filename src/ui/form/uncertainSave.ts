@@ -1,10 +1,13 @@
+import type { ApiClient, Query } from '../../api/ApiClient';
+import { readListBody } from '../../models/read';
+
 /** A record as the server lists it, in its own field names. */
 export type Row = Readonly<Record<string, unknown>>;
 
 /** How a create form finds out whether an attempt that got no answer made its record. */
 export interface CreateCheck<B> {
-  /** The records of this kind as the server lists them. */
-  rows: () => Promise<readonly Row[]>;
+  /** The records of this kind as the server lists them, those a create of this body would be among. */
+  rows: (body: B) => Promise<readonly Row[]>;
   /** What a create of this body sends, in the fields the list shows. */
   sent: (body: B) => Record<string, unknown>;
 }
@@ -82,4 +85,12 @@ export function idsOf(rows: readonly Row[]): Set<number> {
 export function deviceOffline(): boolean {
   const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
   return nav?.onLine === false;
+}
+
+/** A list as the server sends it, each record in its own fields. */
+export function rowsAt(client: ApiClient, path: string, query?: Query): () => Promise<Row[]> {
+  return async () =>
+    readListBody((await client.get(path, query)).data).filter(
+      (row): row is Row => row !== null && typeof row === 'object' && !Array.isArray(row),
+    );
 }

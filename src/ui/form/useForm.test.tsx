@@ -139,7 +139,7 @@ test('a successful save sends once, says "Сохранено" and closes with tr
     fireEvent.press(screen.getByTestId('form-save'));
   });
   expect(send).toHaveBeenCalledTimes(1);
-  expect(send).toHaveBeenCalledWith({ name: ' Гитара ' });
+  expect(send).toHaveBeenCalledWith({ name: ' Гитара ' }, expect.any(String));
   expect(message()).toBe('Сохранено');
   expect(pop).toHaveBeenCalledWith(true);
 });
@@ -172,12 +172,13 @@ describe('a create whose answer was lost', () => {
   afterEach(() => withOnline(true));
 
   test.each([
-    ['no answer, its record appeared: looked up, not sent again', lost, true, [made], 1, 'Сохранено', true],
-    ['no answer, only an older namesake: looked up, sent again under the same key', lost, true, [], 2, 'Сохранено', true],
-    ['no answer, a newer record with other fields: not ours, sent again', lost, true, [renamed], 2, 'Сохранено', true],
-    ['offline: it never left, sent again without a look', lost, false, [made], 2, 'Сохранено', false],
-    ['a server fault answered: sent again without a look, under a new key', fault, true, [made], 2, 'Сохранено', false],
-  ])('%s', async (_name, firstFailure, online, appeared, sends, text, looked) => {
+    ['no answer, its record appeared: looked up, not sent again', lost, true, [made], 1, 2],
+    ['no answer, only an older namesake: looked up, sent again under the same key', lost, true, [], 2, 2],
+    ['no answer, a newer record with other fields: not ours, sent again', lost, true, [renamed], 2, 2],
+    ['offline: it never left, sent again under the same key without a look', lost, false, [made], 2, 1],
+    // A new attempt reads the list afresh before it is sent.
+    ['a server fault answered: a new attempt under a new key, no look', fault, true, [made], 2, 2],
+  ])('%s', async (_name, firstFailure, online, appeared, sends, reads) => {
     withOnline(online);
     const send = jest.fn().mockRejectedValueOnce(firstFailure()).mockResolvedValue({});
     const rows = jest.fn().mockResolvedValueOnce([older]).mockResolvedValue([older, ...appeared]);
@@ -186,12 +187,12 @@ describe('a create whose answer was lost', () => {
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     // The list as it was before the first send.
     expect(rows).toHaveBeenCalledTimes(1);
-    expect(message()).toBe('Ошибка: Сервер недоступен');
+    expect(message()).toBe(`Ошибка: ${firstFailure().message}`);
     expect(screen.getByTestId('name').props.value).toBe('Гитара');
     withOnline(true);
 
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
-    expect(rows).toHaveBeenCalledTimes(looked ? 2 : 1);
+    expect(rows).toHaveBeenCalledTimes(reads);
     expect(send).toHaveBeenCalledTimes(sends);
     if (sends === 2) {
       const [[, firstKey], [, secondKey]] = send.mock.calls;
@@ -199,7 +200,7 @@ describe('a create whose answer was lost', () => {
       // One attempt, one key: a resend of what may have reached the server repeats it.
       expect(secondKey === firstKey).toBe(firstFailure === lost);
     }
-    expect(message()).toBe(text);
+    expect(message()).toBe('Сохранено');
     expect(pop).toHaveBeenCalledWith(true);
   });
 

@@ -101,11 +101,13 @@ export interface Unanswered {
   sent: Record<string, unknown> | undefined;
   key: string;
   uncertain: boolean;
+  /** Reads the list that attempt's record would be in. */
+  rows: (() => Promise<readonly Row[]>) | undefined;
 }
 
 /** What the attempt memory of one form holds between presses. */
 export interface Attempts {
-  /** The ids of the list before the form's first send; a lost attempt's record is none of them. */
+  /** The ids of the list just before the last attempt was first sent; its record is none of them. */
   before: Set<number> | undefined;
   last: Unanswered | undefined;
 }
@@ -115,8 +117,9 @@ export type Outcome<R> = { sent: R } | { found: Row; changed: boolean };
 /**
  * One press of a form's save: an uncertain earlier attempt is resolved first
  * (its record found, or known not to exist); then one send, with the earlier
- * attempt's key when the body is the same, a new key otherwise. `onSend` runs
- * just before the request leaves, so that only its own failure counts as lost.
+ * attempt's key when the body is the same, a new key (and a fresh read of the
+ * list) otherwise. `onSend` runs just before the request leaves, so that only
+ * its own failure counts as lost.
  */
 export async function saveOnce<B, R>(
   body: B,
@@ -127,21 +130,20 @@ export async function saveOnce<B, R>(
   const text = JSON.stringify(body);
   const check = steps.create;
   const last = memory.last;
-  if (last?.uncertain && check && last.sent && memory.before) {
-    const made = recordMadeBy(await check.rows(), memory.before, last.sent);
+  if (last?.uncertain && last.rows && last.sent && memory.before) {
+    const made = recordMadeBy(await last.rows(), memory.before, last.sent);
     if (made) {
       memory.last = undefined;
-      // Taken now, it is no longer new: a second record must be asked for.
-      const id = rowId(made);
-      if (id !== undefined) memory.before.add(id);
       const changed = text !== last.body;
       await steps.afterFound?.(made, changed);
       return { found: made, changed };
     }
   }
-  if (check && memory.before === undefined) memory.before = idsOf(await check.rows());
-  const key = last && last.body === text ? last.key : newIdempotencyKey();
-  onSend({ body: text, sent: check?.sent(body), key, uncertain: true });
+  const resend = last !== undefined && last.body === text;
+  const rows = check ? () => check.rows(body) : undefined;
+  if (rows && (!resend || memory.before === undefined)) memory.before = idsOf(await rows());
+  const key = resend ? last.key : newIdempotencyKey();
+  onSend({ body: text, sent: check?.sent(body), key, uncertain: true, rows });
   return { sent: await steps.send(body, key) };
 }
 
