@@ -107,6 +107,8 @@ async function logEntry(c: Context): Promise<LoggedRequest> {
   const tenant = c.req.header('x-tenant-id');
   if (authorization !== undefined) headers.authorization = authorization;
   if (tenant !== undefined) headers['x-tenant-id'] = tenant;
+  const key = c.req.header('idempotency-key');
+  if (key !== undefined) headers['idempotency-key'] = key;
   return { method: c.req.method, path: rawPath(c), query: c.req.query(), headers, body: parsed };
 }
 

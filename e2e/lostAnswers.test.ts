@@ -51,7 +51,18 @@ const message = (page: Page, text: string) => page.getByText(text, { exact: true
 /** The server stores the next create on `path`, then cuts the connection: the app hears nothing. */
 const loseNextAnswer = (path: string) => e2e.control('drop-reply', { path: `/api/v1${path}` });
 
-async function openForm(href: string, title: string): Promise<Page> {
+/** The form opened with the list's "+", so that closing it returns to the list. */
+async function openForm(list: string, title: string): Promise<Page> {
+  const { page } = e2e;
+  await page.goto(`${e2e.url}${list}`);
+  await page.getByTestId('catalogue-row').first().waitFor();
+  await page.getByTestId('catalogue-add').click();
+  await page.getByTestId('screen-title').getByText(title, { exact: true }).waitFor();
+  await page.getByTestId('form-save').waitFor();
+  return page;
+}
+
+async function openDirect(href: string, title: string): Promise<Page> {
   const { page } = e2e;
   await page.goto(`${e2e.url}${href}`);
   await page.getByTestId('screen-title').getByText(title, { exact: true }).waitFor();
@@ -79,9 +90,10 @@ interface Case {
   arrange: (api: TestClient) => Promise<Record<string, any>>;
   fill: (page: Page, ctx: Record<string, any>) => Promise<void>;
   path: string;
-  href: string;
   title: string;
   list: string;
+  /** A form no list opens with "+": opened by its address, it closes to the home. */
+  direct?: string;
   check: (rows: any[], ctx: Record<string, any>) => void;
 }
 
@@ -90,7 +102,6 @@ const CASES: Case[] = [
     name: 'A2 a second individual enrollment of a student, with another plan',
     kind: 'enrollments',
     path: '/enrollments/',
-    href: '/enrollments/form',
     title: 'Новое зачисление',
     list: '/enrollments',
     arrange: async (api) => {
@@ -102,7 +113,7 @@ const CASES: Case[] = [
       return { student, plan: plans[1] };
     },
     fill: async (page, { student, plan }) => {
-      await page.getByTestId('enrollment-type').getByText('Индивид.').click();
+      await page.getByTestId('enrollment-type-individual').click();
       await pick(page, 'enrollment-student', student.full_name);
       await pick(page, 'enrollment-plan', plan.name);
     },
@@ -116,7 +127,6 @@ const CASES: Case[] = [
     name: 'A4 a group of an existing name in another branch',
     kind: 'groups',
     path: '/groups/',
-    href: '/groups/form',
     title: 'Новая группа',
     list: '/groups',
     arrange: async (api) => {
@@ -139,7 +149,6 @@ const CASES: Case[] = [
     name: 'A5 a subject with the name of an old inactive one',
     kind: 'subjects',
     path: '/subjects/',
-    href: '/subjects/form',
     title: 'Новый предмет',
     list: '/subjects',
     arrange: async (api) => {
@@ -158,7 +167,6 @@ const CASES: Case[] = [
     name: 'A6 a plan with an existing name and price but another period',
     kind: 'pricing-plans',
     path: '/pricing-plans/',
-    href: '/pricing/form',
     title: 'Новый тариф',
     list: '/pricing',
     arrange: async (api) => {
@@ -182,9 +190,9 @@ const CASES: Case[] = [
     name: 'A7 a namesake student without a birth date',
     kind: 'students',
     path: '/students/',
-    href: '/students/form',
     title: 'Новый ученик',
-    list: '/students',
+    list: '/dashboard',
+    direct: '/students/form',
     arrange: async (api) => {
       assert.equal((await api.post('/students/', { full_name: 'Однофамилец Пётр' })).status, 201);
       return {};
@@ -205,7 +213,7 @@ for (const c of CASES) {
     const ctx = await c.arrange(api);
     const before = await records(api);
     await signInAsOwner(e2e);
-    const page = await openForm(c.href, c.title);
+    const page = c.direct ? await openDirect(c.direct, c.title) : await openForm(c.list, c.title);
     await c.fill(page, ctx);
     await saveLosingAnswer(page, c.path);
     await saveAgain(page, 'Сохранено', c.list);
@@ -217,7 +225,7 @@ test('A1 a parent whose login belongs to a teacher: never sent first, then refus
   const api = await owner();
   const before = await records(api);
   await signInAsOwner(e2e);
-  const page = await openForm('/users/form', 'Новый пользователь');
+  const page = await openForm('/users', 'Новый пользователь');
   await page.getByTestId('user-email').fill('new.parent@example.ru');
   await page.getByTestId('user-nickname').fill('Petrov');
   await page.getByTestId('user-full-name').fill('Новый Родитель');
@@ -245,7 +253,7 @@ test('A1 a new parent whose answer was lost: the account found is the one made, 
   const api = await owner();
   const before = await records(api);
   await signInAsOwner(e2e);
-  const page = await openForm('/users/form', 'Новый пользователь');
+  const page = await openForm('/users', 'Новый пользователь');
   await page.getByTestId('user-email').fill('kovalev.2@example.ru');
   await page.getByTestId('user-nickname').fill('kovalev_2');
   await page.getByTestId('user-full-name').fill('Ковалёва Ирина');
@@ -284,11 +292,9 @@ test('C a payment stored with its answer lost, then corrected: the user is asked
   await page.getByTestId('payment-amount').fill('1500');
   await page.getByTestId('form-save').click();
   await page.getByTestId('payment-earlier-text').getByText(/Предыдущая попытка уже сохранена: оплата 15\s000/).waitFor();
-  // Not asked for: nothing more is stored.
-  await page.getByTestId('payment-earlier-cancel').click();
+  // While the question is open nothing more is stored.
   assert.deepEqual((await added(api, before, 'payments')).map((p) => Number(p.amount)), [15000]);
   // Asked for: the second payment is registered once.
-  await page.getByTestId('form-save').click();
   await page.getByTestId('payment-earlier-confirm').click();
   await message(page, 'Оплата зарегистрирована').waitFor();
   await e2e.at('/payments');
@@ -315,7 +321,7 @@ test('F2 a lesson whose answer was lost: saved again, no conflict with itself, o
   const location = (await api.get('/locations/')).body[0];
   const group = (await api.post('/groups/', { name: 'Потерянный ответ', subject_id: subject.id, location_id: location.id, max_students: 8 })).body;
   await signInAsOwner(e2e);
-  const page = await openForm('/lessons/form', 'Новое занятие');
+  const page = await openDirect('/lessons/form', 'Новое занятие');
   await pick(page, 'lesson-group', group.name);
   await page.getByTestId('lesson-date').fill(format(addDays(e2e.now(), 1), 'dd.MM.yyyy'));
   await page.getByTestId('lesson-start').click();
@@ -335,7 +341,7 @@ test('a save that never left is sent once more as new', async () => {
   const api = await owner();
   const before = await records(api);
   await signInAsOwner(e2e);
-  const page = await openForm('/subjects/form', 'Новый предмет');
+  const page = await openForm('/subjects', 'Новый предмет');
   await page.getByTestId('subject-name').fill('Без связи');
   await page.context().setOffline(true);
   await page.getByTestId('form-save').click();
@@ -343,4 +349,29 @@ test('a save that never left is sent once more as new', async () => {
   await page.context().setOffline(false);
   await saveAgain(page, 'Сохранено', '/subjects');
   assert.deepEqual((await added(api, before, 'subjects')).map((s) => s.name), ['Без связи']);
+});
+
+test('B a new price of a plan in use keeps its old version; past charges and the debtors report are unchanged', async () => {
+  const api = await owner();
+  const plans = (await api.get('/pricing-plans/')).body as any[];
+  const enrollments = (await api.get('/enrollments/')).body as any[];
+  // A plan that charges someone, with a version in force since before today.
+  const plan = plans.find((p) => enrollments.some((e) => e.pricing_plan_id === p.id) && p.price_valid_from && p.price_valid_from < format(e2e.now(), 'yyyy-MM-dd'));
+  assert.ok(plan, 'a plan in use');
+  const debtors = (await api.get('/reports/debtors')).body;
+  await signInAsOwner(e2e);
+  const page = await openDirect(`/pricing/form?id=${plan.id}`, 'Редактирование тарифа');
+  await page.getByTestId('plan-change-price').click();
+  await page.getByTestId('plan-price').fill(String(Number(plan.price) * 3));
+  // The new price starts today, after the current version's start.
+  await page.getByTestId('plan-valid-from-value').getByText(format(e2e.now(), 'dd.MM.yyyy')).waitFor();
+  await page.getByTestId('form-save').click();
+  await message(page, 'Сохранено').waitFor();
+
+  const after = (await api.get(`/pricing-plans/${plan.id}`)).body;
+  assert.ok(
+    after.prices.some((v: any) => Number(v.price) === Number(plan.price) && v.valid_from === plan.price_valid_from),
+    'the old version is still in the history',
+  );
+  assert.deepEqual((await api.get('/reports/debtors')).body, debtors);
 });

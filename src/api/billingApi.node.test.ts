@@ -136,6 +136,21 @@ test('payments: list and a new payment with every key', async () => {
   });
 });
 
+test('a create carries an idempotency key: the one given for a resend, else a new one each time; a repeat stores nothing new', async () => {
+  const { billing } = await apisAs('owner');
+  const [enrollment] = await billing.getEnrollments();
+  const draft = { enrollmentId: enrollment.id, amount: 321, paidAt: new Date(2030, 0, 5, 10), method: 'cash' as const, documentUrl: '', notes: 'ключ' };
+  const before = (await billing.getPayments()).length;
+  await billing.createPayment(draft, 'attempt-1');
+  await billing.createPayment(draft, 'attempt-1');
+  await billing.createPayment(draft);
+  await billing.createPayment(draft);
+  const keys = (await received('POST', '/payments/')).map((r) => r.headers['idempotency-key']);
+  expect(keys.slice(0, 2)).toEqual(['attempt-1', 'attempt-1']);
+  expect(new Set(keys).size).toBe(3);
+  expect((await billing.getPayments()).length).toBe(before + 3);
+});
+
 test("the student's own billing; an empty body is an empty summary", async () => {
   const { billing } = await apisAs('student');
   const summary = await billing.getMyBilling();

@@ -7,7 +7,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
-  headers: { authorization?: string; 'x-tenant-id'?: string };
+  headers: { authorization?: string; 'x-tenant-id'?: string; 'idempotency-key'?: string };
   body: unknown;
 }
 
