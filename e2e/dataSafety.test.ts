@@ -84,8 +84,12 @@ test('a lost answer for a record the server did not store is sent once more', as
   const page = await addFrom('/subjects', 'Новый предмет');
   await page.getByTestId('subject-name').fill('Не дошло');
   // This time the request never reaches the server.
-  await page.route('**/api/v1/subjects/', (route) => (route.request().method() === 'POST' ? route.abort('failed') : route.fallback()), {
-    times: 1,
+  // Only the first POST: the form reads the list before it sends.
+  let aborted = false;
+  await page.route('**/api/v1/subjects/', (route) => {
+    if (route.request().method() !== 'POST' || aborted) return route.fallback();
+    aborted = true;
+    return route.abort('failed');
   });
   await page.getByTestId('form-save').click();
   await message(page, 'Ошибка: Сервер недоступен').waitFor();

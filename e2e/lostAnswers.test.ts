@@ -70,6 +70,14 @@ async function openDirect(href: string, title: string): Promise<Page> {
   return page;
 }
 
+/** The page at 412 and at 320 px wide, for a look at what changed. */
+async function shots(page: Page, name: string) {
+  await e2e.shot(`${name}-412`);
+  await page.setViewportSize({ width: 320, height: 700 });
+  await e2e.shot(`${name}-320`);
+  await page.setViewportSize({ width: 412, height: 860 });
+}
+
 /** A save whose reply is lost after the server stored it. */
 async function saveLosingAnswer(page: Page, path: string) {
   await loseNextAnswer(path);
@@ -242,6 +250,7 @@ test('A1 a parent whose login belongs to a teacher: never sent first, then refus
   await page.getByTestId('form-save').click();
   await page.getByTestId('user-nickname-error').getByText('Такой nickname уже занят').waitFor();
   assert.equal(e2e.pathname(), '/users/form');
+  await shots(page, 'user-nickname-taken');
   // A third press does not send the refused login again.
   await page.getByTestId('form-save').click();
   await page.getByTestId('user-nickname-error').getByText('Такой nickname уже занят').waitFor();
@@ -292,6 +301,7 @@ test('C a payment stored with its answer lost, then corrected: the user is asked
   await page.getByTestId('payment-amount').fill('1500');
   await page.getByTestId('form-save').click();
   await page.getByTestId('payment-earlier-text').getByText(/Предыдущая попытка уже сохранена: оплата 15\s000/).waitFor();
+  await shots(page, 'payment-earlier');
   // While the question is open nothing more is stored.
   assert.deepEqual((await added(api, before, 'payments')).map((p) => Number(p.amount)), [15000]);
   // Asked for: the second payment is registered once.
@@ -364,6 +374,11 @@ test('B a new price of a plan in use keeps its old version; past charges and the
   await page.getByTestId('plan-change-price').click();
   await page.getByTestId('plan-price').fill(String(Number(plan.price) * 3));
   // The new price starts today, after the current version's start.
+  await page.getByTestId('plan-valid-from-value').getByText(format(e2e.now(), 'dd.MM.yyyy')).waitFor();
+  await page.getByTestId('plan-fix-current').click();
+  await page.getByTestId('plan-fix-current-warning').waitFor();
+  await shots(page, 'plan-fix-current');
+  await page.getByTestId('plan-fix-current').click();
   await page.getByTestId('plan-valid-from-value').getByText(format(e2e.now(), 'dd.MM.yyyy')).waitFor();
   await page.getByTestId('form-save').click();
   await message(page, 'Сохранено').waitFor();

@@ -127,26 +127,26 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
       />
       <Portal>
         {earlier !== undefined ? (
-          <AppDialog visible onDismiss={() => setEarlier(undefined)} label={PREVIOUS_SAVED} testID="payment-earlier-dialog">
-            <Dialog.Title accessibilityRole="header">{PREVIOUS_SAVED}</Dialog.Title>
+          <AppDialog visible onDismiss={() => setEarlier(undefined)} label="Ещё одна оплата?" testID="payment-earlier-dialog">
+            <Dialog.Title accessibilityRole="header">Ещё одна оплата?</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium" testID="payment-earlier-text">
                 {`${PREVIOUS_SAVED}: ${earlier}. Зарегистрировать ещё одну оплату?`}
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setEarlier(undefined)} accessibilityLabel="Не регистрировать" testID="payment-earlier-cancel">
-                Не регистрировать
+              <Button onPress={() => setEarlier(undefined)} accessibilityLabel="Отмена" testID="payment-earlier-cancel">
+                Отмена
               </Button>
               <Button
                 onPress={() => {
                   setEarlier(undefined);
                   void save();
                 }}
-                accessibilityLabel="Зарегистрировать ещё одну"
+                accessibilityLabel="Зарегистрировать"
                 testID="payment-earlier-confirm"
               >
-                Зарегистрировать ещё одну
+                Зарегистрировать
               </Button>
             </Dialog.Actions>
           </AppDialog>
