@@ -25,6 +25,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // These tests talk to a real stand-in, each sign-in a real scrypt check; none waits on time, so
+      // the limit is only there to end a hang, not to measure a busy machine.
+      testTimeout: 60_000,
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
