@@ -21,13 +21,13 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
 
 module.exports = {
+  // No test waits on time (the API ones talk to a real stand-in, each sign-in a real scrypt check), so
+  // the limit is only there to end a hang, not to measure a busy machine.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // These tests talk to a real stand-in, each sign-in a real scrypt check; none waits on time, so
-      // the limit is only there to end a hang, not to measure a busy machine.
-      testTimeout: 60_000,
       testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
