@@ -58,7 +58,7 @@ beforeEach(() => {
 
 test('a load fills the fields; the save action appears only once loaded', async () => {
   const answer = deferred<string>();
-  show({ load: () => answer.promise, send: jest.fn() });
+  await show({ load: () => answer.promise, send: jest.fn() });
   expect(screen.queryByTestId('form-save')).toBeNull();
   expect(screen.queryByTestId('name')).toBeNull();
   await act(async () => answer.resolve('Гитара'));
@@ -68,7 +68,7 @@ test('a load fills the fields; the save action appears only once loaded', async 
 
 test('a failed load shows its message and "Повторить" without the save action; retry loads again', async () => {
   let calls = 0;
-  show({
+  await show({
     load: () => (++calls === 1 ? Promise.reject(new ApiError('Запись не найдена')) : Promise.resolve('Вокал')),
     send: jest.fn(),
   });
@@ -81,18 +81,18 @@ test('a failed load shows its message and "Повторить" without the save 
 
 test('an empty field stops the save with its message, which goes once the field is filled', async () => {
   const send = jest.fn();
-  show({ send });
+  await show({ send });
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   expect(screen.getByTestId('name-error')).toHaveTextContent('Введите название');
   expect(send).not.toHaveBeenCalled();
-  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
   expect(screen.queryByTestId('name-error')).toBeNull();
 });
 
 test('a refusal of the body builder is shown and nothing is sent', async () => {
   const send = jest.fn();
-  show({ send });
-  fireEvent.changeText(screen.getByTestId('name'), '?');
+  await show({ send });
+  await fireEvent.changeText(screen.getByTestId('name'), '?');
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   expect(message()).toBe('Непонятное имя');
   expect(send).not.toHaveBeenCalled();
@@ -103,8 +103,8 @@ test.each([
   ['any other failure shows the generic text', new Error('Unreadable reply'), 'Ошибка: Не удалось сохранить'],
 ])('%s and keeps what was typed', async (_name, failure, text) => {
   const answer = deferred<unknown>();
-  show({ send: () => answer.promise });
-  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await show({ send: () => answer.promise });
+  await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   // Saving is drawn as loading: the fields give way, the action is gone.
   expect(screen.queryByTestId('name')).toBeNull();
@@ -121,8 +121,8 @@ test.each([
 ])('a screen that %s', async (_name, answered, text) => {
   const failure = new ApiError('Сервер недоступен', { kind: 'transient' });
   const failed = jest.fn(() => answered);
-  show({ send: () => Promise.reject(failure), failed });
-  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await show({ send: () => Promise.reject(failure), failed });
+  await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   expect(failed).toHaveBeenCalledWith(failure);
   expect(message()).toBe(text);
@@ -133,10 +133,10 @@ test.each([
 
 test('a successful save sends once, says "Сохранено" and closes with true', async () => {
   const send = jest.fn(() => Promise.resolve({}));
-  show({ send });
-  fireEvent.changeText(screen.getByTestId('name'), ' Гитара ');
+  await show({ send });
+  await fireEvent.changeText(screen.getByTestId('name'), ' Гитара ');
   await act(async () => {
-    fireEvent.press(screen.getByTestId('form-save'));
+    await fireEvent.press(screen.getByTestId('form-save'));
   });
   expect(send).toHaveBeenCalledTimes(1);
   expect(send).toHaveBeenCalledWith({ name: ' Гитара ' }, expect.any(String));
@@ -146,15 +146,15 @@ test('a successful save sends once, says "Сохранено" and closes with tr
 
 test('nothing is applied once the screen is gone', async () => {
   const loaded = deferred<string>();
-  const view = show({ load: () => loaded.promise, send: jest.fn() });
-  view.unmount();
+  const view = await show({ load: () => loaded.promise, send: jest.fn() });
+  await view.unmount();
   await act(async () => loaded.resolve('Гитара'));
 
   const saved = deferred<unknown>();
-  const again = show({ send: () => saved.promise });
-  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  const again = await show({ send: () => saved.promise });
+  await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
-  again.unmount();
+  await again.unmount();
   await act(async () => saved.reject(new ApiError('Сервер недоступен')));
   expect(message()).toBeUndefined();
   expect(pop).not.toHaveBeenCalled();
@@ -182,8 +182,8 @@ describe('a create whose answer was lost', () => {
     withOnline(online);
     const send = jest.fn().mockRejectedValueOnce(firstFailure()).mockResolvedValue({});
     const rows = jest.fn().mockResolvedValueOnce([older]).mockResolvedValue([older, ...appeared]);
-    show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
-    fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+    await show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
+    await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     // The list as it was before the first send.
     expect(rows).toHaveBeenCalledTimes(1);
@@ -207,10 +207,10 @@ describe('a create whose answer was lost', () => {
   test('fields changed since the lost attempt: its record is reported and nothing is sent', async () => {
     const send = jest.fn().mockRejectedValueOnce(lost()).mockResolvedValue({});
     const rows = jest.fn().mockResolvedValueOnce([older]).mockResolvedValue([older, made]);
-    show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
-    fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+    await show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
+    await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
-    fireEvent.changeText(screen.getByTestId('name'), 'Гитара соло');
+    await fireEvent.changeText(screen.getByTestId('name'), 'Гитара соло');
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     expect(send).toHaveBeenCalledTimes(1);
     expect(message()).toMatch(new RegExp(`^${PREVIOUS_SAVED}: `));
@@ -221,8 +221,8 @@ describe('a create whose answer was lost', () => {
   test('a lookup that fails sends nothing and keeps the form', async () => {
     const send = jest.fn().mockRejectedValueOnce(lost());
     const rows = jest.fn().mockResolvedValueOnce([older]).mockRejectedValue(lost());
-    show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
-    fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+    await show({ send, create: { rows, sent: (b) => ({ name: b.name }) } });
+    await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     expect(send).toHaveBeenCalledTimes(1);
