@@ -6,6 +6,7 @@ import { format } from 'date-fns/format';
 import type { Page } from 'playwright-core';
 
 import { TestClient } from '../devserver/testClient';
+import { expectNoSeriousAxe } from './axe';
 import { setUpE2e } from './e2eHarness';
 import { pick, signInAsOwner, typeIntoSelectingField } from './formSteps';
 
@@ -301,6 +302,7 @@ test('C a payment stored with its answer lost, then corrected: the user is asked
   await page.getByTestId('payment-amount').fill('1500');
   await page.getByTestId('form-save').click();
   await page.getByTestId('payment-earlier-text').getByText(/Предыдущая попытка уже сохранена: оплата 15\s000/).waitFor();
+  await expectNoSeriousAxe(page, 'the question about a second payment');
   await shots(page, 'payment-earlier');
   // While the question is open nothing more is stored.
   assert.deepEqual((await added(api, before, 'payments')).map((p) => Number(p.amount)), [15000]);
@@ -377,6 +379,7 @@ test('B a new price of a plan in use keeps its old version; past charges and the
   await page.getByTestId('plan-valid-from-value').getByText(format(e2e.now(), 'dd.MM.yyyy')).waitFor();
   await page.getByTestId('plan-fix-current').click();
   await page.getByTestId('plan-fix-current-warning').waitFor();
+  await expectNoSeriousAxe(page, 'a plan correcting its current price');
   await shots(page, 'plan-fix-current');
   await page.getByTestId('plan-fix-current').click();
   await page.getByTestId('plan-valid-from-value').getByText(format(e2e.now(), 'dd.MM.yyyy')).waitFor();
