@@ -35,7 +35,9 @@ function androidFor(android, versionCode, channel) {
   };
 }
 
-module.exports = ({ config }) => {
+// Expo passes app.json's contents; a tool that loads this file without them (knip) gets app.json's own.
+module.exports = ({ config } = {}) => {
+  if (config?.version === undefined) config = { ...require('./app.json').expo, ...config };
   const versionCode = versionCodeOf(config.version);
   const channel = channelOf(process.env);
   return {
