@@ -195,6 +195,9 @@ function checkChannel() {
     expect(/signingConfigs\.release\.storeFile != null/.test(guard), 'the signing guard stops a build service that provides the key');
     expect(/'MORAVEL_EXTERNAL_SIGNING'\) == 'true'/.test(guard), 'the signing guard has no way out for a service that signs afterwards');
 
+    // Gradle builds the bundle for the channel the project was generated for, or stops.
+    expect(new RegExp(`if \\(moravelChannel != '${channel}'\\) \\{\\s*throw new GradleException`).test(gradle), `Gradle does not insist on MORAVEL_CHANNEL=${channel}`);
+
     // The version code follows the version name by the one rule, so a newer release installs over an older one.
     const versionCode = Number(/\n\s*versionCode (\d+)/.exec(gradle)?.[1]);
     if (typeof versionCodeOf !== 'function') expect(false, `version code ${versionCode}: app.config.js has no rule deriving it (versionCodeOf)`);
