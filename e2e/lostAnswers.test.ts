@@ -314,6 +314,30 @@ test('C a payment stored with its answer lost, then corrected: the user is asked
   assert.deepEqual(amounts, [1500, 15000]);
 });
 
+test('A8 a second payment of the same sum for the same enrollment at the same moment: the new one is stored, with its comment', async () => {
+  const api = await owner();
+  const enrollment = (await api.get('/enrollments/')).body[0];
+  // The form takes the moment it opens: held still, the older payment can share it to the millisecond.
+  const moment = new Date(e2e.now().getTime() - 3_600_000);
+  moment.setSeconds(0, 0);
+  await e2e.page.clock.setFixedTime(moment);
+  const older = { enrollment_id: enrollment.id, amount: 2500, paid_at: moment.toISOString(), method: 'cash', document_url: null, notes: 'первая' };
+  assert.equal((await api.post('/payments/', older)).status, 201);
+  const before = await records(api);
+  const { page } = await paymentForm(api);
+  await page.getByTestId('payment-amount').fill('2500');
+  await page.getByTestId('payment-comment').fill('вторая');
+  await saveLosingAnswer(page, '/payments/');
+  await page.getByTestId('form-save').click();
+  await message(page, 'Оплата уже зарегистрирована').waitFor();
+  await e2e.at('/payments');
+  const made = await added(api, before, 'payments');
+  assert.deepEqual(
+    made.map((p) => [Number(p.amount), p.notes, p.paid_at]),
+    [[2500, 'вторая', moment.toISOString()]],
+  );
+});
+
 test('D a payment stored with its answer lost, then left with «Отменить»: the list shows it', async () => {
   const api = await owner();
   const before = await records(api);
