@@ -163,6 +163,7 @@ test('nothing is applied once the screen is gone', async () => {
 describe('a create whose answer was lost', () => {
   const lost = () => new ApiError('Сервер недоступен', { kind: 'transient' });
   const fault = () => new ApiError('Ошибка сервера', { status: 503 });
+  const refused = () => new ApiError('Некорректные данные формы', { status: 422 });
   // A namesake made long ago: never taken for the record just saved.
   const older: Row = { id: 1, name: 'Гитара' };
   const made: Row = { id: 7, name: 'Гитара' };
@@ -176,8 +177,10 @@ describe('a create whose answer was lost', () => {
     ['no answer, only an older namesake: looked up, sent again under the same key', lost, true, [], 2, 2],
     ['no answer, a newer record with other fields: not ours, sent again', lost, true, [renamed], 2, 2],
     ['offline: it never left, sent again under the same key without a look', lost, false, [made], 2, 1],
-    // A new attempt reads the list afresh before it is sent.
-    ['a server fault answered: a new attempt under a new key, no look', fault, true, [made], 2, 2],
+    // A server fault may hide a stored record behind a gateway: resent under the same key, without a look.
+    ['a server fault answered: resent under the same key, no look', fault, true, [made], 2, 1],
+    // A refusal stored nothing: a new attempt, read afresh and sent under a new key.
+    ['a refusal answered: a new attempt under a new key, no look', refused, true, [made], 2, 2],
   ])('%s', async (_name, firstFailure, online, appeared, sends, reads) => {
     withOnline(online);
     const send = jest.fn().mockRejectedValueOnce(firstFailure()).mockResolvedValue({});
@@ -198,7 +201,7 @@ describe('a create whose answer was lost', () => {
       const [[, firstKey], [, secondKey]] = send.mock.calls;
       expect(firstKey).toMatch(/\S{8,}/);
       // One attempt, one key: a resend of what may have reached the server repeats it.
-      expect(secondKey === firstKey).toBe(firstFailure === lost);
+      expect(secondKey === firstKey).toBe(firstFailure !== refused);
     }
     expect(message()).toBe('Сохранено');
     expect(pop).toHaveBeenCalledWith(true);

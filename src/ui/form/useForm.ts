@@ -248,10 +248,12 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
         },
         failed: (failure) => {
           if (attempt) {
-            // Only the send's own failure counts; an answer, even a refusal, means the outcome is known.
-            const unanswered = failure instanceof ApiError && failure.unanswered;
+            // Only the send's own failure counts. A refusal means nothing was stored: the next press is a
+            // new attempt. No reply, or a server fault (a gateway's 502/504 among them), keeps the key, so
+            // that a server that did store it answers the resend with its first reply.
+            const transient = failure instanceof ApiError && failure.transient;
             const reached = mayHaveReached(failure);
-            attempts.current.last = unanswered ? { ...attempt, uncertain: reached } : undefined;
+            attempts.current.last = transient ? { ...attempt, uncertain: reached } : undefined;
             if (reached) uncertain.current = true;
           }
         // A failure step that answers true has dealt with it (a dialog of its own): no message.
