@@ -158,7 +158,7 @@ export class SessionStore {
     return { epoch: this.epoch, refresh: session.refresh };
   }
 
-  /** Whether the session of `ticket` is still this context's. */
+  /** Whether the session of the ticket is still this context's. */
   holds(ticket: SessionTicket): boolean {
     return ticket.epoch === this.epoch;
   }
@@ -253,7 +253,7 @@ export class SessionStore {
   }
 
   /**
-   * Whether `stored` shows that `mine` has ended (signed out, refused or
+   * Whether `stored` shows that this one has ended (signed out, refused or
    * replaced by another sign-in); if so it is ended in this context, memory
    * only, and the listeners are told.
    */
