@@ -1,4 +1,4 @@
-import type { User } from '../models/user';
+import { parseUser, userWire, type User } from '../models/user';
 import type { CopyStorage } from '../platform/copyStorage/CopyStorage';
 
 /** The account and school a copy belongs to. */
@@ -42,6 +42,9 @@ function whenIdle(write: () => void): void {
 
 /** About 2 million characters: a few MB, well inside a browser's storage for one site. */
 export const COPY_BUDGET = 2_000_000;
+
+/** How far ahead of this device's clock a copy's time may be (the clock set back a little) and still count. */
+const FUTURE_SLACK_MS = 24 * 3_600_000;
 
 const INDEX_KEY = '#index';
 const PROFILE_KEY = '#profile';
@@ -91,18 +94,17 @@ function isStamped(x: unknown): x is Stamped {
   return x !== null && typeof x === 'object' && typeof (x as Stamped).v === 'string' && typeof (x as Stamped).at === 'number' && 'd' in x;
 }
 
-function isProfile(x: unknown): x is StoredProfile {
-  if (x === null || typeof x !== 'object') return false;
-  const { user, tenantId } = x as StoredProfile;
-  return (
-    Number.isSafeInteger(tenantId) &&
-    user !== null &&
-    typeof user === 'object' &&
-    Number.isSafeInteger(user.id) &&
-    typeof user.fullName === 'string' &&
-    Array.isArray(user.roles) &&
-    Array.isArray(user.organizations)
-  );
+/** A stored profile read as a server reply is: the same reader, so what the screens get has the reply's shape. */
+function readStoredProfile(x: unknown): StoredProfile | undefined {
+  if (x === null || typeof x !== 'object') return undefined;
+  const { user, tenantId } = x as { user?: unknown; tenantId?: unknown };
+  if (typeof tenantId !== 'number' || !Number.isSafeInteger(tenantId)) return undefined;
+  try {
+    const read = parseUser(user);
+    return Number.isSafeInteger(read.id) && read.id > 0 ? { user: read, tenantId } : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -197,7 +199,10 @@ export class CopyStore {
       if (text === null || mine !== this.active) return undefined;
       const stamped = decode(text);
       if (!isStamped(stamped) || stamped.v !== this.options.format) return undefined;
-      return { value: stamped.d as T, savedAt: new Date(stamped.at) };
+      const savedAt = new Date(stamped.at);
+      // A time no clock gives (NaN, beyond the date range, ahead of now) makes the copy untrustworthy.
+      if (!Number.isFinite(savedAt.getTime()) || stamped.at <= 0 || stamped.at > this.now() + FUTURE_SLACK_MS) return undefined;
+      return { value: stamped.d as T, savedAt };
     } catch {
       return undefined;
     }
@@ -205,7 +210,7 @@ export class CopyStore {
 
   saveProfile(profile: StoredProfile): Promise<void> {
     const generation = this.generation;
-    const text = encode({ v: this.options.format, at: this.now(), d: profile } satisfies Stamped);
+    const text = encode({ v: this.options.format, at: this.now(), d: { user: userWire(profile.user), tenantId: profile.tenantId } } satisfies Stamped);
     return this.queue(async () => {
       if (generation !== this.generation) return;
       await this.storage.setItem(PROFILE_KEY, text);
@@ -219,8 +224,8 @@ export class CopyStore {
       const text = await this.storage.getItem(PROFILE_KEY);
       if (text === null) return undefined;
       const stamped = decode(text);
-      if (!isStamped(stamped) || stamped.v !== this.options.format || !isProfile(stamped.d)) return undefined;
-      return stamped.d;
+      if (!isStamped(stamped) || stamped.v !== this.options.format) return undefined;
+      return readStoredProfile(stamped.d);
     } catch {
       return undefined;
     }
