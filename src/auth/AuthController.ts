@@ -53,6 +53,8 @@ export const SESSION_EXPIRED = 'Сессия истекла. Войдите сн
 /** Another tab signed out, or the session was refused in another context. */
 export const SESSION_ENDED_ELSEWHERE = 'Сеанс завершён. Войдите снова';
 export const OTHER_ACCOUNT_SIGNED_IN = 'Выполнен вход под другой учётной записью';
+/** A school is chosen on the server: without a connection the choice waits. */
+export const SCHOOL_NEEDS_CONNECTION = 'Нет связи. Школу можно выбрать, когда связь появится';
 export const PLATFORM_ADMIN_REFUSED = 'Platform admin доступен только в веб-кабинете';
 
 /** The same state with the error cleared or replaced. */
