@@ -40,6 +40,17 @@ function whenIdle(write: () => void): void {
   else setTimeout(write, 0);
 }
 
+/** Copies of a session that is not remembered: gone with the process. */
+function memoryCopies(): CopyStorage {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => void values.set(key, value),
+    removeItems: async (keys) => keys.forEach((key) => values.delete(key)),
+    keys: async () => [...values.keys()],
+  };
+}
+
 /** About 2 million characters: a few MB, well inside a browser's storage for one site. */
 export const COPY_BUDGET = 2_000_000;
 
@@ -128,13 +139,30 @@ export class CopyStore {
   /** The writes waiting for their moment, each started by calling it. */
   private readonly waiting = new Set<() => void>();
 
+  /** Set while the session is not remembered: its copies and profile then live in memory only. */
+  private memory?: CopyStorage;
+
   constructor(
-    private readonly storage: CopyStorage,
+    private readonly device: CopyStorage,
     private readonly options: CopyStoreOptions,
   ) {
     this.budget = options.budget ?? COPY_BUDGET;
     this.now = options.now ?? Date.now;
-    this.later = options.later ?? (storage.later ? (write) => storage.later!(write) : whenIdle);
+    this.later = options.later ?? (device.later ? (write) => device.later!(write) : whenIdle);
+  }
+
+  private get storage(): CopyStorage {
+    return this.memory ?? this.device;
+  }
+
+  /**
+   * Whether the session's copies and profile may reach the device («Запомнить меня» on) or live in
+   * memory only, for this run. Set at sign-in, after the clear that erased any earlier copies.
+   */
+  keepOnDevice(on: boolean): void {
+    if (on === (this.memory === undefined)) return;
+    this.index = undefined;
+    this.memory = on ? undefined : memoryCopies();
   }
 
   /** The account and school whose copies may be used now; none while signed out. */
@@ -235,12 +263,14 @@ export class CopyStore {
   clear(): Promise<void> {
     this.generation += 1;
     this.active = undefined;
+    // The next session decides anew where its copies live.
+    this.memory = undefined;
     // The waiting writes are dropped by the new generation; they need not hold the clear up.
     this.writeWaiting();
     return this.queue(async () => {
       // Read again after: a removal cut short leaves orphans the next read of the index removes.
       this.index = undefined;
-      await this.storage.removeItems(await this.storage.keys());
+      await this.device.removeItems(await this.device.keys());
     });
   }
 

@@ -287,6 +287,8 @@ export class AuthController {
     const user = checkNotPlatformAdmin(await this.repository.getMe());
     // A new sign-in starts without anyone's copies, whoever was here before.
     await this.clearCopies();
+    // Remember off: nothing of the session reaches the device, its copies and profile included.
+    this.copies?.keepOnDevice(this.repository.remembered());
     this.set({ status: 'authenticated', user, tenantId });
     this.keepProfile();
     this.startNotifications();
