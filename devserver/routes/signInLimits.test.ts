@@ -163,7 +163,7 @@ describe('wrong one-time codes count with failed passwords', () => {
       200,
     ],
     [
-      'codes from several addresses up to the cap lock the account everywhere',
+      'codes from several addresses up to the cap hold back an address that failed too',
       async (token) => {
         await wrongCodes(await token(2), 2, 2);
         await wrongCodes(await token(3), 2, 3);
