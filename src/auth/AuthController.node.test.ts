@@ -195,12 +195,23 @@ describe('login', () => {
     expect(platform.secureStorage.values.get('mv_access_token')).toBe('kept');
   });
 
-  test('the platform administrator is refused', async () => {
-    const { controller } = containerWith();
+  test('the platform administrator is refused, and the tokens the sign-in had kept are cleared', async () => {
+    const { controller, platform } = containerWith();
     await expect(controller.login('platform', 'demo1234', true)).rejects.toThrow(
       'Platform admin доступен только в веб-кабинете',
     );
     expect(controller.state.status).toBe('unauthenticated');
+    expect([...platform.secureStorage.values.keys()]).toEqual([]);
+  });
+
+  test('a sign-in whose profile cannot be fetched leaves nothing for the next start', async () => {
+    const { controller, platform, container } = containerWith();
+    jest.spyOn(container.authRepository, 'getMe').mockRejectedValueOnce(new ApiError('Сервер недоступен', { kind: 'transient' }));
+    await expect(controller.login('owner', 'demo1234', true)).rejects.toThrow('Сервер недоступен');
+    expect([...platform.secureStorage.values.keys()]).toEqual([]);
+    const next = containerWith(Object.fromEntries(platform.secureStorage.values));
+    await next.controller.bootstrap();
+    expect(next.controller.state.status).toBe('unauthenticated');
   });
 
   test('a one-time code is asked for; a wrong code keeps the status, the right one signs in', async () => {
