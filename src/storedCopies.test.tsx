@@ -85,7 +85,7 @@ test('«Повторить» after a copy broke the screen draws it anew without
   await settlesOn(result, '/teacher-home');
   await until(shown('render-error'));
   expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('render-error-retry'));
+  await fireEvent.press(screen.getByTestId('render-error-retry'));
   await until(shown('load-error'));
   expect(screen.queryByTestId('render-error')).toBeNull();
   // The shell and its bar stayed: only the screen failed.
