@@ -72,6 +72,8 @@ async function setUp(lesson: Lesson | undefined, arrange?: (c: AppContainer) => 
   jest.spyOn(billing, 'getPricingPlans').mockResolvedValue(PLANS);
   const create = jest.spyOn(teaching, 'createLesson').mockResolvedValue(LESSON);
   const update = jest.spyOn(teaching, 'updateLesson').mockResolvedValue(LESSON);
+  // The day's lessons a new lesson's create reads before it sends.
+  jest.spyOn(container.apiClient, 'get').mockResolvedValue({ status: 200, data: [] });
   await renderScreen(<LessonFormScreen lesson={lesson} />, { container, arrange });
   return { create, update, container };
 }

@@ -30,7 +30,14 @@ beforeEach(() => {
 });
 
 async function show(ui: React.ReactElement, arrange: (c: AppContainer) => void) {
-  const view = await renderScreen(ui, { state: signedIn, arrange });
+  const view = await renderScreen(ui, {
+    state: signedIn,
+    arrange: (c) => {
+      // The lists a create reads before it sends: empty unless a test gives its own.
+      jest.spyOn(c.apiClient, 'get').mockResolvedValue({ status: 200, data: [] });
+      arrange(c);
+    },
+  });
   await settleFrames();
   return view;
 }
