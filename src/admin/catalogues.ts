@@ -23,6 +23,8 @@ import {
   type PricingPlanRow,
 } from './catalogueRows';
 import { detailsHref } from './detailsLinks';
+import { lessonTitle } from '../models/teaching';
+import { loadSchoolNames } from '../ui/schoolNames';
 
 /** What one catalogue screen lists and what its rows and buttons do. */
 export interface CatalogueConfig<T extends { id: number }> {
@@ -93,7 +95,11 @@ export const usersCatalogue: CatalogueConfig<StaffAccount> = {
 export const enrollmentsCatalogue: CatalogueConfig<EnrollmentRow> = {
   title: 'Зачисления',
   kind: 'enrollments',
-  load: async (api) => (await api.billing.getEnrollments()).map(enrollmentRow),
+  // The names of students and groups come beside the records, for rows the server sent without them.
+  load: async (api) => {
+    const [enrollments, names] = await Promise.all([api.billing.getEnrollments(), loadSchoolNames(api)]);
+    return enrollments.map((e) => enrollmentRow(e, names));
+  },
   titleKey: 'id',
   subtitle: enrollmentRowText,
   icon: 'account-check',
@@ -125,7 +131,18 @@ export const paymentsCatalogue: CatalogueConfig<Payment> = {
 export const attendanceCatalogue: CatalogueConfig<AttendanceRow> = {
   title: 'Посещаемость',
   kind: 'attendance',
-  load: async (api) => (await api.teaching.getAttendance()).map(attendanceRow),
+  load: async (api) => {
+    // The lessons and students name the marks; without them the marks keep their numbers.
+    const [marks, names, lessons] = await Promise.all([
+      api.teaching.getAttendance(),
+      loadSchoolNames(api),
+      api.teaching.getLessons().then(
+        (list) => new Map(list.map((l) => [l.id, { title: lessonTitle(l), start: l.startTime }])),
+        () => new Map(),
+      ),
+    ]);
+    return marks.map((m) => attendanceRow(m, names.students, lessons));
+  },
   titleKey: 'name',
   subtitle: (r) => r.status,
   // The marks catalogue opens nothing: a mark is changed on the lesson's attendance screen.

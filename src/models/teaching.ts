@@ -163,6 +163,7 @@ export interface AttendanceMark {
   lessonId: number;
   studentId: number;
   status: AttendanceStatus;
+  studentName?: string;
 }
 
 export function parseAttendanceMark(value: unknown): AttendanceMark {
@@ -173,6 +174,7 @@ export function parseAttendanceMark(value: unknown): AttendanceMark {
     lessonId: readInt(o.lesson_id),
     studentId: readInt(o.student_id),
     status: attendanceStatusFromCode(readOptText(o, 'status')),
+    studentName: readOptText(o, 'student_name'),
   };
 }
 

@@ -5,14 +5,19 @@ import { componentStyles, palette, swatch } from '../theme';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT } from '../ui/loadBar';
 import { ReportListScreen } from './ReportListScreen';
-import { debtorGroupText } from './reportRules';
+import { loadSchoolNames } from '../ui/schoolNames';
+import { debtorGroupText, debtorTitle } from './reportRules';
 
 /** Every enrollment whose cost so far exceeds what was paid. */
 export function DebtorsScreen() {
   return (
     <ReportListScreen
       title="Должники"
-      load={(reports) => reports.getDebtors()}
+      load={async (reports, api) => {
+        // The report names no one: the names come from the lists beside it, read at the same time.
+        const [debts, names] = await Promise.all([reports.getDebtors(), loadSchoolNames(api)]);
+        return debts.map((d) => ({ ...d, title: debtorTitle(d.studentId, names.students), group: debtorGroupText(d.groupId, names.groups) }));
+      }}
       empty="Должников не найдено"
       testID="debtors-screen"
       listTestID="debtors-list"
@@ -22,8 +27,8 @@ export function DebtorsScreen() {
             <Icon source="alert" size={22} color={FIGURE_COLORS.orange} />
           </View>
           <View style={styles.text}>
-            <Text style={styles.title}>Студент #{d.studentId}</Text>
-            <Text style={styles.subtitle}>{debtorGroupText(d.groupId)}</Text>
+            <Text style={styles.title}>{d.title}</Text>
+            <Text style={styles.subtitle}>{d.group}</Text>
           </View>
           <View style={styles.figures}>
             <Text style={styles.debt}>{formatMoney(d.debt)}</Text>

@@ -5,6 +5,7 @@ import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_TEXT } from '../ui/loadBar';
 import { parseDecimalField } from '../models/read';
 import { swatch } from '../theme';
+import { nameOr, NO_NAMES, type Names } from '../models/recordNames';
 
 /** What a screen reader says for the trend chart: its span, its first and last figures, its peak. */
 export function trendChartSummary(points: readonly TrendPoint[]): string {
@@ -20,9 +21,14 @@ export function trendChartSummary(points: readonly TrendPoint[]): string {
   );
 }
 
+/** The debtor by name when the students list knows it, else by number. */
+export function debtorTitle(studentId: number, students: Names = NO_NAMES): string {
+  return nameOr(students, studentId, `Студент #${studentId}`);
+}
+
 /** The debtor's group; an enrollment without one is for individual lessons, not "group #0". */
-export function debtorGroupText(groupId: number): string {
-  return groupId > 0 ? `Группа #${groupId}` : 'Индивидуальные занятия';
+export function debtorGroupText(groupId: number, groups: Names = NO_NAMES): string {
+  return groupId > 0 ? nameOr(groups, groupId, `Группа #${groupId}`) : 'Индивидуальные занятия';
 }
 
 /** Hours with one decimal place: 12.26 → "12.3". */

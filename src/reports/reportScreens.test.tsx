@@ -1,13 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { AccountStatement } from '../models/billing';
+import type { Student } from '../models/people';
+import type { Group } from '../models/teaching';
 import type { RevenueTrend } from '../models/reports';
 import type { ChildSummary } from '../models/user';
 import { deferred } from '../testing/deferred';
 import { renderScreen, signedIn } from '../testing/renderScreen';
 import { formatMoney } from '../ui/formatMoney';
 import { AccountStatementScreen } from './AccountStatementScreen';
+import { DebtorsScreen } from './DebtorsScreen';
 import { RevenueTrendsScreen } from './RevenueTrendsScreen';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
@@ -117,5 +120,70 @@ describe('revenue trends', () => {
     expect(jest.mocked(container.schoolApi.reports.getPerformanceTrends).mock.calls).toEqual([['month'], ['week']]);
     expect(screen.getByText('2026-W10')).toBeTruthy();
     expect(screen.getByText('Чеков: 2')).toBeTruthy();
+  });
+});
+
+describe('debtors', () => {
+  const debts = [
+    { studentId: 4, groupId: 3, totalCost: 3000, debt: 1200 },
+    { studentId: 5, groupId: 0, totalCost: 800, debt: 800 },
+    { studentId: 6, groupId: 9, totalCost: 500, debt: 100 },
+  ];
+  const student = (id: number, fullName: string): Student => ({ id, fullName, parents: [], groups: [] });
+  const group = (id: number, name: string): Group => ({ id, name, subject: '', students: [] });
+
+  test.each<[string, () => Promise<Student[]>, () => Promise<Group[]>, [string, string][]]>([
+    [
+      'names known, or the number where a list lacks one',
+      async () => [student(4, 'Морозова Алиса'), student(5, 'Иванов Пётр')],
+      async () => [group(3, 'Английский A1')],
+      [
+        ['Морозова Алиса', 'Английский A1'],
+        ['Иванов Пётр', 'Индивидуальные занятия'],
+        ['Студент #6', 'Группа #9'],
+      ],
+    ],
+    [
+      'lists refused: the numbers',
+      () => Promise.reject(new ApiError('Недостаточно прав', { status: 403 })),
+      () => Promise.reject(new ApiError('Недостаточно прав', { status: 403 })),
+      [
+        ['Студент #4', 'Группа #3'],
+        ['Студент #5', 'Индивидуальные занятия'],
+        ['Студент #6', 'Группа #9'],
+      ],
+    ],
+  ])('%s', async (_name, students, groups, rows) => {
+    renderScreen(<DebtorsScreen />, {
+      state: signedIn(['admin']),
+      arrange: ({ schoolApi }) => {
+        jest.spyOn(schoolApi.reports, 'getDebtors').mockResolvedValue(debts);
+        jest.spyOn(schoolApi.people, 'getStudents').mockImplementation(students);
+        jest.spyOn(schoolApi.teaching, 'getGroups').mockImplementation(groups);
+      },
+    });
+    await settle();
+    const shown = screen.getAllByTestId('debtor-row').map((row) => {
+      const texts = within(row).getAllByText(/./).map((t) => String(t.props.children));
+      return [texts[0], texts[1]];
+    });
+    expect(shown).toEqual(rows);
+  });
+
+  test('the names are asked for beside the report, not after it', async () => {
+    const report = deferred<typeof debts>();
+    const { container } = renderScreen(<DebtorsScreen />, {
+      state: signedIn(['admin']),
+      arrange: ({ schoolApi }) => {
+        jest.spyOn(schoolApi.reports, 'getDebtors').mockReturnValue(report.promise);
+        jest.spyOn(schoolApi.people, 'getStudents').mockResolvedValue([]);
+        jest.spyOn(schoolApi.teaching, 'getGroups').mockResolvedValue([]);
+      },
+    });
+    await settle();
+    expect(container.schoolApi.people.getStudents).toHaveBeenCalled();
+    expect(container.schoolApi.teaching.getGroups).toHaveBeenCalled();
+    await act(async () => report.resolve(debts));
+    expect(screen.getAllByTestId('debtor-row')).toHaveLength(3);
   });
 });

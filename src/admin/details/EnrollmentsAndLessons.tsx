@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { enrollmentStatusLabel } from '../../models/billing';
 import type { PersonSections } from '../detailsLoad';
 import { lessonCardStart, lessonCardTitle } from '../detailsRules';
 import { LinkCard } from './LinkCard';
@@ -21,7 +22,7 @@ export function EnrollmentsAndLessons({ sections, between }: { sections: PersonS
             <LinkCard
               key={rowKey(e.id, i)}
               title={e.title}
-              subtitle={e.status}
+              subtitle={enrollmentStatusLabel(e.status)}
               chevron
               onPress={e.groupId !== undefined ? () => openDetails('groups', e.groupId, 'Группа') : undefined}
             />
