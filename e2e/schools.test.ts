@@ -23,12 +23,24 @@ test('a member of two schools chooses one, lands on the home of her roles there,
   await e2e.at('/schedule');
   await page.getByTestId(tabId('/groups')).waitFor();
 
+  // The chip names the school.
+  assert.equal(await page.getByTestId('tenant-chip').innerText(), SCHOOL);
+
   // Teacher in the second: the same screen again, under the teacher's bar.
   await page.getByTestId('tenant-chip').click();
   await page.getByTestId('tenant-picker').getByText(STUDIO).click();
   await page.getByTestId(tabId('/teacher-home')).waitFor();
   assert.equal(e2e.pathname(), '/schedule');
   assert.equal(await page.getByTestId(tabId('/groups')).count(), 0);
+  assert.equal(await page.getByTestId('tenant-chip').innerText(), STUDIO);
+
+  // Back to the manager's school from the teacher's home, which a manager is not offered: the manager's home.
+  await page.getByTestId(tabId('/teacher-home')).click();
+  await e2e.at('/teacher-home');
+  await page.getByTestId('tenant-chip').click();
+  await page.getByTestId('tenant-picker').getByText(SCHOOL).click();
+  await page.getByTestId(tabId('/groups')).waitFor();
+  await e2e.at('/schedule');
 });
 
 test('a member of one school is not asked and sees no school chip', async () => {

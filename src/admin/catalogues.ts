@@ -2,7 +2,7 @@ import type { SchoolApi } from '../api/SchoolApi';
 import type { Payment } from '../models/billing';
 import type { Location, Student, StaffAccount } from '../models/people';
 import type { Group, Subject } from '../models/teaching';
-import { subjectActiveLabel } from '../models/teaching';
+import { lessonTitle, subjectActiveLabel } from '../models/teaching';
 import type { UserRole } from '../models/user';
 import { editHref } from '../navigation/editId';
 import { push } from '../navigation/routerVerbs';
@@ -23,7 +23,6 @@ import {
   type PricingPlanRow,
 } from './catalogueRows';
 import { detailsHref } from './detailsLinks';
-import { lessonTitle } from '../models/teaching';
 import { loadSchoolNames } from '../ui/schoolNames';
 
 /** What one catalogue screen lists and what its rows and buttons do. */

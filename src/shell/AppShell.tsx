@@ -6,7 +6,7 @@ import { useIsFocused, usePathname } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
-import type { Tenant } from '../models/user';
+import { currentSchoolName, type Tenant } from '../models/user';
 import { listenForCentre } from '../notifications/centreRequests';
 import { useForegroundPoll } from '../notifications/useForegroundPoll';
 import { UpdateBanner } from '../settings/UpdateBanner';
@@ -19,6 +19,7 @@ import { spacePresses } from '../ui/spacePresses';
 import { useShown } from '../ui/useShown';
 import { go, push } from '../navigation/routerVerbs';
 import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
+import { afterSchoolSwitch } from '../navigation/afterSchoolSwitch';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
@@ -101,8 +102,8 @@ export function AppShell({ children }: { children: ReactNode }) {
       // Not shown: the shell simply stays on the school it had.
       return;
     }
-    // The same screen again, loaded for the new school.
-    if (isShown()) go(location);
+    // The same screen again, loaded for the new school, when the role there is offered it; else that role's home.
+    if (isShown()) go(afterSchoolSwitch(location, controller.store.getState().user?.roles ?? []));
   };
 
   return (
@@ -112,7 +113,7 @@ export function AppShell({ children }: { children: ReactNode }) {
         <Appbar.Header style={componentStyles.appBar}>
           <Appbar.Content title="Moravel" titleStyle={styles.brand} />
           {organizations.length >= 2 ? (
-            <ActionChip icon="school" label="Школа" onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
+            <ActionChip icon="school" label={currentSchoolName(user, state.tenantId) ?? 'Школа'} onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
           ) : null}
           <Appbar.Action
             icon="bell-outline"
@@ -191,7 +192,8 @@ export function AppShell({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },
   brand: { fontWeight: '900', letterSpacing: -0.5, color: palette.text, fontSize: 22 },
-  chip: { marginRight: 4 },
+  // A long school name is cut rather than pushing the bell off the bar.
+  chip: { marginRight: 4, flexShrink: 1, maxWidth: '55%' },
   gap: { width: 8 },
   body: { flex: 1 },
   bar: { backgroundColor: palette.surface, borderTopWidth: 1, borderTopColor: palette.border },
