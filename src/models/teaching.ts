@@ -272,14 +272,19 @@ export function parseChildAttendanceRow(value: unknown): ChildAttendanceRow {
 
 export interface ChildScheduleRow {
   startTime?: Date;
+  endTime?: Date;
   /** Shown as sent. */
   status: string;
+  /** What the lesson is: its group, else its subject; absent when the row names neither. */
+  title?: string;
 }
 
 export function parseChildScheduleRow(value: unknown): ChildScheduleRow {
   const o = asObject(value, 'schedule row');
   return {
     startTime: readLenientDateTime(o, 'start_time'),
+    endTime: readLenientDateTime(o, 'end_time'),
     status: readText(o, 'status', 'занятие'),
+    title: readOptText(o, 'group_name') ?? readOptText(o, 'subject_name'),
   };
 }
