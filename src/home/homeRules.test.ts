@@ -25,7 +25,7 @@ describe('dashboard', () => {
   });
 
   test('no debts: no debtors and nothing owed', () => {
-    expect(dashboardFigures(0, [], [])).toEqual({ revenue: 0, debtorCount: 0, totalDebt: 0, groups: [] });
+    expect(dashboardFigures(0, [], [])).toEqual({ revenue: 0, revenueSpan: 'за всё время', debtorCount: 0, totalDebt: 0, groups: [] });
   });
 });
 

@@ -14,9 +14,13 @@ export function DebtorsScreen() {
     <ReportListScreen
       title="Должники"
       load={async (reports, api) => {
-        // The report names no one: the names come from the lists beside it, read at the same time.
+        // Names the report leaves out come from the lists beside it, read at the same time.
         const [debts, names] = await Promise.all([reports.getDebtors(), loadSchoolNames(api)]);
-        return debts.map((d) => ({ ...d, title: debtorTitle(d.studentId, names.students), group: debtorGroupText(d.groupId, names.groups) }));
+        return debts.map((d) => ({
+          ...d,
+          title: d.studentName ?? debtorTitle(d.studentId, names.students),
+          group: d.groupId > 0 && d.groupName ? d.groupName : debtorGroupText(d.groupId, names.groups),
+        }));
       }}
       empty="Должников не найдено"
       testID="debtors-screen"

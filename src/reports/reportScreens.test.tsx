@@ -90,7 +90,7 @@ describe('account statement', () => {
 });
 
 describe('revenue trends', () => {
-  const trend = (points: RevenueTrend['points']): RevenueTrend => ({ totalRevenue: 5000, points });
+  const trend = (points: RevenueTrend['points']): RevenueTrend => ({ totalRevenue: 5000, points, dateFrom: new Date(2026, 7, 1), dateTo: new Date(2027, 0, 2) });
 
   test('an empty trend shows the total and "ДЕТАЛИЗАЦИЯ" without a chart', async () => {
     renderScreen(<RevenueTrendsScreen />, {
@@ -98,6 +98,7 @@ describe('revenue trends', () => {
     });
     await settle();
     expect(screen.getByTestId('revenue-total').props.children).toBe(formatMoney(5000));
+    expect(screen.getByTestId('revenue-span')).toHaveTextContent('01.08.2026 – 02.01.2027');
     expect(screen.getByText('ДЕТАЛИЗАЦИЯ')).toBeTruthy();
     expect(screen.queryByTestId('revenue-chart')).toBeNull();
     expect(screen.queryByTestId('trend-point')).toBeNull();
@@ -113,12 +114,13 @@ describe('revenue trends', () => {
           ),
     });
     await settle();
-    expect(screen.getByTestId('revenue-chart').props.accessibilityLabel).toMatch(/2026-03/);
+    expect(screen.getByTestId('revenue-chart').props.accessibilityLabel).toMatch(/Март 2026/);
+    expect(screen.getByText('Март 2026')).toBeTruthy();
     fireEvent.press(screen.getByTestId('granularity-button'));
     fireEvent.press(await screen.findByTestId('granularity-week'));
     await settle();
     expect(jest.mocked(container.schoolApi.reports.getPerformanceTrends).mock.calls).toEqual([['month'], ['week']]);
-    expect(screen.getByText('2026-W10')).toBeTruthy();
+    expect(screen.getByText('2–8 мар')).toBeTruthy();
     expect(screen.getByText('Чеков: 2')).toBeTruthy();
   });
 });
