@@ -43,7 +43,11 @@ export interface CatalogueConfig<T extends { id: number }> {
   add?: { href: string; label: string; roles?: readonly UserRole[] };
   /** The role codes a row is filtered by: the screen offers the role menu. */
   roles?: (row: T) => readonly string[];
+  /** The names a row is found by: the screen offers a search field over the loaded rows. */
+  search?: (row: T) => string;
 }
+
+const words = (...texts: (string | undefined)[]) => texts.filter(Boolean).join(' ');
 
 const openForm = (href: string) => (row: { id: number }) => push(editHref(href, row.id), row.id);
 
@@ -53,6 +57,7 @@ export const groupsCatalogue: CatalogueConfig<Group> = {
   load: (api) => api.teaching.getGroups(),
   titleKey: 'name',
   subtitle: groupRowText,
+  search: (g) => words(g.name, g.subject),
   icon: 'account-group',
   open: (g) => push(detailsHref('groups', g.id, 'Группа')),
   add: { href: '/groups/form', label: 'Новая группа' },
@@ -64,6 +69,7 @@ export const studentsCatalogue: CatalogueConfig<Student> = {
   load: (api) => api.people.getStudents(),
   titleKey: 'name',
   subtitle: studentRowText,
+  search: (s) => words(s.fullName),
   icon: 'account',
   open: (s) => push(detailsHref('students', s.id, 'Ученик')),
 };
@@ -85,6 +91,7 @@ export const usersCatalogue: CatalogueConfig<StaffAccount> = {
   load: (api) => api.people.getUsers(),
   titleKey: 'fullName',
   subtitle: userRowText,
+  search: (u) => words(u.fullName, u.nickname),
   leading: (u) => roleIcon(u.roles) as IconName,
   open: (u) => push(detailsHref('users', u.id, 'Пользователь')),
   add: { href: '/users/form', label: 'Новый пользователь', roles: ['owner', 'admin'] },
@@ -101,6 +108,7 @@ export const enrollmentsCatalogue: CatalogueConfig<EnrollmentRow> = {
   },
   titleKey: 'id',
   subtitle: enrollmentRowText,
+  search: (e) => words(e.studentName, e.groupName),
   icon: 'account-check',
   open: openForm('/enrollments/form'),
   add: { href: '/enrollments/form', label: 'Новое зачисление' },
