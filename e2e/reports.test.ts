@@ -97,7 +97,7 @@ test('the owner reads revenue trends by months and by weeks, the debtors and the
   );
   assert.equal(await page.getByTestId('revenue-total').textContent(), money(weekly.total_revenue));
   // Weeks by their days («12–18 окт»), never «2026-W42».
-  const weekTexts = await page.getByTestId('trend-point').allTextContents();
+  const weekTexts = (await page.getByTestId('trend-point').allTextContents()).map((t) => t.replace(GLYPHS, ''));
   assert.ok(weekTexts.every((t) => /^\d{1,2}((–| [а-я]{3}( \d{4})? – )\d{1,2})? [а-я]{3}/.test(t) && !/W\d/.test(t)), weekTexts.join(' | '));
   await expectNoSeriousAxe(page, 'revenue trends by weeks');
   await e2e.shot('revenue-week');
@@ -239,6 +239,7 @@ test('by keyboard alone: the weeks are chosen from the menu and Escape closes it
   assert.equal(await focused(), 'granularity-week');
   await e2e.control('clear-requests');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.querySelector('[data-testid="trend-point"]')?.textContent?.includes('-W'));
+  // Weeks read by their days, with a dash that no month has.
+  await page.waitForFunction(() => document.querySelector('[data-testid="trend-point"]')?.textContent?.includes('–'));
   assert.deepEqual((await requested('/reports/performance-trends')).map((r) => r.query.granularity), ['week']);
 });

@@ -7,6 +7,8 @@ const e2e = setUpE2e();
 
 const SCHOOL = 'Школа «Моравель»';
 const STUDIO = 'Музыкальная студия «Камертон»';
+/** The school chip's words, without its icon glyph. */
+const chipText = async () => (await e2e.page.getByTestId('tenant-chip').innerText()).replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim();
 
 test('a member of two schools chooses one, lands on the home of her roles there, then switches from the shell', async () => {
   const { page } = e2e;
@@ -24,7 +26,7 @@ test('a member of two schools chooses one, lands on the home of her roles there,
   await page.getByTestId(tabId('/groups')).waitFor();
 
   // The chip names the school.
-  assert.equal(await page.getByTestId('tenant-chip').innerText(), SCHOOL);
+  assert.equal(await chipText(), SCHOOL);
 
   // Teacher in the second: the same screen again, under the teacher's bar.
   await page.getByTestId('tenant-chip').click();
@@ -32,7 +34,7 @@ test('a member of two schools chooses one, lands on the home of her roles there,
   await page.getByTestId(tabId('/teacher-home')).waitFor();
   assert.equal(e2e.pathname(), '/schedule');
   assert.equal(await page.getByTestId(tabId('/groups')).count(), 0);
-  assert.equal(await page.getByTestId('tenant-chip').innerText(), STUDIO);
+  assert.equal(await chipText(), STUDIO);
 
   // Back to the manager's school from the teacher's home, which a manager is not offered: the manager's home.
   await page.getByTestId(tabId('/teacher-home')).click();
