@@ -111,7 +111,7 @@ export function AppShell({ children }: { children: ReactNode }) {
       {/* Landmarks, so a screen reader can jump between the bars and the screen. */}
       <View role="banner" onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
         <Appbar.Header style={componentStyles.appBar}>
-          <Appbar.Content title="Moravel" titleStyle={styles.brand} />
+          <Appbar.Content title="Moravel" titleStyle={styles.brand} style={styles.brandBox} />
           {organizations.length >= 2 ? (
             <ActionChip icon="school" label={currentSchoolName(user, state.tenantId) ?? 'Школа'} onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
           ) : null}
@@ -191,6 +191,8 @@ export function AppShell({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },
+  // The brand keeps its whole word; a long school name in the chip gives way instead.
+  brandBox: { minWidth: 100 },
   brand: { fontWeight: '900', letterSpacing: -0.5, color: palette.text, fontSize: 22 },
   // A long school name is cut rather than pushing the bell off the bar.
   chip: { marginRight: 4, flexShrink: 1, maxWidth: '55%' },
