@@ -67,6 +67,9 @@ export const SERVER_TEXTS: readonly (readonly [string, string])[] = [
   ['Input should be greater than or equal to 1', 'Ожидается число не меньше 1'],
   ['Input should be greater than 0', 'Ожидается число больше 0'],
   ['List should have at least 1 item after validation, not 0', 'Выберите хотя бы одно значение'],
+  ['Input should be an HTTP status', 'Ожидается код ответа HTTP'],
+  // Any other check of a value ("Input should be 'cash', 'bank' or 'card'"), after the exact ones.
+  ['Input should be', 'Недопустимое значение'],
   ['Validation error', 'Некорректные данные формы'],
   // What any HTTP server or proxy answers on its own.
   ['Internal Server Error', 'Ошибка сервера'],
