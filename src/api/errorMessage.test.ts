@@ -57,8 +57,7 @@ describe('messageFor', () => {
       'Слишком много неудачных попыток входа. Повторите через 15 мин.',
     ],
     ['detail of another type', bad(500, { detail: { code: 1 } }), 'Ошибка сервера'],
-    ['502 from a proxy with an HTML body', bad(502, '<html><body>Bad Gateway</body></html>'), 'Сервер временно недоступен'],
-    ['an unknown 5xx with an HTML body', bad(507, '<html><body>Insufficient Storage</body></html>'), 'Сервер ответил ошибкой 507'],
+    ['502 from a proxy with an HTML body', bad(502, '<html><body>Bad Gateway</body></html>'), 'Сервер ответил ошибкой 502'],
     ['no description at all', { kind: 'other' }, 'Произошла ошибка'],
   ])('%s', (_name, failure, expected) => {
     expect(messageFor(failure)).toBe(expected);
@@ -75,7 +74,7 @@ function nested(depth: number): unknown {
 describe('an error body nested too deeply to read', () => {
   const deep = nested(10_000);
   test.each<[string, Failure, string]>([
-    ['in a "msg"', bad(507, { detail: [{ msg: deep }] }), 'Сервер ответил ошибкой 507'],
+    ['in a "msg"', bad(503, { detail: [{ msg: deep }] }), 'Сервер ответил ошибкой 503'],
     ['in a "loc" element', bad(422, { detail: [{ loc: ['body', deep], msg: 'field required' }] }), 'Некорректные данные формы'],
     ['beside a readable piece', bad(404, { detail: ['plain text', { msg: deep }] }), 'Запись не найдена'],
     ['as the detail itself', bad(409, { detail: deep }), 'Конфликт: запись уже существует или есть зависимости'],
@@ -163,7 +162,7 @@ describe('what the stand-in and a real server send, in Russian', () => {
     ['a bare proxy text body', bad(503, 'Service Unavailable'), 'Сервер временно недоступен'],
     ['a proxy text as a detail', bad(503, { detail: 'Service Unavailable' }), 'Сервер временно недоступен'],
     ['an unknown 5xx whose text body is known', bad(599, 'Service Unavailable\n'), 'Сервер временно недоступен'],
-    ['a bare 504', bad(504, ''), 'Сервер не ответил вовремя'],
+    ['a bare 504 says its number', bad(504, ''), 'Сервер ответил ошибкой 504'],
     ['the server fault text', bad(500, { detail: 'Internal Server Error' }), 'Ошибка сервера'],
     ['a record that is gone', bad(404, { detail: 'Enrollment not found' }), 'Зачисление не найдено'],
     ['a rule of the enrollments', bad(409, { detail: 'Student is already enrolled in this group' }), 'Ученик уже зачислен в эту группу'],

@@ -27,9 +27,6 @@ const BY_STATUS: Record<number, string> = {
   422: 'Некорректные данные формы',
   429: 'Слишком много попыток. Повторите позже',
   500: 'Ошибка сервера',
-  502: 'Сервер временно недоступен',
-  503: 'Сервер временно недоступен',
-  504: 'Сервер не ответил вовремя',
 };
 
 export type FailureKind = 'connection' | 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'other';
@@ -128,12 +125,11 @@ export function messageFor(failure: Failure): string {
   const detail = translatedDetail(failure.body);
   if (detail !== undefined) return detail;
   if (failure.status !== undefined && BY_STATUS[failure.status]) return BY_STATUS[failure.status];
-  // A proxy's bare text body ("Service Unavailable") is read like a detail when it is a known one.
+  // A proxy's bare text body ("Service Unavailable") is shown in Russian when it is exactly a known text;
+  // a page of HTML is not read for words.
   const bare = typeof failure.body === 'string' ? failure.body.trim() : '';
-  if (bare !== '' && bare.length < 200) {
-    const known = translateDetail(bare);
-    if (known !== bare) return known;
-  }
+  const known = bare === '' ? undefined : TRANSLATIONS.find(([server]) => server === bare);
+  if (known) return known[1];
   return failure.description || GENERIC_FAILURE;
 }
 

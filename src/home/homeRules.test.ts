@@ -1,8 +1,7 @@
-import type { Lesson } from '../models/teaching';
+import type { ChildScheduleRow, Lesson } from '../models/teaching';
 import { FIGURE_TEXT } from '../ui/loadBar';
 import { dashboardFigures } from './dashboardRules';
 import { attendanceRow, childScheduleRows, debtColor, scheduleRow } from './myChildrenRules';
-import type { ChildScheduleRow } from '../models/teaching';
 import { balanceLook, firstName, greeting, nextLesson } from './studentHomeRules';
 
 describe('dashboard', () => {

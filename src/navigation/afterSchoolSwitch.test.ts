@@ -18,3 +18,10 @@ test.each<[string, UserRole[], string]>([
 ])('on %s, switched to a school as %p: %s', (location, roles, expected) => {
   expect(afterSchoolSwitch(location, roles)).toBe(expected);
 });
+
+test.each<[string, string[], string]>([
+  ['/reports/debtors', ['/reports/debtors', '/reports/load'], '/reports/debtors'],
+  ['/reports/debtors', ['/reports/teacher/hours'], '/teacher-home'],
+])('on %s, with the reports %p offered: %s', (location, reports, expected) => {
+  expect(afterSchoolSwitch(location, ['teacher'], reports)).toBe(expected);
+});

@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '../container';
 import { currentSchoolName, type Tenant } from '../models/user';
 import { listenForCentre } from '../notifications/centreRequests';
+import { reportEntriesFor } from '../reports/reportEntries';
 import { useForegroundPoll } from '../notifications/useForegroundPoll';
 import { UpdateBanner } from '../settings/UpdateBanner';
 import { UpdateDialog } from '../settings/UpdateDialog';
@@ -103,7 +104,10 @@ export function AppShell({ children }: { children: ReactNode }) {
       return;
     }
     // The same screen again, loaded for the new school, when the role there is offered it; else that role's home.
-    if (isShown()) go(afterSchoolSwitch(location, controller.store.getState().user?.roles ?? []));
+    if (isShown()) {
+      const roles = controller.store.getState().user?.roles ?? [];
+      go(afterSchoolSwitch(location, roles, reportEntriesFor(roles).map((e) => e.route)));
+    }
   };
 
   return (
