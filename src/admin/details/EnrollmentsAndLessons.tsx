@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { enrollmentStatusLabel } from '../../models/billing';
 import type { PersonSections } from '../detailsLoad';
 import { lessonCardStart, lessonCardTitle } from '../detailsRules';
 import { LinkCard } from './LinkCard';
@@ -22,7 +21,7 @@ export function EnrollmentsAndLessons({ sections, between }: { sections: PersonS
             <LinkCard
               key={rowKey(e.id, i)}
               title={e.title}
-              subtitle={enrollmentStatusLabel(e.status)}
+              subtitle={e.status}
               chevron
               onPress={e.groupId !== undefined ? () => openDetails('groups', e.groupId, 'Группа') : undefined}
             />
