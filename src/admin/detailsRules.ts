@@ -1,8 +1,7 @@
-import { enrollmentStatusLabel } from '../models/billing';
+import { enrollmentStatusLabel, type Enrollment } from '../models/billing';
 import { format } from '../models/formatPattern';
 import { parseIsoText } from '../models/isoText';
 
-import type { Enrollment } from '../models/billing';
 import type { Premise } from '../models/people';
 import type { Group, Lesson } from '../models/teaching';
 import type { UserRole } from '../models/user';
