@@ -181,6 +181,9 @@ test.each<[keyof typeof CATALOGUES, UserRole[], boolean]>([
   jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
   jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getAttendance').mockResolvedValue([]);
+  // The marks are named by the students and lessons read beside them.
+  jest.spyOn(container.schoolApi.people, 'getStudents').mockResolvedValue([]);
+  jest.spyOn(container.schoolApi.teaching, 'getLessons').mockResolvedValue([]);
   await openCatalogue(container, route);
   await until(() => screen.queryByTestId('list-skeleton') === null);
   expect(screen.queryByTestId('catalogue-add') !== null).toBe(has);
