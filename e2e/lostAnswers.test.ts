@@ -347,7 +347,7 @@ test('D a payment stored with its answer lost, then left with «Отменить
   await page.goBack();
   await page.getByTestId('leave-discard').click();
   await e2e.at('/payments');
-  await page.getByTestId('catalogue-row').filter({ hasText: '7777' }).first().waitFor();
+  await page.getByTestId('catalogue-row').filter({ hasText: /7\s777\s₽/ }).first().waitFor();
   assert.deepEqual((await added(api, before, 'payments')).map((p) => Number(p.amount)), [7777]);
 });
 

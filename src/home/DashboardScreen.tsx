@@ -5,6 +5,7 @@ import { useContainer } from '../container';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { spanText } from '../ui/dateFormats';
 import { FigureBar } from '../ui/FigureBar';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook } from '../ui/loadBar';
@@ -50,7 +51,7 @@ export function DashboardScreen() {
     const revenue = await reports.getRevenue();
     const load = await reports.getGroupLoad();
     const debts = await reports.getDebtors();
-    return dashboardFigures(revenue.totalRevenue, load, debts);
+    return dashboardFigures(revenue.totalRevenue, load, debts, spanText(revenue.dateFrom, revenue.dateTo));
   });
   const valueSize = width < 360 ? 18 : 22;
 
@@ -70,6 +71,7 @@ export function DashboardScreen() {
                 title="Выручка"
                 value={formatMoney(data.revenue)}
                 valueSize={valueSize}
+                note={data.revenueSpan}
                 testID="revenue-tile"
               />
               <Tile

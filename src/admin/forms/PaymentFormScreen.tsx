@@ -14,6 +14,7 @@ import {
   amountError,
   earlierPaymentText,
   buildPayment,
+  chosenEnrollmentText,
   enrollmentLabel,
   enrollmentRequired,
   enrollmentSubtitle,
@@ -77,6 +78,7 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
         items={enrollments}
         itemLabel={enrollmentLabel}
         itemSubtitle={enrollmentSubtitle}
+        chosenLabel={chosenEnrollmentText}
         chosenId={enrollmentId}
         missing={(missingId) => enrollmentLabel({ id: missingId })}
         onPick={setEnrollmentId}
