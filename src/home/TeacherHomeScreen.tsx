@@ -51,7 +51,7 @@ export function TeacherHomeScreen() {
           <Appbar.Action icon="refresh" onPress={() => void reload()} accessibilityLabel="Обновить" testID="teacher-home-refresh" />
         }
       />
-      <OfflineBanner copiedAt={loader.copiedAt} retry={() => void reload()} />
+      <OfflineBanner copiedAt={loader.copiedAt} cause={loader.copyCause} retry={() => void reload()} />
       <AsyncContentView loading={loader.loading} error={loader.error} retry={() => void reload()}>
         {day ? (
           <ScrollView contentContainerStyle={styles.body}>

@@ -107,15 +107,30 @@ describe('student home', () => {
     expect(within(screen.getByTestId('next-lesson')).getByText('Шахматы')).toBeTruthy();
   });
 
-  test.each([
-    ['the billing request', () => Promise.reject(new ApiError('Сервер недоступен')), () => Promise.resolve([])],
-    ['the schedule request', () => Promise.resolve({ balance: -500, planPrice: 0 }), () => Promise.reject(new ApiError('Сервер недоступен'))],
-  ])('a failure of %s is shown as an error, never as figures', async (_name, billing, lessons) => {
-    open(billing as () => Promise<StudentBilling>, lessons as () => Promise<Lesson[]>);
+  test('a refused billing request fails only its half: the next lesson stays, «Повторить» asks again', async () => {
+    let refuse = true;
+    const { container } = open(
+      () => (refuse ? Promise.reject(new ApiError('Запись не найдена', { status: 404 })) : Promise.resolve({ balance: 300, planPrice: 0 })),
+      () => Promise.resolve([later(2, 5)]),
+    );
     await settle();
-    expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+    expect(within(screen.getByTestId('billing-error')).getByText('Запись не найдена')).toBeTruthy();
     expect(screen.queryByTestId('balance')).toBeNull();
     expect(screen.queryByText('Абонемент не активен')).toBeNull();
+    expect(within(screen.getByTestId('next-lesson')).getByText('Шахматы')).toBeTruthy();
+    refuse = false;
+    fireEvent.press(screen.getByTestId('billing-error-retry'));
+    await settle();
+    expect(screen.getByTestId('balance').props.children).toBe(formatMoney(300));
+    expect(container.schoolApi.teaching.getMySchedule).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed schedule request fails only its half, never as "no lesson"', async () => {
+    open(() => Promise.resolve({ balance: -500, planPrice: 0 }), () => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })));
+    await settle();
+    expect(within(screen.getByTestId('lesson-error')).getByText('Сервер недоступен')).toBeTruthy();
+    expect(screen.queryByText('На сегодня планов нет')).toBeNull();
+    expect(screen.getByTestId('balance').props.children).toBe(formatMoney(-500));
   });
 
   test('an empty but successful reply reads as no plan, a zero balance and no lesson', async () => {

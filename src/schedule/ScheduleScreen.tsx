@@ -202,7 +202,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
           </>
         }
       />
-      <OfflineBanner copiedAt={lessons.copiedAt} retry={() => void reload()} />
+      <OfflineBanner copiedAt={lessons.copiedAt} cause={lessons.copyCause} retry={() => void reload()} />
       <Calendar
         focusedDay={focused}
         selectedDay={day}
