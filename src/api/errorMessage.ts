@@ -2,6 +2,8 @@ import { textForm } from '../models/read';
 import { ApiError, kindOfStatus, type ApiErrorKind } from './ApiError';
 
 export const UNAVAILABLE = 'Сервер недоступен';
+/** The device itself has no network: nothing the server could mend. */
+export const NO_INTERNET = 'Нет связи с интернетом';
 export const GENERIC_FAILURE = 'Произошла ошибка';
 
 /** Server texts and what the user reads instead; order matters for the substring match. */
@@ -35,6 +37,8 @@ export interface Failure {
   body?: unknown;
   /** The HTTP layer's own description, if any. */
   description?: string;
+  /** A connection that failed while the device knew itself offline. */
+  offline?: boolean;
 }
 
 /** Throws a plain Error for a value nested past what the readers take. */
@@ -98,7 +102,7 @@ export function messageFor(failure: Failure): string {
     failure.kind === 'connectTimeout' ||
     failure.kind === 'receiveTimeout'
   ) {
-    return UNAVAILABLE;
+    return failure.offline ? NO_INTERNET : UNAVAILABLE;
   }
   const detail = extractDetail(failure.body);
   if (detail !== undefined) return translateDetail(detail);
