@@ -64,6 +64,25 @@ describe('dashboard', () => {
     await settle();
     expect(screen.getByText('Нет данных для анализа')).toBeTruthy();
   });
+
+  test('without a connection the last figures come from their copy, under the banner', async () => {
+    const { container } = renderScreen(<DashboardScreen />, {
+      arrange: ({ schoolApi: { reports } }) => {
+        jest.spyOn(reports, 'getRevenue').mockResolvedValue({ totalRevenue: 12500 });
+        jest.spyOn(reports, 'getGroupLoad').mockResolvedValue([{ groupName: 'Шахматы', loadPercent: 50 }]);
+        jest.spyOn(reports, 'getDebtors').mockResolvedValue([]);
+      },
+    });
+    await settle();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    jest.spyOn(container.schoolApi.reports, 'getRevenue').mockRejectedValue(new ApiError('Сервер недоступен', { kind: 'transient' }));
+    screen.unmount();
+    renderScreen(<DashboardScreen />, { container });
+    await settle();
+    expect(screen.getByTestId('offline-banner-text').props.children).toMatch(/^Нет связи · данные на /);
+    expect(screen.getByTestId('revenue-tile-value').props.children).toBe(formatMoney(12500));
+    expect(screen.queryByTestId('load-error')).toBeNull();
+  });
 });
 
 describe('student home', () => {
