@@ -89,7 +89,7 @@ export function DashboardScreen() {
               />
             </View>
             <View style={styles.heading}>
-              <Text variant="titleMedium" style={styles.headingText} accessibilityRole="header">
+              <Text variant="titleMedium" style={styles.headingText} accessibilityRole="header" aria-level={2}>
                 Загрузка групп
               </Text>
               <Button mode="text" onPress={() => void push('/reports')} accessibilityLabel="Все отчеты" testID="all-reports">

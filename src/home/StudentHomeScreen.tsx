@@ -146,7 +146,7 @@ export function StudentHomeScreen() {
               <HalfError message={billing.error ?? LOAD_FAILED} retry={() => void billing.reload()} testID="billing-error" />
             </View>
           )}
-          <Text style={styles.sectionHeading} accessibilityRole="header">
+          <Text style={styles.sectionHeading} accessibilityRole="header" aria-level={2}>
             БЛИЖАЙШЕЕ ЗАНЯТИЕ
           </Text>
           {!lessons.data ? (

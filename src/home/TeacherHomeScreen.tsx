@@ -57,7 +57,7 @@ export function TeacherHomeScreen() {
           <ScrollView contentContainerStyle={styles.body}>
             {day.focus ? (
               <>
-                <Text style={styles.focusHeading} accessibilityRole="header" testID="focus-heading">
+                <Text style={styles.focusHeading} accessibilityRole="header" aria-level={2} testID="focus-heading">
                   {day.focus.heading}
                 </Text>
                 <FocusCard lesson={day.focus.lesson} onOpen={openAttendance} />
@@ -65,7 +65,7 @@ export function TeacherHomeScreen() {
             ) : null}
             {day.others.length > 0 ? (
               <>
-                <Text style={styles.othersHeading} accessibilityRole="header">
+                <Text style={styles.othersHeading} accessibilityRole="header" aria-level={2}>
                   ОСТАЛЬНЫЕ НА СЕГОДНЯ
                 </Text>
                 <View style={styles.others}>

@@ -148,7 +148,7 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
             ListHeaderComponent={
               <View>
                 <View style={styles.heading}>
-                  <Text variant="titleMedium" style={styles.title} accessibilityRole="header" testID="attendance-title">
+                  <Text variant="titleMedium" style={styles.title} accessibilityRole="header" aria-level={2} testID="attendance-title">
                     {lessonTitle(data.lesson)}
                   </Text>
                   <Text variant="bodyMedium" style={styles.muted} testID="attendance-time">

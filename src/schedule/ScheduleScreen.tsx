@@ -213,7 +213,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
         onPageChange={onPageChange}
         onFormatChange={setCalendarFormat}
       />
-      <Text style={styles.heading} accessibilityRole="header" testID="schedule-day-heading">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2} testID="schedule-day-heading">
         {format(day, 'd MMMM yyyy, EEEE')}
       </Text>
       <View style={styles.body}>

@@ -64,7 +64,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
 
   return (
     <AppDialog visible onDismiss={nothing} label={title} style={styles.dialog} testID="selection-dialog">
-      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Title aria-level={2}>{title}</Dialog.Title>
       <View style={styles.body}>
         <TextInput
           dense

@@ -18,9 +18,9 @@ import {
 } from '../lessonFormRules';
 import type { SectionProps } from './lessonLists';
 
-const TYPE_OPTIONS: readonly { value: LessonType; label: string; icon: string }[] = [
+const TYPE_OPTIONS: readonly { value: LessonType; label: string; shortLabel?: string; icon: string }[] = [
   { value: 'group', label: 'Групповое', icon: 'account-group' },
-  { value: 'individual', label: 'Индивидуальное', icon: 'account' },
+  { value: 'individual', label: 'Индивидуальное', shortLabel: 'Индивид.', icon: 'account' },
 ];
 
 const groupName = (g: Group) => g.name ?? '';

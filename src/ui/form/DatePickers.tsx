@@ -343,7 +343,7 @@ function PickerDialog({ title, testID, onCancel, onConfirm, children }: PickerDi
   const { height } = useWindowDimensions();
   return (
     <AppDialog visible onDismiss={onCancel} label={title} style={styles.dialog} testID={testID}>
-      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.Title style={styles.title} aria-level={2}>{title}</Dialog.Title>
       <ScrollView style={{ maxHeight: Math.max(240, height - 200) }} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
