@@ -32,7 +32,8 @@ export function TypeSelector<V extends string>({ options, value, onChange, testI
         icon: narrow ? undefined : o.icon,
         showSelectedCheck: true,
         labelStyle: narrow ? { fontSize: 12, letterSpacing: 0 } : undefined,
-        accessibilityLabel: o.label,
+        // The name is the text shown, short or whole.
+        accessibilityLabel: narrow ? (o.shortLabel ?? o.label) : o.label,
         testID: `${testID}-${o.value}`,
       }))}
     />
