@@ -24,7 +24,7 @@ describe('dashboard', () => {
     const load = deferred<GroupLoadRow[]>();
     const debts = deferred<DebtorRow[]>();
     const asked: string[] = [];
-    renderScreen(<DashboardScreen />, {
+    await renderScreen(<DashboardScreen />, {
       arrange: ({ schoolApi: { reports } }) => {
         jest.spyOn(reports, 'getRevenue').mockImplementation(() => (asked.push('revenue'), revenue.promise));
         jest.spyOn(reports, 'getGroupLoad').mockImplementation(() => (asked.push('load'), load.promise));
@@ -46,7 +46,7 @@ describe('dashboard', () => {
 
   test('no groups: "Нет данных для анализа"; a failed request shows only the error', async () => {
     let failLoad = true;
-    renderScreen(<DashboardScreen />, {
+    await renderScreen(<DashboardScreen />, {
       arrange: ({ schoolApi: { reports } }) => {
         jest.spyOn(reports, 'getRevenue').mockResolvedValue({ totalRevenue: 100 });
         jest.spyOn(reports, 'getGroupLoad').mockImplementation(async () => {
@@ -60,13 +60,13 @@ describe('dashboard', () => {
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
     expect(screen.queryByTestId('revenue-tile')).toBeNull();
     failLoad = false;
-    fireEvent.press(screen.getByTestId('retry'));
+    await fireEvent.press(screen.getByTestId('retry'));
     await settle();
     expect(screen.getByText('Нет данных для анализа')).toBeTruthy();
   });
 
   test('without a connection the last figures come from their copy, under the banner', async () => {
-    const { container } = renderScreen(<DashboardScreen />, {
+    const { container } = await renderScreen(<DashboardScreen />, {
       arrange: ({ schoolApi: { reports } }) => {
         jest.spyOn(reports, 'getRevenue').mockResolvedValue({ totalRevenue: 12500 });
         jest.spyOn(reports, 'getGroupLoad').mockResolvedValue([{ groupName: 'Шахматы', loadPercent: 50 }]);
@@ -76,8 +76,8 @@ describe('dashboard', () => {
     await settle();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     jest.spyOn(container.schoolApi.reports, 'getRevenue').mockRejectedValue(new ApiError('Сервер недоступен', { kind: 'transient' }));
-    screen.unmount();
-    renderScreen(<DashboardScreen />, { container });
+    await screen.unmount();
+    await renderScreen(<DashboardScreen />, { container });
     await settle();
     expect(screen.getByTestId('offline-banner-text').props.children).toMatch(/^Нет связи · данные на /);
     expect(screen.getByTestId('revenue-tile-value').props.children).toBe(formatMoney(12500));
@@ -112,7 +112,7 @@ describe('student home', () => {
   test('asks for both at once and shows the greeting, the balance, the plan and the next lesson', async () => {
     const billing = deferred<StudentBilling>();
     const lessons = deferred<Lesson[]>();
-    const { container } = open(() => billing.promise, () => lessons.promise);
+    const { container } = await open(() => billing.promise, () => lessons.promise);
     expect(container.schoolApi.billing.getMyBilling).toHaveBeenCalled();
     expect(container.schoolApi.teaching.getMySchedule).toHaveBeenCalled();
     await act(async () => {
@@ -128,7 +128,7 @@ describe('student home', () => {
 
   test('a refused billing request fails only its half: the next lesson stays, «Повторить» asks again', async () => {
     let refuse = true;
-    const { container } = open(
+    const { container } = await open(
       () => (refuse ? Promise.reject(new ApiError('Запись не найдена', { status: 404 })) : Promise.resolve({ balance: 300, planPrice: 0 })),
       () => Promise.resolve([later(2, 5)]),
     );
@@ -138,14 +138,14 @@ describe('student home', () => {
     expect(screen.queryByText('Абонемент не активен')).toBeNull();
     expect(within(screen.getByTestId('next-lesson')).getByText('Шахматы')).toBeTruthy();
     refuse = false;
-    fireEvent.press(screen.getByTestId('billing-error-retry'));
+    await fireEvent.press(screen.getByTestId('billing-error-retry'));
     await settle();
     expect(screen.getByTestId('balance').props.children).toBe(formatMoney(300));
     expect(container.schoolApi.teaching.getMySchedule).toHaveBeenCalledTimes(1);
   });
 
   test('a failed schedule request fails only its half, never as "no lesson"', async () => {
-    open(() => Promise.resolve({ balance: -500, planPrice: 0 }), () => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })));
+    await open(() => Promise.resolve({ balance: -500, planPrice: 0 }), () => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })));
     await settle();
     expect(within(screen.getByTestId('lesson-error')).getByText('Сервер недоступен')).toBeTruthy();
     expect(screen.queryByText('На сегодня планов нет')).toBeNull();
@@ -153,7 +153,7 @@ describe('student home', () => {
   });
 
   test('an empty but successful reply reads as no plan, a zero balance and no lesson', async () => {
-    open(() => Promise.resolve({ balance: 0, planPrice: 0 }), () => Promise.resolve([]));
+    await open(() => Promise.resolve({ balance: 0, planPrice: 0 }), () => Promise.resolve([]));
     await settle();
     expect(screen.getByTestId('balance').props.children).toBe(formatMoney(0));
     expect(screen.getByTestId('balance-card')).toBeTruthy();
@@ -162,7 +162,7 @@ describe('student home', () => {
   });
 
   test('a next lesson without a group is shown but opens nothing', async () => {
-    open(() => Promise.resolve({ balance: 0, planPrice: 0 }), () => Promise.resolve([later(1)]));
+    await open(() => Promise.resolve({ balance: 0, planPrice: 0 }), () => Promise.resolve([later(1)]));
     await settle();
     const card = screen.getByTestId('next-lesson');
     expect(within(card).getByText('Никита')).toBeTruthy();
@@ -174,7 +174,7 @@ describe("parent's children", () => {
   const child = (studentId: number, totalDebt = 0): ChildSummary => ({ studentId, fullName: `Ребёнок ${studentId}`, totalDebt, enrollments: [] });
 
   test('one child is chosen and its schedule loaded without a tap', async () => {
-    const { container } = renderScreen(<MyChildrenScreen />, {
+    const { container } = await renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),
       arrange: ({ schoolApi: { teaching } }) => {
         jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([child(4, 1200)]);
@@ -190,7 +190,7 @@ describe("parent's children", () => {
 
   test('when answers cross, only the rows of the child chosen last are shown', async () => {
     const answers = new Map<number, ReturnType<typeof deferred<ChildScheduleRow[]>>>();
-    renderScreen(<MyChildrenScreen />, {
+    await renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),
       arrange: ({ schoolApi: { teaching } }) => {
         jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([child(1), child(2)]);
@@ -202,7 +202,7 @@ describe("parent's children", () => {
       },
     });
     await settle();
-    fireEvent.press(screen.getByTestId('child-2'));
+    await fireEvent.press(screen.getByTestId('child-2'));
     await act(async () => answers.get(2)!.resolve([{ status: 'второй', startTime: undefined }]));
     await act(async () => answers.get(1)!.resolve([{ status: 'первый', startTime: undefined }]));
     expect(screen.getByText('второй')).toBeTruthy();
@@ -210,7 +210,7 @@ describe("parent's children", () => {
   });
 
   test('without a connection the children and the chosen child\'s rows come from their copies, under one banner', async () => {
-    const { container } = renderScreen(<MyChildrenScreen />, {
+    const { container } = await renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),
       arrange: ({ schoolApi: { teaching } }) => {
         jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([child(4, 1200)]);
@@ -222,8 +222,8 @@ describe("parent's children", () => {
     const offline = new ApiError('Сервер недоступен', { kind: 'transient' });
     jest.spyOn(container.schoolApi.teaching, 'getMyChildren').mockRejectedValue(offline);
     jest.spyOn(container.schoolApi.teaching, 'getChildSchedule').mockRejectedValue(offline);
-    screen.unmount();
-    renderScreen(<MyChildrenScreen />, { state: signedIn(['parent']), container });
+    await screen.unmount();
+    await renderScreen(<MyChildrenScreen />, { state: signedIn(['parent']), container });
     await settle();
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
     expect(screen.getByTestId('child-4').props.accessibilityState).toMatchObject({ checked: true });
@@ -231,14 +231,14 @@ describe("parent's children", () => {
     expect(screen.queryByTestId('load-error')).toBeNull();
     // A tab never loaded has no copy: the failure shows as it is.
     jest.spyOn(container.schoolApi.teaching, 'getChildAttendance').mockRejectedValue(offline);
-    fireEvent.press(screen.getByTestId('tab-attendance-details'));
+    await fireEvent.press(screen.getByTestId('tab-attendance-details'));
     await settle();
     expect(screen.getByTestId('load-error')).toBeTruthy();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
   test('no children: "Нет привязанных детей" and no details asked', async () => {
-    const { container } = renderScreen(<MyChildrenScreen />, {
+    const { container } = await renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),
       arrange: ({ schoolApi: { teaching } }) => {
         jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([]);

@@ -10,7 +10,7 @@ const items = [{ id: 1, name: 'Шахматы' }];
 async function closeWith(button: 'selection-reset' | 'selection-cancel' | 'selection-item-0', withReset: boolean) {
   const onPick = jest.fn();
   const onReset = jest.fn();
-  render(
+  await render(
     <PaperProvider theme={theme}>
       <PickerRow
         label="Группа"
@@ -26,10 +26,10 @@ async function closeWith(button: 'selection-reset' | 'selection-cancel' | 'selec
       />
     </PaperProvider>,
   );
-  fireEvent.press(screen.getByTestId('row'));
+  await fireEvent.press(screen.getByTestId('row'));
   // Icons load their font after a short timer.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-  fireEvent.press(screen.getByTestId(button));
+  await fireEvent.press(screen.getByTestId(button));
   return { picked: onPick.mock.calls.length, reset: onReset.mock.calls.length };
 }
 
