@@ -122,6 +122,20 @@ export function parseUser(value: unknown): User {
   };
 }
 
+/** A profile in the form the server sends it, so a stored one is read back by `parseUser` as a reply is. */
+export function userWire(user: User): Record<string, unknown> {
+  return {
+    id: user.id,
+    email: user.email,
+    nickname: user.nickname,
+    full_name: user.fullName,
+    roles: [...user.roles],
+    is_superuser: user.isSuperuser,
+    organizations: user.organizations.map((t) => ({ org_id: t.id, org_name: t.name, roles: [...t.roles] })),
+    ...(user.studentId === undefined ? {} : { student_id: user.studentId }),
+  };
+}
+
 export function parseChildSummary(value: unknown): ChildSummary {
   const o = asObject(value, 'child');
   return {

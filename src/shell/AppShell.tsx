@@ -5,6 +5,8 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useIsFocused, usePathname } from 'expo-router';
 import { useStore } from 'zustand';
 
+import { ApiError } from '../api/ApiError';
+import { SCHOOL_NEEDS_CONNECTION } from '../auth/AuthController';
 import { useContainer } from '../container';
 import type { Tenant } from '../models/user';
 import { listenForCentre } from '../notifications/centreRequests';
@@ -14,7 +16,7 @@ import { UpdateDialog } from '../settings/UpdateDialog';
 import { useUpdateOffer } from '../settings/useUpdateOffer';
 import { componentStyles, palette } from '../theme';
 import { ActionChip } from '../ui/ActionChip';
-import { setMessageOffset } from '../ui/showMessage';
+import { setMessageOffset, showMessage } from '../ui/showMessage';
 import { spacePresses } from '../ui/spacePresses';
 import { useShown } from '../ui/useShown';
 import { go, push } from '../navigation/routerVerbs';
@@ -98,8 +100,9 @@ export function AppShell({ children }: { children: ReactNode }) {
     if (!tenant || tenant.id === state.tenantId) return;
     try {
       await controller.selectTenant(tenant.id);
-    } catch {
-      // Not shown: the shell simply stays on the school it had.
+    } catch (error) {
+      // The shell stays on the school it had; only a missing connection is worth saying.
+      if (error instanceof ApiError && error.transient) showMessage(SCHOOL_NEEDS_CONNECTION);
       return;
     }
     // The same screen again, loaded for the new school.
