@@ -5,6 +5,7 @@ import { useContainer } from '../container';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { spanText } from '../ui/dateFormats';
 import { FigureBar } from '../ui/FigureBar';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook } from '../ui/loadBar';
@@ -52,7 +53,7 @@ export function DashboardScreen() {
       const revenue = await reports.getRevenue();
       const load = await reports.getGroupLoad();
       const debts = await reports.getDebtors();
-      return dashboardFigures(revenue.totalRevenue, load, debts);
+      return dashboardFigures(revenue.totalRevenue, load, debts, spanText(revenue.dateFrom, revenue.dateTo));
     },
     // The last figures stay readable without a connection, as the other homes' do.
     { copy: 'dashboard', onLoaded: checkFigures },
@@ -76,6 +77,7 @@ export function DashboardScreen() {
                 title="Выручка"
                 value={formatMoney(data.revenue)}
                 valueSize={valueSize}
+                note={data.revenueSpan}
                 testID="revenue-tile"
               />
               <Tile

@@ -12,7 +12,7 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
-import { attendanceRow, debtColor, scheduleRow, type ChildTab, type DetailRow } from './myChildrenRules';
+import { attendanceRow, childScheduleRows, debtColor, type ChildTab, type DetailRow } from './myChildrenRules';
 import { rowKey } from '../ui/rowKey';
 import { plainUserText } from '../ui/userText';
 
@@ -85,7 +85,7 @@ export function MyChildrenScreen() {
       const { id, tab: which } = target.current;
       if (id === undefined) return [];
       return which === 'schedule'
-        ? (await teaching.getChildSchedule(id)).map(scheduleRow)
+        ? childScheduleRows(await teaching.getChildSchedule(id), new Date())
         : (await teaching.getChildAttendance(id)).map(attendanceRow);
     },
     {

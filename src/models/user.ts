@@ -45,6 +45,12 @@ export interface Tenant {
   roles: UserRole[];
 }
 
+/** The name of the school the user works in now, when the profile knows it. */
+export function currentSchoolName(user: Pick<User, 'organizations'> | undefined, tenantId: number | undefined): string | undefined {
+  const name = user?.organizations.find((o) => o.id === tenantId)?.name.trim();
+  return name ? name : undefined;
+}
+
 export interface FamilyLink {
   userId?: number;
   entityId: number;

@@ -152,7 +152,7 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
                     {lessonTitle(data.lesson)}
                   </Text>
                   <Text variant="bodyMedium" style={styles.muted} testID="attendance-time">
-                    {format(data.lesson.startTime, 'yyyy-MM-dd HH:mm')}
+                    {format(data.lesson.startTime, 'dd.MM.yyyy HH:mm')}
                   </Text>
                 </View>
                 {inAdvance ? (

@@ -8,8 +8,9 @@ import { useStore } from 'zustand';
 import { ApiError } from '../api/ApiError';
 import { SCHOOL_NEEDS_CONNECTION } from '../auth/AuthController';
 import { useContainer } from '../container';
-import type { Tenant } from '../models/user';
+import { currentSchoolName, type Tenant } from '../models/user';
 import { listenForCentre } from '../notifications/centreRequests';
+import { reportEntriesFor } from '../reports/reportEntries';
 import { useForegroundPoll } from '../notifications/useForegroundPoll';
 import { UpdateBanner } from '../settings/UpdateBanner';
 import { UpdateDialog } from '../settings/UpdateDialog';
@@ -21,6 +22,7 @@ import { spacePresses } from '../ui/spacePresses';
 import { useShown } from '../ui/useShown';
 import { go, push } from '../navigation/routerVerbs';
 import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
+import { afterSchoolSwitch } from '../navigation/afterSchoolSwitch';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
@@ -105,8 +107,11 @@ export function AppShell({ children }: { children: ReactNode }) {
       if (error instanceof ApiError && error.transient) showMessage(SCHOOL_NEEDS_CONNECTION);
       return;
     }
-    // The same screen again, loaded for the new school.
-    if (isShown()) go(location);
+    // The same screen again, loaded for the new school, when the role there is offered it; else that role's home.
+    if (isShown()) {
+      const roles = controller.store.getState().user?.roles ?? [];
+      go(afterSchoolSwitch(location, roles, reportEntriesFor(roles).map((e) => e.route)));
+    }
   };
 
   return (
@@ -121,9 +126,10 @@ export function AppShell({ children }: { children: ReactNode }) {
                 Moravel
               </Text>
             }
+            style={styles.brandBox}
           />
           {organizations.length >= 2 ? (
-            <ActionChip icon="school" label="Школа" onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
+            <ActionChip icon="school" label={currentSchoolName(user, state.tenantId) ?? 'Школа'} onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
           ) : null}
           <Appbar.Action
             icon="bell-outline"
@@ -201,8 +207,11 @@ export function AppShell({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },
+  // The brand keeps its whole word; a long school name in the chip gives way instead.
+  brandBox: { minWidth: 100 },
   brand: { fontWeight: '900', letterSpacing: -0.5, color: palette.text, fontSize: 22 },
-  chip: { marginRight: 4 },
+  // A long school name is cut rather than pushing the bell off the bar.
+  chip: { marginRight: 4, flexShrink: 1, maxWidth: '55%' },
   gap: { width: 8 },
   body: { flex: 1 },
   bar: { backgroundColor: palette.surface, borderTopWidth: 1, borderTopColor: palette.border },
