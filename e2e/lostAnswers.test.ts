@@ -245,7 +245,7 @@ test('A1 a parent whose login belongs to a teacher: never sent first, then refus
   // The first save never leaves the phone.
   await page.context().setOffline(true);
   await page.getByTestId('form-save').click();
-  await message(page, 'Ошибка: Сервер недоступен').waitFor();
+  await message(page, 'Ошибка: Нет связи с интернетом').waitFor();
   await page.context().setOffline(false);
 
   await page.getByTestId('form-save').click();
@@ -381,7 +381,7 @@ test('a save that never left is sent once more as new', async () => {
   await page.getByTestId('subject-name').fill('Без связи');
   await page.context().setOffline(true);
   await page.getByTestId('form-save').click();
-  await message(page, 'Ошибка: Сервер недоступен').waitFor();
+  await message(page, 'Ошибка: Нет связи с интернетом').waitFor();
   await page.context().setOffline(false);
   await saveAgain(page, 'Сохранено', '/subjects');
   assert.deepEqual((await added(api, before, 'subjects')).map((s) => s.name), ['Без связи']);

@@ -26,7 +26,8 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-const server = spawn(bin('tsx'), ['devserver/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: port, ...(corsOrigins === undefined ? {} : { MV_CORS_ORIGINS: corsOrigins }) }, stdio: ['ignore', 'pipe', 'inherit'] });
+// In the school's zone, as `npm run demo` runs it.
+const server = spawn(bin('tsx'), ['devserver/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: port, TZ: 'Europe/Moscow', ...(corsOrigins === undefined ? {} : { MV_CORS_ORIGINS: corsOrigins }) }, stdio: ['ignore', 'pipe', 'inherit'] });
 children.push(server);
 server.on('exit', (code) => stopAll(code ?? 1));
 

@@ -141,7 +141,7 @@ function RoleMenu({
   return (
     <Portal>
       <AppDialog visible={visible} onDismiss={() => onClose(undefined)} testID="role-menu">
-        <Dialog.Title>Роль</Dialog.Title>
+        <Dialog.Title aria-level={2}>Роль</Dialog.Title>
         <View style={styles.menu} role="menu" aria-label="Роль">
           {[undefined, ...USER_ROLES].map((r) => {
             const label = r ? roleLabel(r) : 'Все роли';

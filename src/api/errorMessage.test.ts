@@ -13,6 +13,7 @@ const bad = (status: number, body: unknown): Failure => ({
 describe('messageFor', () => {
   test.each<[string, Failure, string]>([
     ['no network', { kind: 'connection' }, 'Сервер недоступен'],
+    ['no network while the device knows itself offline', { kind: 'connection', offline: true }, 'Нет связи с интернетом'],
     ['receive time-out, whatever the status', { kind: 'receiveTimeout', status: 500 }, 'Сервер недоступен'],
     ['401 with "Invalid credentials"', bad(401, { detail: 'Invalid credentials' }), 'Неверный email/nickname или пароль'],
     [
@@ -143,7 +144,14 @@ describe('failureOf', () => {
     ['time-out', aborted(), true, 'receiveTimeout'],
     ['cancelled', aborted(), false, 'other'],
   ])('%s', (_name, error, timedOut, kind) => {
-    expect(failureOf(error, timedOut).kind).toBe(kind);
+    expect(failureOf(error, timedOut, false).kind).toBe(kind);
+  });
+
+  test('a failed connection is the device\'s own only when it says it is offline', () => {
+    expect(failureOf(new TypeError('Failed to fetch'), false, true)).toEqual({ kind: 'connection', offline: true });
+    expect(failureOf(new TypeError('Failed to fetch'), false, false)).toEqual({ kind: 'connection' });
+    // A time-out is the server's silence, whatever the device says.
+    expect(failureOf(new Error('aborted'), true, true)).toEqual({ kind: 'receiveTimeout' });
   });
 
   test('a reply is a bad status with its body', async () => {

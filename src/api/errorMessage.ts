@@ -3,6 +3,8 @@ import { ApiError, kindOfStatus, type ApiErrorKind } from './ApiError';
 import { conflictText, fieldPathText, SERVER_TEXTS } from './serverTexts';
 
 export const UNAVAILABLE = 'Сервер недоступен';
+/** The device itself has no network: nothing the server could mend. */
+export const NO_INTERNET = 'Нет связи с интернетом';
 export const GENERIC_FAILURE = 'Произошла ошибка';
 export const TAKEN_EMAIL = 'Email уже зарегистрирован';
 export const TAKEN_NICKNAME = 'Такой nickname уже занят';
@@ -40,6 +42,8 @@ export interface Failure {
   body?: unknown;
   /** The HTTP layer's own description, if any. */
   description?: string;
+  /** A connection that failed while the device knew itself offline. */
+  offline?: boolean;
 }
 
 /** Throws a plain Error for a value nested past what the readers take. */
@@ -122,7 +126,7 @@ export function messageFor(failure: Failure): string {
     failure.kind === 'connectTimeout' ||
     failure.kind === 'receiveTimeout'
   ) {
-    return UNAVAILABLE;
+    return failure.offline ? NO_INTERNET : UNAVAILABLE;
   }
   const detail = translatedDetail(failure.body);
   if (detail !== undefined) return detail;

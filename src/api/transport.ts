@@ -62,16 +62,25 @@ export class TransportError extends Error {
 }
 
 /**
+ * The device says it has no network at all: the browser's `navigator.onLine`. Where nothing tells
+ * (the native app has no such flag), a failed connection is blamed on the server as before.
+ */
+export function deviceOffline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return nav?.onLine === false;
+}
+
+/**
  * What a rejected fetch means. Our own timer is a time-out; fetch's TypeError
  * is its one word for a network failure (refused, reset, no route, DNS); any
  * other abort or fault is one the texts cannot place.
  */
-export function failureOf(error: unknown, timedOut: boolean | 'connect'): Failure {
+export function failureOf(error: unknown, timedOut: boolean | 'connect', offline: boolean = deviceOffline()): Failure {
   if (timedOut === 'connect') return { kind: 'connectTimeout' };
   if (timedOut) return { kind: 'receiveTimeout' };
   // By name: a fetch from another realm (Node's own, under test) throws its own TypeError.
   if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError') {
-    return { kind: 'connection' };
+    return offline ? { kind: 'connection', offline: true } : { kind: 'connection' };
   }
   return { kind: 'other' };
 }

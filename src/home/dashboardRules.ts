@@ -26,3 +26,13 @@ export function dashboardFigures(
     groups: [...load].sort((a, b) => a.loadPercent - b.loadPercent),
   };
 }
+
+/** Throws for figures of another shape (a copy kept by an older build): such a copy is no copy. */
+export function checkFigures(value: DashboardFigures): void {
+  const finite = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
+  const rowsRead =
+    Array.isArray(value?.groups) && value.groups.every((g) => typeof g?.groupName === 'string' && finite(g.loadPercent));
+  if (!finite(value?.revenue) || typeof value?.revenueSpan !== 'string' || !finite(value?.debtorCount) || !finite(value?.totalDebt) || !rowsRead) {
+    throw new Error('Figures of another shape');
+  }
+}

@@ -93,7 +93,7 @@ export function RevenueTrendsScreen() {
                     <LineChart values={series.values} periods={series.periods} accessibilityLabel={series.summary} testID="revenue-chart" />
                   </View>
                 ) : null}
-                <Text style={styles.caption} accessibilityRole="header">
+                <Text style={styles.caption} accessibilityRole="header" aria-level={2}>
                   ДЕТАЛИЗАЦИЯ
                 </Text>
               </View>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsFocused, usePathname } from 'expo-router';
@@ -78,6 +78,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   const update = useUpdateOffer(container);
   const state = useStore(controller.store);
   const location = usePathname();
+  const narrow = useWindowDimensions().width < 360;
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
@@ -118,7 +119,15 @@ export function AppShell({ children }: { children: ReactNode }) {
       {/* Landmarks, so a screen reader can jump between the bars and the screen. */}
       <View role="banner" onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
         <Appbar.Header style={componentStyles.appBar}>
-          <Appbar.Content title="Moravel" titleStyle={styles.brand} style={styles.brandBox} />
+          {/* The product's name, not a heading: the screen's own title is the page's one level-1 heading. */}
+          <Appbar.Content
+            title={
+              <Text variant="titleLarge" numberOfLines={1} style={styles.brand}>
+                Moravel
+              </Text>
+            }
+            style={styles.brandBox}
+          />
           {organizations.length >= 2 ? (
             <ActionChip icon="school" label={currentSchoolName(user, state.tenantId) ?? 'Школа'} onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
           ) : null}
@@ -163,7 +172,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           )}
           renderLabel={({ route, focused }) => (
             <Text
-              style={[styles.label, focused ? componentStyles.bottomBarLabelSelected : componentStyles.bottomBarLabel]}
+              style={[styles.label, focused ? componentStyles.bottomBarLabelSelected : componentStyles.bottomBarLabel, narrow ? styles.narrowLabel : null]}
               numberOfLines={1}
             >
               {route.title}
@@ -207,6 +216,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { backgroundColor: palette.surface, borderTopWidth: 1, borderTopColor: palette.border },
   label: { textAlign: 'center' },
+  // Four entries of 80 points on a 320-point phone: «Расписание» in bold fits whole a size smaller.
+  narrowLabel: { fontSize: 11 },
   hint: {
     position: 'absolute',
     right: 8,

@@ -81,11 +81,6 @@ export function idsOf(rows: readonly Row[]): Set<number> {
   return ids;
 }
 
-/** Whether the device says it is offline: then a failed request never left it. */
-export function deviceOffline(): boolean {
-  const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
-  return nav?.onLine === false;
-}
 
 /** A list as the server sends it, each record in its own fields. */
 export function rowsAt(client: ApiClient, path: string, query?: Query): () => Promise<Row[]> {

@@ -8,9 +8,9 @@ import { noteRecordsChanged } from '../recordChanges';
 import { showMessage } from '../showMessage';
 import { useLoader } from '../useLoader';
 import { useSubmission } from '../useSubmission';
-import { newIdempotencyKey } from '../../api/transport';
+import { deviceOffline, newIdempotencyKey } from '../../api/transport';
 import { useFieldChecks, type FieldMessages } from './useFieldChecks';
-import { deviceOffline, idsOf, recordMadeBy, rowId, type CreateCheck, type Row } from './uncertainSave';
+import { idsOf, recordMadeBy, rowId, type CreateCheck, type Row } from './uncertainSave';
 
 export const SAVE_FAILED = 'Не удалось сохранить';
 export const SAVED = 'Сохранено';
