@@ -38,7 +38,8 @@ export function compressJson(): MiddlewareHandler {
     if (!encoding || c.req.method === 'HEAD' || !res.body) return;
     const body = Buffer.from(await res.arrayBuffer());
     const encoded = body.length < MIN_COMPRESS_BYTES ? undefined : await encodeBody(body, encoding);
-    c.res = new Response(encoded ?? body, res);
+    const out = encoded ?? body;
+    c.res = new Response(new Uint8Array(out.buffer, out.byteOffset, out.byteLength), res);
     if (encoded) {
       c.res.headers.set('content-encoding', encoding);
       c.res.headers.delete('content-length');
