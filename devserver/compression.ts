@@ -39,7 +39,7 @@ export function compressJson(): MiddlewareHandler {
     const body = Buffer.from(await res.arrayBuffer());
     const encoded = body.length < MIN_COMPRESS_BYTES ? undefined : await encodeBody(body, encoding);
     const out = encoded ?? body;
-    c.res = new Response(new Uint8Array(out.buffer, out.byteOffset, out.byteLength), res);
+    c.res = new Response(new Uint8Array(out.buffer as ArrayBuffer, out.byteOffset, out.byteLength), res);
     if (encoded) {
       c.res.headers.set('content-encoding', encoding);
       c.res.headers.delete('content-length');
