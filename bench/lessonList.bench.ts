@@ -148,6 +148,8 @@ async function firstCard(build: Build, n: number): Promise<number> {
 
 interface Scroll {
   ms: number;
+  /** Cards put in the document on the way. */
+  drawn: number;
   longTasks: number;
   longest: number;
 }
@@ -160,6 +162,13 @@ async function scrollToEnd(build: Build, n: number): Promise<Scroll> {
     const list = document.querySelector<HTMLElement>('[data-testid="lessons-list"]');
     if (!list) throw new Error('no lessons list');
     // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+    let drawn = 0;
+    const cards = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of Array.from(r.addedNodes))
+          if (node instanceof HTMLElement) drawn += node.querySelectorAll('[data-testid^="lesson-"]:not([data-testid$="-repeat"])').length + (/^lesson-\d+$/.test(node.dataset.testid ?? '') ? 1 : 0);
+    });
+    cards.observe(list, { childList: true, subtree: true });
     const t0 = window.performance.now();
     while (!document.querySelector(`[data-testid="lesson-${last}"]`)) {
       if (window.performance.now() - t0 > 180_000) throw new Error('the last card never came');
@@ -169,7 +178,8 @@ async function scrollToEnd(build: Build, n: number): Promise<Scroll> {
     const ms = window.performance.now() - t0;
     await new Promise((r) => requestAnimationFrame(r));
     const long = (bench.long as { at: number; ms: number }[]).filter((e) => e.at >= t0);
-    return { ms, longTasks: long.length, longest: Math.max(0, ...long.map((e) => e.ms)) };
+    cards.disconnect();
+    return { ms, longTasks: long.length, longest: Math.max(0, ...long.map((e) => e.ms)), drawn };
   }, n);
 }
 
@@ -244,7 +254,8 @@ async function main() {
       console.log(`    runs ${LARGE}: ${f[LARGE].map((x) => x.toFixed(0)).join(' ')}; runs ${SMALL}: ${f[SMALL].map((x) => x.toFixed(0)).join(' ')}`);
       console.log(
         `  scrolled to the end, ${LARGE} lessons: ${(median(s.map((x) => x.ms)) / 1000).toFixed(2)} s, ` +
-          `long tasks ${median(s.map((x) => x.longTasks))} (longest ${ms(Math.max(...s.map((x) => x.longest)))})`,
+          `long tasks ${median(s.map((x) => x.longTasks))} (longest ${ms(Math.max(...s.map((x) => x.longest)))}), ` +
+          `${median(s.map((x) => x.drawn))} cards drawn on the way`,
       );
       console.log(`  search keystroke over ${LARGE}: median ${ms(median(k))}, max ${ms(Math.max(...k))} over ${k.length} keys`);
     }
