@@ -65,15 +65,48 @@ export function asObject(value: unknown, what = 'reply'): Json {
 
 /** Integer or absent: absent and null stay absent, anything else goes through readInt. */
 export function readOptInt(obj: Json, key: string): number | undefined {
-  const v = obj[key];
+  return optInt(obj[key]);
+}
+
+// The same readers on a value already taken from its record: a record read field by field with
+// plain property reads (`o.group_id`) is several times faster on thousands of records alike.
+
+export function optInt(v: unknown): number | undefined {
   return v === undefined || v === null ? undefined : readInt(v);
 }
 
-export function readOptText(obj: Json, key: string): string | undefined {
-  const v = obj[key];
+export function optText(v: unknown, key: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw unreadable(key, 'a text');
   return v;
+}
+
+export function optBool(v: unknown, key: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw unreadable(key, 'a boolean');
+  return v;
+}
+
+export function optReal(v: unknown): number | undefined {
+  return v === undefined || v === null ? undefined : readReal(v);
+}
+
+export function listOf(v: unknown, key: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw unreadable(key, 'a list');
+  return v;
+}
+
+/** Required date-time. */
+export function dateTimeOf(v: unknown, key: string): Date {
+  const text = optText(v, key);
+  const d = text === undefined ? undefined : parseInstant(text);
+  if (!d) throw unreadable(key, 'a date-time');
+  return d;
+}
+
+export function readOptText(obj: Json, key: string): string | undefined {
+  return optText(obj[key], key);
 }
 
 export function readText(obj: Json, key: string, fallback = ''): string {
@@ -81,10 +114,7 @@ export function readText(obj: Json, key: string, fallback = ''): string {
 }
 
 export function readOptBool(obj: Json, key: string): boolean | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw unreadable(key, 'a boolean');
-  return v;
+  return optBool(obj[key], key);
 }
 
 export function readBool(obj: Json, key: string, fallback = false): boolean {
@@ -93,10 +123,7 @@ export function readBool(obj: Json, key: string, fallback = false): boolean {
 
 /** A list; absent or null is an empty list, another JSON type makes the reply unreadable. */
 export function readList(obj: Json, key: string): unknown[] {
-  const v = obj[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw unreadable(key, 'a list');
-  return v;
+  return listOf(obj[key], key);
 }
 
 /** A list of objects read one by one; an element that is not an object makes the reply unreadable. */
