@@ -45,11 +45,12 @@ function Tile({ color, icon, title, value, valueSize, note, testID }: TileProps)
 export function DashboardScreen() {
   const reports = useContainer().schoolApi.reports;
   const { width } = useWindowDimensions();
-  // The Part's order, one after the other.
+  // All three at once, shown together once all have answered; of several failures the first in
+  // the order revenue, load, debtors is the one told, as if they had been asked one after the other.
   const { data, loading, error, reload } = useLoader(async () => {
-    const revenue = await reports.getRevenue();
-    const load = await reports.getGroupLoad();
-    const debts = await reports.getDebtors();
+    const asked = [reports.getRevenue(), reports.getGroupLoad(), reports.getDebtors()] as const;
+    await Promise.allSettled(asked);
+    const [revenue, load, debts] = [await asked[0], await asked[1], await asked[2]];
     return dashboardFigures(revenue.totalRevenue, load, debts);
   });
   const valueSize = width < 360 ? 18 : 22;
