@@ -15,7 +15,17 @@ export const offlineShell = {
         debugLog.write(`Service worker not registered: ${error instanceof Error ? error.message : String(error)}`);
       });
     };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    // The worker's install fetches the whole build: it waits until the first screen is drawn,
+    // its fonts are in and the page has a quiet moment, so it never competes with that screen.
+    const whenIdle = () => {
+      const idle = (window as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown })
+        .requestIdleCallback;
+      const later = () => (idle ? idle(register, { timeout: 5000 }) : setTimeout(register, 1000));
+      const fonts = (document as { fonts?: { ready: Promise<unknown> } }).fonts;
+      if (fonts) fonts.ready.then(later, later);
+      else later();
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   },
 } satisfies OfflineShell;
