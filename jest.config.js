@@ -21,6 +21,9 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
 
 module.exports = {
+  // No test waits on time (the API ones talk to a real stand-in, each sign-in a real scrypt check), so
+  // the limit is only there to end a hang, not to measure a busy machine.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

@@ -53,7 +53,7 @@ async function once(n: number): Promise<number> {
   await act(async () => deliver(data));
   const spent = performance.now() - t;
   if (screen.queryByTestId('lesson-1') === null) throw new Error('no card drawn');
-  result.unmount();
+  await result.unmount();
   return spent;
 }
 

@@ -1,13 +1,15 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
 import { AppContainer } from './container';
 import { createAppContainer } from './createAppContainer';
 import { memoryPlatform } from './platform/memoryPlatform';
+import { deferred } from './testing/deferred';
 import { quietNotifications } from './testing/quietNotifications';
 
-function containerWithFailingNotifications() {
+/** `held`: the notification start fails only once it is settled, so the screen can be seen before. */
+function containerWithFailingNotifications(held?: Promise<void>) {
   const platform = memoryPlatform();
   const container = new AppContainer({
     platform,
@@ -15,6 +17,7 @@ function containerWithFailingNotifications() {
     notifications: () => ({
       ...quietNotifications(),
       initialize: async () => {
+        await held;
         throw new Error('no channel');
       },
     }),
@@ -23,14 +26,16 @@ function containerWithFailingNotifications() {
 }
 
 test('a failed notification start is logged and the app still starts, without a request', async () => {
-  const { container, platform } = containerWithFailingNotifications();
+  const start = deferred<void>();
+  const { container, platform } = containerWithFailingNotifications(start.promise);
   const getMe = jest.spyOn(container.authRepository, 'getMe');
-  render(
+  await render(
     <AppRoot container={container}>
       <Text>приложение</Text>
     </AppRoot>,
   );
   expect(screen.getByTestId('progress-page')).toBeTruthy();
+  await act(async () => start.resolve());
   await waitFor(() => expect(screen.getByText('приложение')).toBeTruthy());
   expect(platform.debugLog.lines).toEqual(['Notification init skipped: no channel']);
   expect(container.authController.state.status).toBe('unauthenticated');
@@ -40,13 +45,13 @@ test('a failed notification start is logged and the app still starts, without a 
 test('bootstrap runs once per root, and sign-out never brings back the progress page', async () => {
   const { container } = containerWithFailingNotifications();
   const bootstrap = jest.spyOn(container.authController, 'bootstrap');
-  const view = render(
+  const view = await render(
     <AppRoot container={container}>
       <Text>приложение</Text>
     </AppRoot>,
   );
   await waitFor(() => expect(screen.getByText('приложение')).toBeTruthy());
-  view.rerender(
+  await view.rerender(
     <AppRoot container={container}>
       <Text>приложение</Text>
     </AppRoot>,
@@ -60,7 +65,7 @@ test('the login appears with the notification question never answered, and nobod
   const platform = memoryPlatform();
   platform.localNotifications.holdAnswer = true;
   const container = createAppContainer({ platform, baseUrl: 'http://127.0.0.1:1/api/v1' });
-  render(
+  await render(
     <AppRoot container={container}>
       <Text>вход</Text>
     </AppRoot>,

@@ -42,7 +42,7 @@ describe('start and redirect', () => {
     const container = containerFor();
     const result = await renderApp(container, '/register');
     await settlesOn(result, '/register');
-    act(() => container.authController.store.setState({ status: 'authenticated', user: user(['teacher']), tenantId: 1 }));
+    await act(() => container.authController.store.setState({ status: 'authenticated', user: user(['teacher']), tenantId: 1 }));
     await settlesOn(result, '/teacher-home');
     expect(screen.getByTestId('app-shell')).toBeTruthy();
   });
@@ -51,11 +51,11 @@ describe('start and redirect', () => {
     const container = containerFor(user(['owner']));
     const result = await renderApp(container, '/groups');
     await settlesOn(result, '/groups');
-    act(() => void push('/students'));
+    await act(() => void push('/students'));
     await settlesOn(result, '/students');
-    act(() => container.authController.store.setState({ ...container.authController.state, error: 'x' }, true));
+    await act(() => container.authController.store.setState({ ...container.authController.state, error: 'x' }, true));
     expect(result.getPathname()).toBe('/students');
-    act(() => pop());
+    await act(() => pop());
     await settlesOn(result, '/groups');
   });
 
@@ -63,9 +63,9 @@ describe('start and redirect', () => {
     const container = containerFor(user(['owner']));
     const result = await renderApp(container, '/dashboard');
     await settlesOn(result, '/dashboard');
-    act(() => void push('/details/groups/4?title=Группа'));
+    await act(() => void push('/details/groups/4?title=Группа'));
     await settlesOn(result, '/details/groups/4');
-    act(() => container.authController.onSessionExpired());
+    await act(() => container.authController.onSessionExpired());
     await settlesOn(result, '/login');
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
@@ -97,11 +97,11 @@ describe('push and pop', () => {
     const result = await renderApp(containerFor(user(['owner'])), '/groups');
     await settlesOn(result, '/groups');
     let closed: Promise<boolean | undefined> | undefined;
-    act(() => {
+    await act(() => {
       closed = push<boolean>('/groups/form', 5);
     });
     await until(titled('Редактирование группы'));
-    act(() => pop(true));
+    await act(() => pop(true));
     await expect(closed).resolves.toBe(true);
     expect(result.getPathname()).toBe('/groups');
   });
@@ -110,19 +110,19 @@ describe('push and pop', () => {
     const result = await renderApp(containerFor(user(['owner'])), '/groups');
     await settlesOn(result, '/groups');
     let closed: Promise<unknown> | undefined;
-    act(() => {
+    await act(() => {
       closed = push('/groups/form');
     });
     await until(titled('Новая группа'));
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     await expect(closed).resolves.toBeUndefined();
     await settlesOn(result, '/groups');
 
-    act(() => {
+    await act(() => {
       closed = push('/groups/form', 9);
     });
     await until(titled('Редактирование группы'));
-    act(() => go('/dashboard'));
+    await act(() => go('/dashboard'));
     await expect(closed).resolves.toBeUndefined();
     await settlesOn(result, '/dashboard');
   });
@@ -132,9 +132,9 @@ describe('app shell', () => {
   test('bottom-bar taps replace the stack', async () => {
     const result = await renderApp(containerFor(user(['owner'])), '/dashboard');
     await settlesOn(result, '/dashboard');
-    act(() => void push('/groups'));
+    await act(() => void push('/groups'));
     await settlesOn(result, '/groups');
-    pressTab('tab-schedule');
+    await pressTab('tab-schedule');
     await settlesOn(result, '/schedule');
     expect(screen.queryByTestId('back-button')).toBeNull();
   });
@@ -142,7 +142,7 @@ describe('app shell', () => {
   test('the bell pushes the notification centre', async () => {
     const result = await renderApp(containerFor(user(['parent'])), '/my-children');
     await settlesOn(result, '/my-children');
-    fireEvent.press(screen.getByTestId('bell-button'));
+    await fireEvent.press(screen.getByTestId('bell-button'));
     await settlesOn(result, '/notifications');
     expect(screen.getByTestId('back-button')).toBeTruthy();
   });
@@ -153,7 +153,7 @@ describe('app shell', () => {
     // The hint is for the eye only: screen readers have the bell's own name.
     const hint = () => screen.queryByTestId('bell-tooltip', { includeHiddenElements: true });
     expect(hint()).toBeNull();
-    fireEvent(screen.getByTestId('bell-button'), 'longPress');
+    await fireEvent(screen.getByTestId('bell-button'), 'longPress');
     await until(() => hint() !== null);
     expect(within(hint()!).getByText('Уведомления', { includeHiddenElements: true })).toBeTruthy();
     expect(result.getPathname()).toBe('/dashboard');
@@ -172,14 +172,14 @@ describe('app shell', () => {
     const result = await renderApp(container, '/reports/debtors');
     await settlesOn(result, '/reports/debtors');
 
-    fireEvent.press(screen.getByTestId('tenant-chip'));
+    await fireEvent.press(screen.getByTestId('tenant-chip'));
     await until(text('Выберите школу'));
-    fireEvent.press(screen.getByTestId('tenant-1'));
+    await fireEvent.press(screen.getByTestId('tenant-1'));
     expect(select).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('tenant-chip'));
+    await fireEvent.press(screen.getByTestId('tenant-chip'));
     await until(shown('tenant-2'));
-    fireEvent.press(screen.getByTestId('tenant-2'));
+    await fireEvent.press(screen.getByTestId('tenant-2'));
     await until(() => container.authController.state.tenantId === 2);
     expect(select).toHaveBeenCalledWith(2);
     await settlesOn(result, '/reports/debtors');
@@ -191,9 +191,9 @@ describe('app shell', () => {
     const result = await renderApp(container, '/groups');
     await settlesOn(result, '/groups');
     jest.spyOn(container.authController, 'selectTenant').mockRejectedValue(new Error('offline'));
-    fireEvent.press(screen.getByTestId('tenant-chip'));
+    await fireEvent.press(screen.getByTestId('tenant-chip'));
     await until(shown('tenant-2'));
-    fireEvent.press(screen.getByTestId('tenant-2'));
+    await fireEvent.press(screen.getByTestId('tenant-2'));
     await until(() => !text('Выберите школу')());
     expect(result.getPathname()).toBe('/groups');
     expect(container.authController.state.tenantId).toBe(1);
@@ -203,7 +203,7 @@ describe('app shell', () => {
     const container = containerFor(user(['manager']));
     const result = await renderApp(container, '/more');
     await settlesOn(result, '/more');
-    fireEvent.press(screen.getByTestId('more-logout'));
+    await fireEvent.press(screen.getByTestId('more-logout'));
     await settlesOn(result, '/login');
     expect(container.authController.state.status).toBe('unauthenticated');
   });
@@ -224,12 +224,12 @@ describe('from the schedule to the lesson form', () => {
     await settlesOn(result, '/schedule');
     await until(shown('schedule-empty'));
     const inTwoDays = addLocalDays(startOfLocalDay(today), 2);
-    fireEvent(screen.getByTestId(`calendar-day-${localDayKey(inTwoDays)}`), 'longPress');
+    await fireEvent(screen.getByTestId(`calendar-day-${localDayKey(inTwoDays)}`), 'longPress');
     await settlesOn(result, '/lessons/form');
     await until(titled('Новое занятие'));
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     await settlesOn(result, '/schedule');
-    fireEvent.press(screen.getByTestId('schedule-add'));
+    await fireEvent.press(screen.getByTestId('schedule-add'));
     await settlesOn(result, '/lessons/form');
   });
 });
@@ -245,10 +245,10 @@ describe('the notification centre over the app', () => {
     const result = await renderApp(container, '/notifications');
     await settlesOn(result, '/notifications');
     await until(shown('notification-5-0'));
-    fireEvent.press(screen.getByTestId('notification-5-0'));
+    await fireEvent.press(screen.getByTestId('notification-5-0'));
     await settlesOn(result, '/payments');
     expect(read).toHaveBeenCalledWith([5]);
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     await settlesOn(result, '/notifications');
   });
 
@@ -259,9 +259,9 @@ describe('the notification centre over the app', () => {
     const result = await renderApp(container, '/schedule');
     await settlesOn(result, '/schedule');
     await until(() => platform.localNotifications.onTap !== undefined);
-    act(() => platform.localNotifications.tap());
+    await act(() => platform.localNotifications.tap());
     await settlesOn(result, '/notifications');
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     await settlesOn(result, '/schedule');
   });
 });
@@ -270,9 +270,9 @@ describe('the more screen', () => {
   test('an entry is pushed, so back returns to the menu', async () => {
     const result = await renderApp(containerFor(user(['owner'])), '/more');
     await settlesOn(result, '/more');
-    fireEvent.press(screen.getByTestId('more-users'));
+    await fireEvent.press(screen.getByTestId('more-users'));
     await settlesOn(result, '/users');
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     await settlesOn(result, '/more');
   });
 });
@@ -290,28 +290,28 @@ describe('a form over its list', () => {
     await settlesOn(result, '/groups');
     await until(() => screen.queryAllByTestId('catalogue-row').length === 2);
   
-    fireEvent.press(screen.getByTestId('catalogue-add'));
+    await fireEvent.press(screen.getByTestId('catalogue-add'));
     await settlesOn(result, '/groups/form');
     await until(shown('group-name'));
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     await settlesOn(result, '/groups');
     expect(screen.queryByTestId('leave-dialog')).toBeNull();
   
-    fireEvent.press(screen.getByTestId('catalogue-add'));
+    await fireEvent.press(screen.getByTestId('catalogue-add'));
     await settlesOn(result, '/groups/form');
     await until(shown('group-name'));
-    fireEvent.changeText(screen.getByTestId('group-name'), 'Флейта');
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.changeText(screen.getByTestId('group-name'), 'Флейта');
+    await fireEvent.press(screen.getByTestId('back-button'));
     await until(shown('leave-dialog'));
     expect(screen.getByText('Отменить изменения?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('leave-stay'));
+    await fireEvent.press(screen.getByTestId('leave-stay'));
     await until(() => screen.queryByTestId('leave-dialog') === null);
     expect(result.getPathname()).toBe('/groups/form');
     expect(screen.getByTestId('group-name').props.value).toBe('Флейта');
   
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     await until(shown('leave-dialog'));
-    fireEvent.press(screen.getByTestId('leave-discard'));
+    await fireEvent.press(screen.getByTestId('leave-discard'));
     await settlesOn(result, '/groups');
   });
 });

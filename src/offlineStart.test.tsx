@@ -58,7 +58,7 @@ describe('a start without a connection', () => {
     await until(shown('offline-banner'));
     getLessons.mockResolvedValue([]);
     jest.spyOn(container.authRepository, 'getMe').mockResolvedValue(me);
-    fireEvent.press(screen.getByTestId('offline-retry'));
+    await fireEvent.press(screen.getByTestId('offline-retry'));
     await until(text('На сегодня дел больше нет!'));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { AppContainer } from '../container';
@@ -65,8 +64,9 @@ function staff(roles: UserRole[] = ['manager']): AppContainer {
 const rowCount = () => screen.queryAllByTestId('catalogue-row').length;
 
 async function pullToRefresh() {
-  const control = screen.UNSAFE_getByType(RefreshControl);
-  await act(async () => control.props.onRefresh());
+  // The scroller (the list, or the empty page) that carries the pull-to-refresh control.
+  const [scroller] = screen.container.queryAll((n) => n.props.refreshControl !== undefined);
+  await act(async () => scroller.props.refreshControl.props.onRefresh());
 }
 
 test('rows carry their title and second line; a reply without rows shows "Ничего не найдено", and pulling reloads', async () => {
@@ -75,7 +75,7 @@ test('rows carry their title and second line; a reply without rows shows "Нич
     .spyOn(container.schoolApi.teaching, 'getGroups')
     .mockResolvedValueOnce(GROUPS)
     .mockResolvedValueOnce([]);
-  openCatalogue(container, '/groups');
+  await openCatalogue(container, '/groups');
   await until(text('Шахматы · 6 / 12 учеников'));
   expect(rowCount()).toBe(2);
   expect(screen.getByText('Английский язык · 0 / 0 учеников')).toBeTruthy();
@@ -97,30 +97,30 @@ test('a failing load shows the server message with "Повторить", which l
     .spyOn(container.schoolApi.people, 'getLocations')
     .mockRejectedValueOnce(new ApiError('Сервер недоступен'))
     .mockResolvedValueOnce([{ id: 1, name: 'Центральный филиал', address: 'ул. Ленина, 12' }]);
-  openCatalogue(container, '/locations');
+  await openCatalogue(container, '/locations');
   await until(text('Сервер недоступен'));
-  fireEvent.press(screen.getByTestId('retry'));
+  await fireEvent.press(screen.getByTestId('retry'));
   await until(text('ул. Ленина, 12'));
 });
 
 test('a reply of the wrong shape shows the generic text', async () => {
   const container = staff();
   jest.spyOn(container.schoolApi.people, 'getStudents').mockRejectedValueOnce(new Error('Unreadable reply'));
-  openCatalogue(container, '/students');
+  await openCatalogue(container, '/students');
   await until(text('Не удалось загрузить данные'));
 });
 
 test('the role menu filters the loaded users without a request; "Все роли" brings every row back', async () => {
   const container = staff(['owner']);
   const load = jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
-  openCatalogue(container, '/users');
+  await openCatalogue(container, '/users');
   await until(() => rowCount() === 3);
   expect(screen.getByText('orlov@x.ru · Преподаватель · ВНЕШНИЙ')).toBeTruthy();
 
   const choose = async (id: string) => {
-    fireEvent.press(screen.getByTestId('role-filter'));
+    await fireEvent.press(screen.getByTestId('role-filter'));
     await until(shown(`role-filter-${id}`));
-    fireEvent.press(screen.getByTestId(`role-filter-${id}`));
+    await fireEvent.press(screen.getByTestId(`role-filter-${id}`));
     // The menu has closed before the next one opens.
     await until(() => screen.queryByTestId('role-menu') === null);
   };
@@ -138,12 +138,12 @@ test('a form opened from the list reloads it when it closes saved; a screen left
   const container = staff();
   const load = jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
-  openCatalogue(container, '/groups');
+  await openCatalogue(container, '/groups');
   await until(() => rowCount() === 2);
   // The form closes saved: the list reloads.
   jest.mocked(push).mockResolvedValueOnce(true);
   await act(async () => {
-    fireEvent.press(screen.getByTestId('catalogue-add'));
+    await fireEvent.press(screen.getByTestId('catalogue-add'));
   });
   expect(lastPush()).toMatchObject({ path: '/groups/form' });
   await until(() => load.mock.calls.length === 2);
@@ -151,7 +151,7 @@ test('a form opened from the list reloads it when it closes saved; a screen left
   // The details page is left without a save: nothing more.
   jest.mocked(push).mockResolvedValueOnce(undefined);
   await act(async () => {
-    fireEvent.press(screen.getByText('Шахматы'));
+    await fireEvent.press(screen.getByText('Шахматы'));
   });
   expect(lastPush()).toMatchObject({ path: '/details/groups/1' });
   expect(load).toHaveBeenCalledTimes(2);
@@ -161,9 +161,9 @@ test('tapping a row opens its details with the kind and title', async () => {
   const container = staff();
   jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getGroup').mockReturnValue(new Promise(() => {}));
-  openCatalogue(container, '/groups');
+  await openCatalogue(container, '/groups');
   await until(() => rowCount() === 2);
-  fireEvent.press(screen.getByText('Английский A1'));
+  await fireEvent.press(screen.getByText('Английский A1'));
   expect(lastPush()).toMatchObject({ path: '/details/groups/2', params: { title: 'Группа' } });
 });
 
@@ -181,7 +181,7 @@ test.each<[keyof typeof CATALOGUES, UserRole[], boolean]>([
   jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
   jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getAttendance').mockResolvedValue([]);
-  openCatalogue(container, route);
+  await openCatalogue(container, route);
   await until(() => screen.queryByTestId('list-skeleton') === null);
   expect(screen.queryByTestId('catalogue-add') !== null).toBe(has);
 });

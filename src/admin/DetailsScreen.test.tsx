@@ -51,7 +51,7 @@ function staffContainer(roles: UserRole[] = ['manager']): AppContainer {
 
 /** The page as its route shows it, titled "Карточка". */
 async function openDetails(container: AppContainer, type: string, id: number) {
-  const view = renderScreen(<DetailsScreen type={type} id={id} title="Карточка" />, { container });
+  const view = await renderScreen(<DetailsScreen type={type} id={id} title="Карточка" />, { container });
   await until(() => screen.queryByTestId('list-skeleton') === null);
   return view;
 }
@@ -82,7 +82,7 @@ describe("a group's student cards", () => {
     const cards = screen.getAllByTestId('group-student');
     expect(within(cards[1]).queryByTestId('call-parent')).toBeNull();
     expect(within(cards[2]).queryByTestId('call-parent')).toBeNull();
-    fireEvent.press(within(cards[0]).getByTestId('call-parent'));
+    await fireEvent.press(within(cards[0]).getByTestId('call-parent'));
     const launcher = container.platform.urlLauncher as MemoryUrlLauncher;
     await until(() => launcher.opened.length === 1);
     expect(launcher.opened).toEqual(['tel:+7(900)123-45-67']);
@@ -97,7 +97,7 @@ describe("a group's student cards", () => {
     jest.spyOn(container.schoolApi.people, 'getStudent').mockReturnValue(new Promise(() => {}));
     await openDetails(container, 'groups', 4);
     await until(text(name));
-    fireEvent.press(screen.getByText(name));
+    await fireEvent.press(screen.getByText(name));
     expect(lastPush()).toMatchObject({ path, params: { title: 'Ученик' } });
   });
 });
@@ -113,14 +113,14 @@ describe('the edit action', () => {
     // The form closes without a result, then with true.
     jest.mocked(push).mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('details-edit'));
+      await fireEvent.press(screen.getByTestId('details-edit'));
     });
     // The edit address carries the record's id, so a reload stays an edit.
     expect(push).toHaveBeenLastCalledWith('/groups/form?id=4', 4);
     expect(screen.getByText('Группа: Шахматы')).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('details-edit'));
+      await fireEvent.press(screen.getByTestId('details-edit'));
     });
     // The edit address carries the record's id, so a reload stays an edit.
     expect(push).toHaveBeenLastCalledWith('/groups/form?id=4', 4);
@@ -133,7 +133,7 @@ describe('the edit action', () => {
     jest.spyOn(container.schoolApi.people, 'getPremise').mockResolvedValue({ id: 2, name: 'Ауд. 1' });
     jest.spyOn(container.schoolApi.people, 'getParent').mockResolvedValue({ id: 2, fullName: 'Анна', children: [] });
     await openDetails(container, type, 2);
-    fireEvent.press(screen.getByTestId('details-edit'));
+    await fireEvent.press(screen.getByTestId('details-edit'));
     expect(messageStore.getState().text).toBe('Редактирование пока недоступно');
   });
 
@@ -184,7 +184,7 @@ describe('a student', () => {
     const container = staffContainer();
     jest.spyOn(container.schoolApi.people, 'getStudent').mockResolvedValue(parseStudent({ id: 10 }));
     await openDetails(container, 'students', 10);
-    fireEvent.press(screen.getByTestId('details-schedule'));
+    await fireEvent.press(screen.getByTestId('details-schedule'));
     expect(lastPush()).toMatchObject({ path: '/schedule', params: { studentId: '10' } });
   });
 });
@@ -224,7 +224,7 @@ describe('a user', () => {
     jest.spyOn(container.schoolApi.people, 'getStudent').mockReturnValue(new Promise(() => {}));
     await openDetails(container, 'users', 31);
     await until(text('Активен'));
-    fireEvent.press(screen.getByTestId('details-schedule'));
+    await fireEvent.press(screen.getByTestId('details-schedule'));
     if (path) {
       expect(lastPush()).toMatchObject({ path, params: { studentId: '10' } });
     } else {
@@ -271,18 +271,18 @@ describe('the main read', () => {
     read.mockRejectedValueOnce(new ApiError('Группа не найдена'));
     await openDetails(container, 'groups', 4);
     await until(text('Группа не найдена'));
-    fireEvent.press(screen.getByTestId('retry'));
+    await fireEvent.press(screen.getByTestId('retry'));
     await until(text('Группа: Шахматы'));
   });
 
   test('a kind outside the seven ends in the error view', async () => {
-    renderScreen(<DetailsScreen type="rooms" id={1} title="Комната" />, { container: staffContainer() });
+    await renderScreen(<DetailsScreen type="rooms" id={1} title="Комната" />, { container: staffContainer() });
     await until(text('Unknown type: rooms'));
     expect(screen.getByText('Комната')).toBeTruthy();
   });
 
   test('without a title the bar reads "Детали"', async () => {
-    renderScreen(<DetailsScreen type="groups" id={4} />, { container: staffContainer() });
+    await renderScreen(<DetailsScreen type="groups" id={4} />, { container: staffContainer() });
     await until(text('Детали'));
   });
 });

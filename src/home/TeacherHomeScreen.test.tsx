@@ -43,17 +43,17 @@ describe('TeacherHomeScreen', () => {
     await settlesOn(result, '/teacher-home');
     await until(shown('focus-card'));
 
-    fireEvent.press(screen.getByTestId('focus-mark'));
+    await fireEvent.press(screen.getByTestId('focus-mark'));
     await settlesOn(result, '/attendance/1');
     await until(shown('attendance-save'));
-    fireEvent.press(screen.getByTestId('back-button'));
+    await fireEvent.press(screen.getByTestId('back-button'));
     await settlesOn(result, '/teacher-home');
     expect(getLessons).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('day-lesson-2'));
+    await fireEvent.press(screen.getByTestId('day-lesson-2'));
     await settlesOn(result, '/attendance/2');
     await until(shown('attendance-save'));
-    fireEvent.press(screen.getByTestId('attendance-save'));
+    await fireEvent.press(screen.getByTestId('attendance-save'));
     await settlesOn(result, '/teacher-home');
     expect(bulk).toHaveBeenCalledWith(2, [{ studentId: 11, status: 'present' }]);
     await until(() => getLessons.mock.calls.length === 2);

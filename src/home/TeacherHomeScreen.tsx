@@ -37,8 +37,11 @@ export function TeacherHomeScreen() {
   );
   const { reload } = loader;
 
-  const openAttendance = async (lesson: Lesson) => {
-    if ((await push(`/attendance/${lesson.id}`)) === true) void reload();
+  // The press only starts it: the day reloads once the marks come back saved.
+  const openAttendance = (lesson: Lesson) => {
+    void push(`/attendance/${lesson.id}`).then((saved) => {
+      if (saved === true) void reload();
+    });
   };
 
   const day = loader.data ? classifyDay(loader.data, new Date()) : undefined;

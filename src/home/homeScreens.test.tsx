@@ -24,7 +24,7 @@ describe('dashboard', () => {
     const load = deferred<GroupLoadRow[]>();
     const debts = deferred<DebtorRow[]>();
     const asked: string[] = [];
-    renderScreen(<DashboardScreen />, {
+    await renderScreen(<DashboardScreen />, {
       arrange: ({ schoolApi: { reports } }) => {
         jest.spyOn(reports, 'getRevenue').mockImplementation(() => (asked.push('revenue'), revenue.promise));
         jest.spyOn(reports, 'getGroupLoad').mockImplementation(() => (asked.push('load'), load.promise));
@@ -62,7 +62,7 @@ describe('dashboard', () => {
 
   test('no groups: "Нет данных для анализа"; a failed request shows only the error', async () => {
     let failLoad = true;
-    renderScreen(<DashboardScreen />, {
+    await renderScreen(<DashboardScreen />, {
       arrange: ({ schoolApi: { reports } }) => {
         jest.spyOn(reports, 'getRevenue').mockResolvedValue({ totalRevenue: 100 });
         jest.spyOn(reports, 'getGroupLoad').mockImplementation(async () => {
@@ -76,7 +76,7 @@ describe('dashboard', () => {
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
     expect(screen.queryByTestId('revenue-tile')).toBeNull();
     failLoad = false;
-    fireEvent.press(screen.getByTestId('retry'));
+    await fireEvent.press(screen.getByTestId('retry'));
     await settle();
     expect(screen.getByText('Нет данных для анализа')).toBeTruthy();
   });
@@ -109,7 +109,7 @@ describe('student home', () => {
   test('asks for both at once and shows the greeting, the balance, the plan and the next lesson', async () => {
     const billing = deferred<StudentBilling>();
     const lessons = deferred<Lesson[]>();
-    const { container } = open(() => billing.promise, () => lessons.promise);
+    const { container } = await open(() => billing.promise, () => lessons.promise);
     expect(container.schoolApi.billing.getMyBilling).toHaveBeenCalled();
     expect(container.schoolApi.teaching.getMySchedule).toHaveBeenCalled();
     await act(async () => {
@@ -127,7 +127,7 @@ describe('student home', () => {
     ['the billing request', () => Promise.reject(new ApiError('Сервер недоступен')), () => Promise.resolve([])],
     ['the schedule request', () => Promise.resolve({ balance: -500, planPrice: 0 }), () => Promise.reject(new ApiError('Сервер недоступен'))],
   ])('a failure of %s is shown as an error, never as figures', async (_name, billing, lessons) => {
-    open(billing as () => Promise<StudentBilling>, lessons as () => Promise<Lesson[]>);
+    await open(billing as () => Promise<StudentBilling>, lessons as () => Promise<Lesson[]>);
     await settle();
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
     expect(screen.queryByTestId('balance')).toBeNull();
@@ -135,7 +135,7 @@ describe('student home', () => {
   });
 
   test('an empty but successful reply reads as no plan, a zero balance and no lesson', async () => {
-    open(() => Promise.resolve({ balance: 0, planPrice: 0 }), () => Promise.resolve([]));
+    await open(() => Promise.resolve({ balance: 0, planPrice: 0 }), () => Promise.resolve([]));
     await settle();
     expect(screen.getByTestId('balance').props.children).toBe(formatMoney(0));
     expect(screen.getByTestId('balance-card')).toBeTruthy();
@@ -144,7 +144,7 @@ describe('student home', () => {
   });
 
   test('a next lesson without a group is shown but opens nothing', async () => {
-    open(() => Promise.resolve({ balance: 0, planPrice: 0 }), () => Promise.resolve([later(1)]));
+    await open(() => Promise.resolve({ balance: 0, planPrice: 0 }), () => Promise.resolve([later(1)]));
     await settle();
     const card = screen.getByTestId('next-lesson');
     expect(within(card).getByText('Никита')).toBeTruthy();
@@ -156,7 +156,7 @@ describe("parent's children", () => {
   const child = (studentId: number, totalDebt = 0): ChildSummary => ({ studentId, fullName: `Ребёнок ${studentId}`, totalDebt, enrollments: [] });
 
   test('one child is chosen and its schedule loaded without a tap', async () => {
-    const { container } = renderScreen(<MyChildrenScreen />, {
+    const { container } = await renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),
       arrange: ({ schoolApi: { teaching } }) => {
         jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([child(4, 1200)]);
@@ -172,7 +172,7 @@ describe("parent's children", () => {
 
   test('when answers cross, only the rows of the child chosen last are shown', async () => {
     const answers = new Map<number, ReturnType<typeof deferred<ChildScheduleRow[]>>>();
-    renderScreen(<MyChildrenScreen />, {
+    await renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),
       arrange: ({ schoolApi: { teaching } }) => {
         jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([child(1), child(2)]);
@@ -184,7 +184,7 @@ describe("parent's children", () => {
       },
     });
     await settle();
-    fireEvent.press(screen.getByTestId('child-2'));
+    await fireEvent.press(screen.getByTestId('child-2'));
     await act(async () => answers.get(2)!.resolve([{ status: 'второй', startTime: undefined }]));
     await act(async () => answers.get(1)!.resolve([{ status: 'первый', startTime: undefined }]));
     expect(screen.getByText('второй')).toBeTruthy();
@@ -192,7 +192,7 @@ describe("parent's children", () => {
   });
 
   test('without a connection the children and the chosen child\'s rows come from their copies, under one banner', async () => {
-    const { container } = renderScreen(<MyChildrenScreen />, {
+    const { container } = await renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),
       arrange: ({ schoolApi: { teaching } }) => {
         jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([child(4, 1200)]);
@@ -204,8 +204,8 @@ describe("parent's children", () => {
     const offline = new ApiError('Сервер недоступен', { kind: 'transient' });
     jest.spyOn(container.schoolApi.teaching, 'getMyChildren').mockRejectedValue(offline);
     jest.spyOn(container.schoolApi.teaching, 'getChildSchedule').mockRejectedValue(offline);
-    screen.unmount();
-    renderScreen(<MyChildrenScreen />, { state: signedIn(['parent']), container });
+    await screen.unmount();
+    await renderScreen(<MyChildrenScreen />, { state: signedIn(['parent']), container });
     await settle();
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
     expect(screen.getByTestId('child-4').props.accessibilityState).toMatchObject({ checked: true });
@@ -213,14 +213,14 @@ describe("parent's children", () => {
     expect(screen.queryByTestId('load-error')).toBeNull();
     // A tab never loaded has no copy: the failure shows as it is.
     jest.spyOn(container.schoolApi.teaching, 'getChildAttendance').mockRejectedValue(offline);
-    fireEvent.press(screen.getByTestId('tab-attendance-details'));
+    await fireEvent.press(screen.getByTestId('tab-attendance-details'));
     await settle();
     expect(screen.getByTestId('load-error')).toBeTruthy();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
   test('no children: "Нет привязанных детей" and no details asked', async () => {
-    const { container } = renderScreen(<MyChildrenScreen />, {
+    const { container } = await renderScreen(<MyChildrenScreen />, {
       state: signedIn(['parent']),
       arrange: ({ schoolApi: { teaching } }) => {
         jest.spyOn(teaching, 'getMyChildren').mockResolvedValue([]);

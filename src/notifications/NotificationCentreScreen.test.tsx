@@ -36,7 +36,7 @@ async function openCentre(items: AppNotification[][]) {
   const list = jest.spyOn(api, 'getNotifications');
   for (const batch of items) list.mockResolvedValueOnce(batch);
   const read = jest.spyOn(api, 'markNotificationsRead').mockResolvedValue();
-  renderScreen(<NotificationCentreScreen />, { container });
+  await renderScreen(<NotificationCentreScreen />, { container });
   return { list, read };
 }
 
@@ -87,12 +87,12 @@ test('an unusable id is never sent: the tap only turns the card read, "Проч�
   const { read, list } = await openCentre([items, items]);
   await until(shown('notification-x-0'));
   await act(async () => {
-    fireEvent.press(screen.getByTestId('notification-x-0'));
+    await fireEvent.press(screen.getByTestId('notification-x-0'));
   });
   expect(read).not.toHaveBeenCalled();
   await until(() => within(screen.getByTestId('notification-x-0')).queryByText('Непрочитано.', { exact: false }) === null);
   await act(async () => {
-    fireEvent.press(screen.getByTestId('read-all'));
+    await fireEvent.press(screen.getByTestId('read-all'));
   });
   expect(read).toHaveBeenCalledWith([8]);
   expect(list).toHaveBeenCalledTimes(2);
@@ -102,12 +102,12 @@ test('a failed tap mark is ignored; a failed "Прочитать все" says wh
   const { read, list } = await openCentre([[note({ id: 4, href: '/my-children' })]]);
   read.mockRejectedValue(new Error('offline'));
   await until(shown('notification-4-0'));
-  fireEvent.press(screen.getByTestId('read-all'));
+  await fireEvent.press(screen.getByTestId('read-all'));
   // The message host is the root's: the screen's message is read where it is shown from.
   await until(() => messageStore.getState().text === 'Не удалось отметить уведомления');
   expect(list).toHaveBeenCalledTimes(1);
   await act(async () => {
-    fireEvent.press(screen.getByTestId('notification-4-0'));
+    await fireEvent.press(screen.getByTestId('notification-4-0'));
   });
   expect(push).toHaveBeenCalledWith('/my-children');
 });
@@ -118,9 +118,9 @@ test('a failed load shows the server’s message with "Повторить", whic
     .spyOn(container.schoolApi.notifications, 'getNotifications')
     .mockRejectedValueOnce(new ApiError('Нет соединения с сервером'))
     .mockResolvedValueOnce([note({ id: 3 })]);
-  renderScreen(<NotificationCentreScreen />, { container });
+  await renderScreen(<NotificationCentreScreen />, { container });
   await until(text('Нет соединения с сервером'));
-  fireEvent.press(screen.getByTestId('retry'));
+  await fireEvent.press(screen.getByTestId('retry'));
   await until(shown('notification-3-0'));
   expect(list).toHaveBeenCalledTimes(2);
 });
@@ -133,23 +133,23 @@ test('taps while the read call runs do nothing more; the opened card is read on 
   const closed = deferred<undefined>();
   jest.mocked(push).mockReturnValueOnce(closed.promise);
   await until(shown('notification-5-0'));
-  for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('notification-5-0'));
+  for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByTestId('notification-5-0'));
   await act(async () => call.resolve());
   await until(() => jest.mocked(push).mock.calls.length === 1);
   expect(read.mock.calls).toEqual([[[5]]]);
   // One copy of the target: further taps while it is open push nothing.
-  fireEvent.press(screen.getByTestId('notification-5-0'));
+  await fireEvent.press(screen.getByTestId('notification-5-0'));
   expect(push).toHaveBeenCalledTimes(1);
   await act(async () => closed.resolve(undefined));
   expect(within(screen.getByTestId('notification-5-0')).queryByText('Непрочитано.', { exact: false })).toBeNull();
   // Back in the centre, the card opens its target again, without a second read call.
   await act(async () => {
-    fireEvent.press(screen.getByTestId('notification-5-0'));
+    await fireEvent.press(screen.getByTestId('notification-5-0'));
   });
   expect(push).toHaveBeenCalledTimes(2);
   expect(read).toHaveBeenCalledTimes(1);
   await act(async () => {
-    fireEvent.press(screen.getByTestId('read-all'));
+    await fireEvent.press(screen.getByTestId('read-all'));
   });
   expect(read).toHaveBeenLastCalledWith([6]);
 });

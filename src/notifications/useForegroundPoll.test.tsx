@@ -11,7 +11,7 @@ function Probe({ poller, controller }: { poller: NotificationPoller; controller:
   return null;
 }
 
-test('polls after the first frame, every 45 s and on return to the foreground; all of it ends with the shell', () => {
+test('polls after the first frame, every 45 s and on return to the foreground; all of it ends with the shell', async () => {
   jest.useFakeTimers();
   let onChange: ((s: AppStateStatus) => void) | undefined;
   const remove = jest.fn();
@@ -24,7 +24,7 @@ test('polls after the first frame, every 45 s and on return to the foreground; a
   const poller = { pollIfSignedIn } as unknown as NotificationPoller;
   const controller = { state } as AuthController;
 
-  const view = render(<Probe poller={poller} controller={controller} />);
+  const view = await render(<Probe poller={poller} controller={controller} />);
   expect(pollIfSignedIn).not.toHaveBeenCalled();
   jest.advanceTimersByTime(0);
   expect(pollIfSignedIn).toHaveBeenCalledTimes(1);
@@ -35,7 +35,7 @@ test('polls after the first frame, every 45 s and on return to the foreground; a
   expect(pollIfSignedIn).toHaveBeenCalledTimes(4);
   expect(pollIfSignedIn).toHaveBeenLastCalledWith(state);
 
-  view.unmount();
+  await view.unmount();
   expect(remove).toHaveBeenCalledTimes(1);
   jest.advanceTimersByTime(45_000 * 3);
   expect(pollIfSignedIn).toHaveBeenCalledTimes(4);

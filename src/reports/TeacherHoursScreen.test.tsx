@@ -19,9 +19,9 @@ const hours = (rate: number): TeacherWorkHours => ({
   dateTo: new Date(2026, 2, 16),
 });
 
-function openWithAnswers() {
+async function openWithAnswers() {
   const answers: { rate: number; answer: ReturnType<typeof deferred<TeacherWorkHours>> }[] = [];
-  const view = renderScreen(<TeacherHoursScreen />, {
+  const view = await renderScreen(<TeacherHoursScreen />, {
     state: signedIn(['teacher']),
     arrange: (c) =>
       jest.spyOn(c.schoolApi.reports, 'getTeacherWorkHours').mockImplementation((rate) => {
@@ -36,7 +36,7 @@ function openWithAnswers() {
 const estimate = () => screen.getByTestId('salary-estimate').props.children;
 
 test('opens at the rate 500 and shows the hours with one decimal, the lessons and the period', async () => {
-  const { answers } = openWithAnswers();
+  const { answers } = await openWithAnswers();
   expect(answers.map((a) => a.rate)).toEqual([500]);
   await act(async () => answers[0].answer.resolve(hours(500)));
   expect(screen.getByTestId('hours-tile-value').props.children).toBe('12.3');
@@ -47,12 +47,12 @@ test('opens at the rate 500 and shows the hours with one decimal, the lessons an
 });
 
 test('every readable change of the rate asks again; only the answer to the newest rate is shown', async () => {
-  const { answers } = openWithAnswers();
+  const { answers } = await openWithAnswers();
   await act(async () => answers[0].answer.resolve(hours(500)));
-  fireEvent.changeText(screen.getByTestId('rate-input'), '6');
-  fireEvent.changeText(screen.getByTestId('rate-input'), '60');
-  fireEvent.changeText(screen.getByTestId('rate-input'), '60x');
-  fireEvent.changeText(screen.getByTestId('rate-input'), '');
+  await fireEvent.changeText(screen.getByTestId('rate-input'), '6');
+  await fireEvent.changeText(screen.getByTestId('rate-input'), '60');
+  await fireEvent.changeText(screen.getByTestId('rate-input'), '60x');
+  await fireEvent.changeText(screen.getByTestId('rate-input'), '');
   expect(answers.map((a) => a.rate)).toEqual([500, 6, 60]);
   // The field stays, with what was typed, while the estimate is worked out again.
   expect(screen.getByTestId('rate-input').props.value).toBe('');
@@ -65,25 +65,25 @@ test('every readable change of the rate asks again; only the answer to the newes
 });
 
 test('a failed first load shows the error view; "Повторить" asks again at the rate', async () => {
-  const { answers } = openWithAnswers();
+  const { answers } = await openWithAnswers();
   await act(async () => answers[0].answer.reject(new ApiError('Сервер недоступен')));
   expect(screen.getByText('Сервер недоступен')).toBeTruthy();
   expect(screen.queryByTestId('rate-input')).toBeNull();
-  fireEvent.press(screen.getByTestId('retry'));
+  await fireEvent.press(screen.getByTestId('retry'));
   expect(answers.map((a) => a.rate)).toEqual([500, 500]);
   await act(async () => answers[1].answer.resolve(hours(500)));
   expect(estimate()).toBe(formatMoney(6130));
 });
 
 test('a refused rate keeps the field with the reason under it; the next rate that reads asks again and clears it', async () => {
-  const { answers } = openWithAnswers();
+  const { answers } = await openWithAnswers();
   await act(async () => answers[0].answer.resolve(hours(500)));
-  fireEvent.changeText(screen.getByTestId('rate-input'), '100000000');
+  await fireEvent.changeText(screen.getByTestId('rate-input'), '100000000');
   await act(async () => answers[1].answer.reject(new ApiError('Проверьте введённые данные')));
   expect(screen.queryByTestId('retry')).toBeNull();
   expect(screen.getByTestId('rate-input').props.value).toBe('100000000');
   expect(screen.getByTestId('rate-error').props.children).toBe('Проверьте введённые данные');
-  fireEvent.changeText(screen.getByTestId('rate-input'), '700');
+  await fireEvent.changeText(screen.getByTestId('rate-input'), '700');
   expect(answers.map((a) => a.rate)).toEqual([500, 100000000, 700]);
   await act(async () => answers[2].answer.resolve(hours(700)));
   expect(estimate()).toBe(formatMoney(12.26 * 700));

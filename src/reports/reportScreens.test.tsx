@@ -35,7 +35,7 @@ describe('account statement', () => {
   }
 
   test('one child: no chips, its statement at once', async () => {
-    const { container } = open([child(3)], () => Promise.resolve(statement(-1)));
+    const { container } = await open([child(3)], () => Promise.resolve(statement(-1)));
     await settle();
     expect(container.schoolApi.reports.getAccountStatement).toHaveBeenCalledWith(3);
     expect(screen.queryByTestId('statement-child-3')).toBeNull();
@@ -44,7 +44,7 @@ describe('account statement', () => {
   });
 
   test('no children: only the text, and no statement is asked for', async () => {
-    const { container } = open([], () => Promise.resolve(statement(0)));
+    const { container } = await open([], () => Promise.resolve(statement(0)));
     await settle();
     expect(screen.getByText('У вас нет привязанных детей')).toBeTruthy();
     expect(container.schoolApi.reports.getAccountStatement).not.toHaveBeenCalled();
@@ -52,13 +52,13 @@ describe('account statement', () => {
 
   test('switching the child asks for its statement; when answers cross, the newest child wins', async () => {
     const answers: [number, ReturnType<typeof deferred<AccountStatement>>][] = [];
-    open([child(1), child(2)], (id) => {
+    await open([child(1), child(2)], (id) => {
       const answer = deferred<AccountStatement>();
       answers.push([id, answer]);
       return answer.promise;
     });
     await settle();
-    fireEvent.press(screen.getByTestId('statement-child-2'));
+    await fireEvent.press(screen.getByTestId('statement-child-2'));
     expect(answers.map(([id]) => id)).toEqual([1, 2]);
     // The chips stay while the statement loads.
     expect(screen.getByTestId('statement-child-2').props.accessibilityState).toMatchObject({ checked: true });
@@ -69,16 +69,16 @@ describe('account statement', () => {
 
   test('a failed statement shows the error; "Повторить" reloads the children and then the statement of the chosen child', async () => {
     let fail = true;
-    const { container } = open([child(1), child(2)], async () => {
+    const { container } = await open([child(1), child(2)], async () => {
       if (fail) throw new ApiError('Сервер недоступен');
       return statement(0);
     });
     await settle();
-    fireEvent.press(screen.getByTestId('statement-child-2'));
+    await fireEvent.press(screen.getByTestId('statement-child-2'));
     await settle();
     expect(screen.getByText('Сервер недоступен')).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByTestId('retry'));
+    await fireEvent.press(screen.getByTestId('retry'));
     await settle();
     expect(container.schoolApi.teaching.getMyChildren).toHaveBeenCalledTimes(2);
     expect(jest.mocked(container.schoolApi.reports.getAccountStatement).mock.calls.at(-1)).toEqual([2]);
@@ -90,7 +90,7 @@ describe('revenue trends', () => {
   const trend = (points: RevenueTrend['points']): RevenueTrend => ({ totalRevenue: 5000, points });
 
   test('an empty trend shows the total and "ДЕТАЛИЗАЦИЯ" without a chart', async () => {
-    renderScreen(<RevenueTrendsScreen />, {
+    await renderScreen(<RevenueTrendsScreen />, {
       arrange: ({ schoolApi }) => jest.spyOn(schoolApi.reports, 'getPerformanceTrends').mockResolvedValue(trend([])),
     });
     await settle();
@@ -101,7 +101,7 @@ describe('revenue trends', () => {
   });
 
   test('opens by months; choosing weeks asks again by weeks and lists its periods', async () => {
-    const { container } = renderScreen(<RevenueTrendsScreen />, {
+    const { container } = await renderScreen(<RevenueTrendsScreen />, {
       arrange: ({ schoolApi }) =>
         jest
           .spyOn(schoolApi.reports, 'getPerformanceTrends')
@@ -111,8 +111,8 @@ describe('revenue trends', () => {
     });
     await settle();
     expect(screen.getByTestId('revenue-chart').props.accessibilityLabel).toMatch(/2026-03/);
-    fireEvent.press(screen.getByTestId('granularity-button'));
-    fireEvent.press(await screen.findByTestId('granularity-week'));
+    await fireEvent.press(screen.getByTestId('granularity-button'));
+    await fireEvent.press(await screen.findByTestId('granularity-week'));
     await settle();
     expect(jest.mocked(container.schoolApi.reports.getPerformanceTrends).mock.calls).toEqual([['month'], ['week']]);
     expect(screen.getByText('2026-W10')).toBeTruthy();

@@ -57,7 +57,7 @@ function arrange(lesson: Lesson | (() => Lesson), marks: AttendanceMark[] = []) 
 
 /** The screen of `/attendance/7`. */
 async function open(container: AppContainer) {
-  const view = renderScreen(<AttendanceScreen lessonId={7} />, { container });
+  const view = await renderScreen(<AttendanceScreen lessonId={7} />, { container });
   await until(() => screen.queryByTestId('list-skeleton') === null);
   return view;
 }
@@ -92,9 +92,9 @@ describe('AttendanceScreen', () => {
     await open(container);
     expect(checked('mark-12-late')).toBe(true);
     expect(checked('mark-11-present')).toBe(true);
-    fireEvent.press(screen.getByTestId('mark-11-absent'));
+    await fireEvent.press(screen.getByTestId('mark-11-absent'));
 
-    fireEvent.press(screen.getByTestId('attendance-save'));
+    await fireEvent.press(screen.getByTestId('attendance-save'));
     await until(shown('attendance-save-error'));
     expect(screen.getByTestId('attendance-save-error').props.children).toBe('Ошибка сохранения: Нет соединения с сервером');
     expect(checked('mark-11-absent')).toBe(true);
@@ -102,7 +102,7 @@ describe('AttendanceScreen', () => {
     expect(screen.queryByTestId('load-error')).toBeNull();
 
     bulk.mockResolvedValueOnce([]);
-    fireEvent.press(screen.getByTestId('attendance-save'));
+    await fireEvent.press(screen.getByTestId('attendance-save'));
     // Saved, the screen closes with true.
     await until(() => jest.mocked(pop).mock.calls.length > 0);
     expect(pop).toHaveBeenCalledWith(true);
@@ -116,22 +116,22 @@ describe('AttendanceScreen', () => {
     const kept = (container: AppContainer) =>
       [...(container.platform as MemoryPlatform).preferences.values.keys()].filter((k) => k.startsWith(USER_DATA_PREFIX));
 
-    type View = ReturnType<typeof renderScreen>;
+    type View = Awaited<ReturnType<typeof renderScreen>>;
 
     /** A visit of the lesson's marks: a screen of its own each time. */
     const visit = (container: AppContainer) => open(container);
 
     /** Leaving takes the screen away, as back does. */
-    function leave(view: View) {
-      view.unmount();
+    async function leave(view: View) {
+      await view.unmount();
     }
 
     async function failSave(container: AppContainer, bulk: jest.SpyInstance) {
       bulk.mockRejectedValueOnce(new ApiError('Нет соединения с сервером'));
       const view = await visit(container);
       expect(screen.queryByTestId('attendance-unsent')).toBeNull();
-      fireEvent.press(screen.getByTestId('mark-11-absent'));
-      fireEvent.press(screen.getByTestId('attendance-save'));
+      await fireEvent.press(screen.getByTestId('mark-11-absent'));
+      await fireEvent.press(screen.getByTestId('attendance-save'));
       await until(shown('attendance-unsent'));
       expect(screen.getByText('Есть неотправленные отметки')).toBeTruthy();
       return view;
@@ -140,7 +140,7 @@ describe('AttendanceScreen', () => {
     it('stay on the device: left and reopened, they are shown and offered until sent', async () => {
       const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
       let view = await failSave(container, bulk);
-      leave(view);
+      await leave(view);
       expect(kept(container)).toHaveLength(1);
 
       // The server still has only its own mark; the kept ones are shown over it.
@@ -150,7 +150,7 @@ describe('AttendanceScreen', () => {
       expect(checked('mark-12-late')).toBe(true);
 
       bulk.mockResolvedValueOnce([]);
-      fireEvent.press(screen.getByTestId('attendance-unsent-send'));
+      await fireEvent.press(screen.getByTestId('attendance-unsent-send'));
       await until(() => jest.mocked(pop).mock.calls.length > 0);
       expect(bulk).toHaveBeenCalledTimes(2);
       expect(bulk).toHaveBeenLastCalledWith(7, [
@@ -165,10 +165,10 @@ describe('AttendanceScreen', () => {
     it('"Сбросить" drops them and shows the server’s marks again', async () => {
       const { container, bulk } = arrange(started(), [{ id: 1, lessonId: 7, studentId: 12, status: 'late' }]);
       const view = await failSave(container, bulk);
-      leave(view);
+      await leave(view);
       await visit(container);
       await until(shown('attendance-unsent'));
-      fireEvent.press(screen.getByTestId('attendance-unsent-drop'));
+      await fireEvent.press(screen.getByTestId('attendance-unsent-drop'));
       expect(screen.queryByTestId('attendance-unsent')).toBeNull();
       expect(checked('mark-11-present')).toBe(true);
       expect(checked('mark-12-late')).toBe(true);
@@ -179,7 +179,7 @@ describe('AttendanceScreen', () => {
     it('are erased by sign-out', async () => {
       const { container, bulk } = arrange(started());
       const view = await failSave(container, bulk);
-      leave(view);
+      await leave(view);
       expect(kept(container)).toHaveLength(1);
       await act(() => container.authController.logout());
       expect(kept(container)).toEqual([]);
@@ -213,10 +213,10 @@ describe('AttendanceScreen', () => {
     const { container } = arrange(started());
     const api = container.schoolApi.teaching;
     (api.getAttendance as jest.Mock).mockRejectedValueOnce(new ApiError('Занятие не найдено'));
-    renderScreen(<AttendanceScreen lessonId={7} />, { container });
+    await renderScreen(<AttendanceScreen lessonId={7} />, { container });
     await until(text('Занятие не найдено'));
     expect(screen.queryByTestId('attendance-save')).toBeNull();
-    fireEvent.press(screen.getByTestId('retry'));
+    await fireEvent.press(screen.getByTestId('retry'));
     await until(shown('attendance-save'));
   });
 });

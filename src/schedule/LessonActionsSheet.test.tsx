@@ -9,11 +9,11 @@ import { aLesson } from '../testing/lessonFixture';
 jest.mock('../navigation/routerVerbs', () => ({ push: jest.fn() }));
 const pushMock = push as jest.MockedFunction<typeof push>;
 
-function open(canEdit: boolean) {
+async function open(canEdit: boolean) {
   const onDismiss = jest.fn();
   const onChanged = jest.fn();
   const lesson = aLesson();
-  render(
+  await render(
     <PaperProvider theme={AppTheme}>
       <LessonActionsSheet lesson={lesson} onDismiss={onDismiss} canEdit={canEdit} onChanged={onChanged} />
     </PaperProvider>,
@@ -24,8 +24,8 @@ function open(canEdit: boolean) {
 describe('LessonActionsSheet', () => {
   beforeEach(() => pushMock.mockReset());
 
-  it('heads itself with the lesson and its time', () => {
-    open(false);
+  it('heads itself with the lesson and its time', async () => {
+    await open(false);
     expect(screen.getByRole('header', { name: 'Гитара · Гитара A' })).toBeTruthy();
     expect(screen.getByText('10.03.2026 10:00 – 11:00')).toBeTruthy();
     expect(screen.queryByTestId('lesson-action-edit')).toBeNull();
@@ -39,13 +39,13 @@ describe('LessonActionsSheet', () => {
     ['edit', '/lessons/form', 'true', false],
     ['group', '/details/groups/3?title=Группа', true, false],
   ])('%s: closes first, opens %s, result %j reloads: %s', async (key, href, result, reloads) => {
-    const { onDismiss, onChanged, lesson } = open(true);
+    const { onDismiss, onChanged, lesson } = await open(true);
     pushMock.mockImplementation(() => {
       // The sheet is already asked to close when the next screen opens.
       expect(onDismiss).toHaveBeenCalledTimes(1);
       return Promise.resolve(result);
     });
-    fireEvent.press(screen.getByTestId(`lesson-action-${key}`));
+    await fireEvent.press(screen.getByTestId(`lesson-action-${key}`));
     await act(async () => {});
     expect(pushMock).toHaveBeenCalledWith(href, key === 'edit' ? lesson : undefined);
     expect(onChanged).toHaveBeenCalledTimes(reloads ? 1 : 0);

@@ -56,7 +56,7 @@ const LESSON: Lesson = {
 };
 const IN_SERIES: Lesson = { ...LESSON, seriesId: 'abc', isRecurring: true, recurrenceWeekdays: [0] };
 
-function setUp(lesson: Lesson | undefined, arrange?: (c: AppContainer) => void) {
+async function setUp(lesson: Lesson | undefined, arrange?: (c: AppContainer) => void) {
   const container = screenContainer({ status: 'authenticated', user: ME, tenantId: 1 });
   const { teaching, people, billing } = container.schoolApi;
   jest.spyOn(teaching, 'getGroups').mockResolvedValue(GROUPS);
@@ -72,7 +72,7 @@ function setUp(lesson: Lesson | undefined, arrange?: (c: AppContainer) => void) 
   jest.spyOn(billing, 'getPricingPlans').mockResolvedValue(PLANS);
   const create = jest.spyOn(teaching, 'createLesson').mockResolvedValue(LESSON);
   const update = jest.spyOn(teaching, 'updateLesson').mockResolvedValue(LESSON);
-  renderScreen(<LessonFormScreen lesson={lesson} />, { container, arrange });
+  await renderScreen(<LessonFormScreen lesson={lesson} />, { container, arrange });
   return { create, update, container };
 }
 
@@ -81,7 +81,7 @@ const message = () => messageStore.getState().text;
 async function press(testID: string) {
   const target = await screen.findByTestId(testID);
   await act(async () => {
-    fireEvent.press(target);
+    await fireEvent.press(target);
   });
 }
 
@@ -92,7 +92,7 @@ beforeEach(() => {
 
 describe('LessonFormScreen', () => {
   test('a lesson without a series is saved with the scope "this", then the form closes with true', async () => {
-    const { update } = setUp(LESSON);
+    const { update } = await setUp(LESSON);
     expect(await screen.findByText('Редактирование')).toBeTruthy();
     await press('form-save');
     expect(screen.queryByTestId('series-dialog')).toBeNull();
@@ -106,7 +106,7 @@ describe('LessonFormScreen', () => {
     ['series-following', 'following'],
     ['series-series', 'series'],
   ])('a lesson of a series asks first: %s sends the scope %p', async (button, scope) => {
-    const { update } = setUp(IN_SERIES);
+    const { update } = await setUp(IN_SERIES);
     await press('form-save');
     expect(screen.getByText('Применить изменения к:')).toBeTruthy();
     expect(update).not.toHaveBeenCalled();
@@ -115,17 +115,17 @@ describe('LessonFormScreen', () => {
   });
 
   test('closing the series dialog without a choice cancels the save', async () => {
-    const { update } = setUp(IN_SERIES);
+    const { update } = await setUp(IN_SERIES);
     await press('form-save');
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Закрыть'));
+      await fireEvent.press(screen.getByLabelText('Закрыть'));
     });
     await waitFor(() => expect(screen.queryByTestId('series-dialog')).toBeNull());
     expect(update).not.toHaveBeenCalled();
   });
 
   test('a conflict asks; "Игнорировать" sends the same body again with force and the same scope', async () => {
-    const { update } = setUp(IN_SERIES, (c) => {
+    const { update } = await setUp(IN_SERIES, (c) => {
       jest
         .spyOn(c.schoolApi.teaching, 'updateLesson')
         .mockRejectedValueOnce(new ApiError('409: Conflict: teacher Иванова А. is busy 16.03.2026 16:00-17:30', { status: 409 }))
@@ -146,12 +146,12 @@ describe('LessonFormScreen', () => {
   });
 
   test('"Отмена" on a conflict ends the save and keeps the form as it was', async () => {
-    const { create } = setUp(undefined, (c) => {
+    const { create } = await setUp(undefined, (c) => {
       jest.spyOn(c.schoolApi.teaching, 'createLesson').mockRejectedValue(new ApiError('409: room busy', { status: 409 }));
     });
     await press('lesson-group');
     await press('selection-item-0');
-    fireEvent.changeText(screen.getByTestId('lesson-price'), '700');
+    await fireEvent.changeText(screen.getByTestId('lesson-price'), '700');
     await press('form-save');
     await press('conflict-cancel');
     await waitFor(() => expect(screen.queryByTestId('conflict-dialog')).toBeNull());
@@ -162,11 +162,11 @@ describe('LessonFormScreen', () => {
   });
 
   test('another refusal is shown as "Ошибка: …" and every field keeps what was entered', async () => {
-    setUp(LESSON, (c) => {
+    await setUp(LESSON, (c) => {
       jest.spyOn(c.schoolApi.teaching, 'updateLesson').mockRejectedValue(new ApiError('Недостаточно прав'));
     });
-    fireEvent.changeText(await screen.findByTestId('lesson-date'), '11.03.2025');
-    fireEvent.changeText(screen.getByTestId('lesson-price'), '99,9');
+    await fireEvent.changeText(await screen.findByTestId('lesson-date'), '11.03.2025');
+    await fireEvent.changeText(screen.getByTestId('lesson-price'), '99,9');
     await press('form-save');
     expect(message()).toBe('Ошибка: Недостаточно прав');
     expect(screen.getByTestId('lesson-date').props.value).toBe('11.03.2025');
@@ -178,11 +178,11 @@ describe('LessonFormScreen', () => {
     ['no subject', undefined, 'Выберите предмет'],
     ['a day that does not exist', '31.02.2025', 'Неверный формат даты (дд.мм.гггг)'],
   ])('%s stops the save with its message', async (_name, dateText, text) => {
-    const { create } = setUp(undefined);
+    const { create } = await setUp(undefined);
     if (dateText) {
       await press('lesson-group');
       await press('selection-item-0');
-      fireEvent.changeText(screen.getByTestId('lesson-date'), dateText);
+      await fireEvent.changeText(screen.getByTestId('lesson-date'), dateText);
     }
     await press('form-save');
     expect(message()).toBe(text);
@@ -190,18 +190,18 @@ describe('LessonFormScreen', () => {
   });
 
   test('the price card follows the form: the contract rate with its discount, then a typed fixed price', async () => {
-    setUp(undefined);
+    await setUp(undefined);
     await press('lesson-group');
     await press('selection-item-0');
     expect(screen.getByTestId('price-card-amount')).toHaveTextContent('Абонемент: 1\u00a0700\u00a0₽');
     expect(screen.getByTestId('price-card-discount')).toHaveTextContent('С учетом скидки 15%');
-    fireEvent.changeText(screen.getByTestId('lesson-price'), '0');
+    await fireEvent.changeText(screen.getByTestId('lesson-price'), '0');
     expect(screen.getByTestId('price-card-fixed')).toBeTruthy();
     expect(screen.getByTestId('price-card-amount')).toHaveTextContent('0\u00a0₽');
   });
 
   test('"Отмена" in the room dialog keeps the room, "Сбросить" clears it', async () => {
-    setUp(LESSON);
+    await setUp(LESSON);
     expect(await screen.findByTestId('lesson-room-value')).toHaveTextContent('Кабинет 101');
     await press('lesson-room');
     await press('selection-cancel');
@@ -212,7 +212,7 @@ describe('LessonFormScreen', () => {
   });
 
   test('a failed list shows the error view, and "Повторить" loads again', async () => {
-    setUp(undefined, (c) => {
+    await setUp(undefined, (c) => {
       jest.spyOn(c.schoolApi.billing, 'getEnrollments').mockRejectedValueOnce(new ApiError('Недостаточно прав'));
     });
     expect(await screen.findByText('Недостаточно прав')).toBeTruthy();

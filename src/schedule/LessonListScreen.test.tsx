@@ -40,20 +40,20 @@ describe('LessonListScreen', () => {
     [['student'], false],
   ])('%j: the add button shown: %s', async (roles, canAdd) => {
     const { container } = arrange(roles);
-    renderScreen(<LessonListScreen />, { container });
+    await renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-1'));
     expect(screen.queryByTestId('lessons-add') !== null).toBe(canAdd);
   });
 
   it('a failed filter list is only logged: the lessons show and the drop-downs offer their first item', async () => {
     const { container } = arrange(['manager'], 'fail');
-    renderScreen(<LessonListScreen />, { container });
+    await renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-2'));
     const log = container.platform.debugLog as MemoryDebugLog;
     await until(() => log.lines.some((l) => l.startsWith('Meta load err: ')));
     expect(screen.queryByTestId('load-error')).toBeNull();
-    fireEvent.press(screen.getByTestId('lessons-filter-button'));
-    fireEvent.press(screen.getByTestId('filter-branch'));
+    await fireEvent.press(screen.getByTestId('lessons-filter-button'));
+    await fireEvent.press(screen.getByTestId('filter-branch'));
     await until(shown('selection-dialog'));
     expect(screen.getByTestId('selection-item-0')).toBeTruthy();
     expect(screen.queryByTestId('selection-item-1')).toBeNull();
@@ -61,20 +61,20 @@ describe('LessonListScreen', () => {
 
   it('sends the chosen branch only on "Применить", with the default window until a period is chosen', async () => {
     const { container, getLessons } = arrange(['manager']);
-    renderScreen(<LessonListScreen />, { container });
+    await renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-1'));
     expect(getLessons).toHaveBeenCalledTimes(1);
     const first = getLessons.mock.calls[0][0]!;
     expect(first.locationId).toBeUndefined();
     expect(Math.round((first.dateTo!.getTime() - first.dateFrom!.getTime()) / 86_400_000)).toBe(37);
 
-    fireEvent.press(screen.getByTestId('lessons-filter-button'));
-    fireEvent.press(screen.getByTestId('filter-branch'));
+    await fireEvent.press(screen.getByTestId('lessons-filter-button'));
+    await fireEvent.press(screen.getByTestId('filter-branch'));
     await until(shown('selection-item-1'));
-    fireEvent.press(screen.getByTestId('selection-item-1'));
+    await fireEvent.press(screen.getByTestId('selection-item-1'));
     await until(() => screen.queryByText('Центральный') !== null);
     expect(getLessons).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('filters-apply'));
+    await fireEvent.press(screen.getByTestId('filters-apply'));
     await until(() => getLessons.mock.calls.length === 2);
     expect(getLessons.mock.calls[1][0]).toMatchObject({ locationId: 4 });
     // The sheet's closing animation ends within the test.
@@ -83,13 +83,13 @@ describe('LessonListScreen', () => {
 
   it('"Сбросить" in the branch picker clears the chosen branch; "Отмена" keeps it', async () => {
     const { container, getLessons } = arrange(['manager']);
-    renderScreen(<LessonListScreen />, { container });
+    await renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-1'));
-    fireEvent.press(screen.getByTestId('lessons-filter-button'));
+    await fireEvent.press(screen.getByTestId('lessons-filter-button'));
     const pick = async (button: string) => {
-      fireEvent.press(screen.getByTestId('filter-branch'));
+      await fireEvent.press(screen.getByTestId('filter-branch'));
       await until(shown('selection-dialog'));
-      fireEvent.press(screen.getByTestId(button));
+      await fireEvent.press(screen.getByTestId(button));
       await until(() => screen.queryByTestId('selection-dialog') === null);
     };
     await pick('selection-item-1');
@@ -97,19 +97,19 @@ describe('LessonListScreen', () => {
     expect(screen.getByText('Центральный')).toBeTruthy();
     await pick('selection-reset');
     expect(screen.getByText('Все филиалы')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('filters-apply'));
+    await fireEvent.press(screen.getByTestId('filters-apply'));
     await until(() => getLessons.mock.calls.length === 2);
     expect(getLessons.mock.calls[1][0]!.locationId).toBeUndefined();
   });
 
   it('searches the loaded list without asking the server again', async () => {
     const { container, getLessons } = arrange(['manager']);
-    renderScreen(<LessonListScreen />, { container });
+    await renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-2'));
-    fireEvent.changeText(screen.getByTestId('lessons-search'), ' орлов ');
+    await fireEvent.changeText(screen.getByTestId('lessons-search'), ' орлов ');
     await until(() => screen.queryByTestId('lesson-1') === null);
     expect(screen.getByTestId('lesson-2')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('lessons-search'), 'Гитара');
+    await fireEvent.changeText(screen.getByTestId('lessons-search'), 'Гитара');
     // "Гитара" is the subject of both and the group of the first: found by the group only.
     await until(shown('lesson-1'));
     expect(screen.queryByTestId('lesson-2')).toBeNull();

@@ -64,7 +64,7 @@ function show(container: AppContainer, studentId?: string) {
 }
 
 async function open(container: AppContainer, studentId?: string) {
-  const result = show(container, studentId);
+  const result = await show(container, studentId);
   await until(() => screen.queryByTestId('schedule-empty') !== null || screen.queryAllByTestId(/^schedule-lesson-\d+$/).length > 0);
   return result;
 }
@@ -95,11 +95,11 @@ describe('ScheduleScreen', () => {
     expect(within(dayCell(other)).getAllByTestId('calendar-dot', { includeHiddenElements: true })).toHaveLength(2);
     expect(dayCell(other).props.accessibilityLabel).toMatch(/, 2 занятия$/);
 
-    fireEvent.press(dayCell(other));
+    await fireEvent.press(dayCell(other));
     expect(listedIds()).toEqual(['schedule-lesson-3', 'schedule-lesson-2']);
     expect(spies.getLessons).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('calendar-next'));
+    await fireEvent.press(screen.getByTestId('calendar-next'));
     await until(() => spies.getLessons.mock.calls.length === 2);
     const shownMonth = new Date(other.getFullYear(), other.getMonth() + 1, 1);
     expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual(windowOf(shownMonth));
@@ -110,8 +110,8 @@ describe('ScheduleScreen', () => {
     await open(container);
     const answers: ((lessons: Lesson[]) => void)[] = [];
     spies.getLessons.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    fireEvent.press(screen.getByTestId('calendar-next'));
-    fireEvent.press(screen.getByTestId('calendar-next'));
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await fireEvent.press(screen.getByTestId('calendar-next'));
     await until(() => answers.length === 2);
     // The selection follows to the first of the month shown; the newer window has a lesson on it, the older none.
     const shownFirst = new Date(today.getFullYear(), today.getMonth() + 2, 1);
@@ -143,7 +143,7 @@ describe('ScheduleScreen', () => {
     await open(container);
     expect(listedIds()).toEqual(['schedule-lesson-1', 'schedule-lesson-3']);
     for (const calls of [2, 3]) {
-      fireEvent.press(screen.getByTestId('calendar-next'));
+      await fireEvent.press(screen.getByTestId('calendar-next'));
       await until(() => spies.getLessons.mock.calls.length === calls && screen.queryByTestId('list-skeleton') === null);
     }
     expect(screen.getByTestId('schedule-day-heading').props.children).toBe(headingOf(twoAhead));
@@ -151,12 +151,12 @@ describe('ScheduleScreen', () => {
 
     // Back again, the selection moves into the month shown; "today" returns to today's lessons.
     for (const calls of [4, 5]) {
-      fireEvent.press(screen.getByTestId('calendar-previous'));
+      await fireEvent.press(screen.getByTestId('calendar-previous'));
       await until(() => spies.getLessons.mock.calls.length === calls && screen.queryByTestId('list-skeleton') === null);
     }
     const first = new Date(today.getFullYear(), today.getMonth(), 1);
     expect(screen.getByTestId('schedule-day-heading').props.children).toBe(headingOf(first));
-    fireEvent.press(screen.getByTestId('schedule-today'));
+    await fireEvent.press(screen.getByTestId('schedule-today'));
     await until(() => spies.getLessons.mock.calls.length === 6 && screen.queryByTestId('list-skeleton') === null);
     expect(listedIds()).toEqual(['schedule-lesson-1', 'schedule-lesson-3']);
   });
@@ -195,12 +195,12 @@ describe('ScheduleScreen', () => {
     spies.getChildLessons.mockImplementation(async (id) =>
       id === 6 ? Promise.reject(new Error('offline')) : [lessonOn(today, 16, { id: 50 })],
     );
-    show(container);
+    await show(container);
     await until(shown('load-error'));
     expect(screen.getByText('Не удалось загрузить данные')).toBeTruthy();
 
     spies.getChildLessons.mockImplementation(async (id) => [lessonOn(today, id === 5 ? 16 : 9, { id: 50 + id })]);
-    fireEvent.press(screen.getByTestId('retry'));
+    await fireEvent.press(screen.getByTestId('retry'));
     await until(() => listedIds().length === 2);
     expect(listedIds()).toEqual(['schedule-lesson-56', 'schedule-lesson-55']);
   });
@@ -218,10 +218,10 @@ describe('ScheduleScreen', () => {
     const { container } = setUp(['manager']);
     await open(container);
     expect(screen.queryAllByTestId(/^calendar-day-/).length).toBeGreaterThanOrEqual(28);
-    fireEvent.press(screen.getByTestId('schedule-format'));
+    await fireEvent.press(screen.getByTestId('schedule-format'));
     expect(screen.queryAllByTestId(/^calendar-day-/)).toHaveLength(7);
     expect(screen.getByTestId('schedule-format').props.accessibilityLabel).toBe('Показать месяц');
-    fireEvent.press(screen.getByTestId('schedule-format'));
+    await fireEvent.press(screen.getByTestId('schedule-format'));
     expect(screen.queryAllByTestId(/^calendar-day-/).length).toBeGreaterThanOrEqual(28);
 
     // Written independently of the screen's own formatting: "20 декабря 2026, воскресенье".
@@ -234,7 +234,7 @@ describe('ScheduleScreen', () => {
     const { container, spies } = setUp(['manager']);
     spies.getLessons.mockResolvedValue([lessonOn(today, 10, { id: 8, studentId: 41, studentName: 'Никита Лебедев' })]);
     await open(container);
-    fireEvent.press(screen.getByTestId('schedule-lesson-8'));
+    await fireEvent.press(screen.getByTestId('schedule-lesson-8'));
     await until(shown('lesson-action-student'));
     expect(screen.getByTestId('lesson-action-student').props.accessibilityLabel).toBe('Ученик: Никита Лебедев');
     expect(screen.queryByTestId('lesson-action-edit')).not.toBeNull();
@@ -244,29 +244,29 @@ describe('ScheduleScreen', () => {
     const { container, spies } = setUp(['teacher', 'student'], { studentId: 41 });
     await open(container);
     await until(() => spies.getStudents.mock.calls.length === 1);
-    fireEvent.press(screen.getByTestId('schedule-filters'));
+    await fireEvent.press(screen.getByTestId('schedule-filters'));
     await until(shown('filter-student'));
     expect(screen.queryByTestId('filter-period')).toBeNull();
     // The own student id is the filter in force until changed here.
     expect(screen.getByTestId('filter-student-value').props.children).toBe('Никита Лебедев');
 
-    fireEvent.press(screen.getByTestId('filter-teacher'));
+    await fireEvent.press(screen.getByTestId('filter-teacher'));
     await until(shown('selection-item-1'));
-    fireEvent.press(screen.getByTestId('selection-item-1'));
+    await fireEvent.press(screen.getByTestId('selection-item-1'));
     await until(() => screen.getByTestId('filter-teacher-value').props.children === 'Ирина Лебедева');
-    fireEvent.press(screen.getByTestId('lesson-filters-close'));
+    await fireEvent.press(screen.getByTestId('lesson-filters-close'));
     expect(spies.getLessons).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('schedule-filters'));
+    await fireEvent.press(screen.getByTestId('schedule-filters'));
     await until(() => screen.queryByTestId('filter-teacher-value')?.props.children === 'Все преподаватели');
-    fireEvent.press(screen.getByTestId('filter-teacher'));
+    await fireEvent.press(screen.getByTestId('filter-teacher'));
     await until(shown('selection-item-1'));
-    fireEvent.press(screen.getByTestId('selection-item-1'));
-    fireEvent.press(screen.getByTestId('filter-student'));
+    await fireEvent.press(screen.getByTestId('selection-item-1'));
+    await fireEvent.press(screen.getByTestId('filter-student'));
     await until(shown('selection-item-0'));
-    fireEvent.press(screen.getByTestId('selection-item-0'));
+    await fireEvent.press(screen.getByTestId('selection-item-0'));
     await until(() => screen.getByTestId('filter-student-value').props.children === 'Все ученики');
-    fireEvent.press(screen.getByTestId('filters-apply'));
+    await fireEvent.press(screen.getByTestId('filters-apply'));
     await until(() => spies.getLessons.mock.calls.length === 2);
     expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual({ ...windowOf(today), teacherId: 5, studentId: undefined, locationId: undefined });
   });
@@ -280,12 +280,12 @@ describe('ScheduleScreen', () => {
       await open(container);
       expect(spies.getLessons.mock.calls.map(([f]) => asked(f!))).toEqual([{ dateFrom: '2026-09-01', dateTo: '2026-11-30' }]);
 
-      fireEvent.press(screen.getByTestId('calendar-day-2026-11-01'));
+      await fireEvent.press(screen.getByTestId('calendar-day-2026-11-01'));
       expect(listedIds()).toEqual(['schedule-lesson-21']);
       expect(spies.getLessons).toHaveBeenCalledTimes(1);
 
       // The November page shows 1–6 December, outside the loaded window.
-      fireEvent.press(screen.getByTestId('calendar-day-2026-12-01'));
+      await fireEvent.press(screen.getByTestId('calendar-day-2026-12-01'));
       await until(() => spies.getLessons.mock.calls.length === 2);
       expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual({ dateFrom: '2026-11-01', dateTo: '2027-01-31' });
     } finally {

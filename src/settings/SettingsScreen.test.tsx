@@ -22,7 +22,7 @@ const text = (t: string) => () => screen.queryByText(t) !== null;
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 async function openSettings(schools = 1) {
-  const { container, controller } = renderScreen(<SettingsScreen />, { state: signedInAs(user(['teacher'], schools)) });
+  const { container, controller } = await renderScreen(<SettingsScreen />, { state: signedInAs(user(['teacher'], schools)) });
   const platform = container.platform as MemoryPlatform;
   const change = jest.spyOn(controller, 'changePassword');
   // The stored switch has been read.
@@ -30,10 +30,10 @@ async function openSettings(schools = 1) {
   return { container, controller, platform, change };
 }
 
-function typePasswords(current: string, next: string, repeated: string) {
-  fireEvent.changeText(screen.getByTestId('current-password'), current);
-  fireEvent.changeText(screen.getByTestId('new-password'), next);
-  fireEvent.changeText(screen.getByTestId('repeat-password'), repeated);
+async function typePasswords(current: string, next: string, repeated: string) {
+  await fireEvent.changeText(screen.getByTestId('current-password'), current);
+  await fireEvent.changeText(screen.getByTestId('new-password'), next);
+  await fireEvent.changeText(screen.getByTestId('repeat-password'), repeated);
 }
 
 test('profile, server address and version; one school: no school section', async () => {
@@ -50,8 +50,8 @@ test.each([
   ['123456', '654321', 'Пароли не совпадают'],
 ])('new %p and repetition %p: %p, nothing sent, inputs kept', async (next, repeated, message) => {
   const { change } = await openSettings();
-  typePasswords('old', next, repeated);
-  fireEvent.press(screen.getByTestId('save-password'));
+  await typePasswords('old', next, repeated);
+  await fireEvent.press(screen.getByTestId('save-password'));
   expect(messageStore.getState().text).toBe(message);
   expect(change).not.toHaveBeenCalled();
   expect(screen.getByTestId('new-password').props.value).toBe(next);
@@ -60,15 +60,15 @@ test.each([
 test('a saved password clears the inputs and says so on green; a refusal shows the server’s words', async () => {
   const { change } = await openSettings();
   change.mockRejectedValueOnce(new ApiError('Неверный текущий пароль')).mockResolvedValueOnce();
-  typePasswords('', 'secret1', 'secret1');
+  await typePasswords('', 'secret1', 'secret1');
   await act(async () => {
-    fireEvent.press(screen.getByTestId('save-password'));
+    await fireEvent.press(screen.getByTestId('save-password'));
   });
   expect(change).toHaveBeenLastCalledWith('', 'secret1');
   expect(messageStore.getState().text).toBe('Неверный текущий пароль');
   expect(screen.getByTestId('new-password').props.value).toBe('secret1');
   await act(async () => {
-    fireEvent.press(screen.getByTestId('save-password'));
+    await fireEvent.press(screen.getByTestId('save-password'));
   });
   expect(messageStore.getState()).toMatchObject({ text: 'Пароль изменён', tone: 'success' });
   expect(screen.getByTestId('current-password').props.value).toBe('');
@@ -80,13 +80,13 @@ test('the switch stores the choice: off cancels the task at once, on registers i
   await until(shown('push-switch'));
   await platform.backgroundScheduler.register(PUSH_TASK, 15);
   await act(async () => {
-    fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
+    await fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
   });
   expect(platform.preferences.values.get(PUSH_ENABLED_KEY)).toBe(false);
   expect(platform.backgroundScheduler.registered.size).toBe(0);
   expect(screen.getByTestId('push-switch').props.value).toBe(false);
   await act(async () => {
-    fireEvent(screen.getByTestId('push-switch'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('push-switch'), 'valueChange', true);
   });
   expect(platform.backgroundScheduler.registered.has(PUSH_TASK)).toBe(true);
 });
@@ -95,12 +95,12 @@ test('turning notifications on shows "on" at once and keeps the switch free whil
   const { platform, container } = await openSettings();
   await until(shown('push-switch'));
   await act(async () => {
-    fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
+    await fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
   });
   const poll = deferred<[]>();
   const pending = jest.spyOn(container.schoolApi.notifications, 'getPendingNotifications').mockReturnValue(poll.promise);
   await act(async () => {
-    fireEvent(screen.getByTestId('push-switch'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('push-switch'), 'valueChange', true);
   });
   await until(() => pending.mock.calls.length === 1);
   expect(screen.getByTestId('push-switch').props.value).toBe(true);
@@ -114,7 +114,7 @@ test('a change that cannot be stored puts the switch back to the stored choice',
   await until(shown('push-switch'));
   jest.spyOn(platform.preferences, 'setBool').mockRejectedValueOnce(new Error('disk full'));
   await act(async () => {
-    fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
+    await fireEvent(screen.getByTestId('push-switch'), 'valueChange', false);
   });
   await until(() => screen.getByTestId('push-switch').props.value === true);
 });
@@ -124,10 +124,10 @@ test('two schools: the current one is marked, another one is switched to', async
   const select = jest.spyOn(container.authController, 'selectTenant').mockResolvedValue();
   await until(text('Активная школа'));
   expect(screen.getByText('Текущая школа.', { exact: false })).toBeTruthy();
-  fireEvent.press(screen.getByTestId('school-1'));
+  await fireEvent.press(screen.getByTestId('school-1'));
   expect(select).not.toHaveBeenCalled();
   await act(async () => {
-    fireEvent.press(screen.getByTestId('school-2'));
+    await fireEvent.press(screen.getByTestId('school-2'));
   });
   expect(select).toHaveBeenCalledWith(2);
 });
@@ -135,7 +135,7 @@ test('two schools: the current one is marked, another one is switched to', async
 test('"Выйти" signs out and shows the login', async () => {
   const { controller } = await openSettings();
   await act(async () => {
-    fireEvent.press(screen.getByTestId('logout-button'));
+    await fireEvent.press(screen.getByTestId('logout-button'));
   });
   expect(controller.state.status).toBe('unauthenticated');
   expect(go).toHaveBeenCalledWith('/login');

@@ -40,9 +40,9 @@ test.each([
 test('"ПОЗЖЕ" hides the banner for the rest of the run; the check is asked once', async () => {
   const { ask, result } = await shellWith({ latestMobileVersion: '1.1.0' });
   await until(shown('update-banner'));
-  fireEvent.press(screen.getByTestId('update-later'));
+  await fireEvent.press(screen.getByTestId('update-later'));
   expect(screen.queryByTestId('update-banner')).toBeNull();
-  fireEvent.press(screen.getByTestId('bell-button'));
+  await fireEvent.press(screen.getByTestId('bell-button'));
   await settlesOn(result, '/notifications');
   await act(async () => {});
   expect(screen.queryByTestId('update-banner')).toBeNull();
@@ -53,7 +53,7 @@ test('"ОБНОВИТЬ" without an address hides the banner and opens the downl
   const { platform } = await shellWith({ latestMobileVersion: '1.1.0', minMobileVersion: '1.1.0', storeUrlAndroid: '' });
   await until(shown('update-banner'));
   await act(async () => {
-    fireEvent.press(screen.getByTestId('update-now'));
+    await fireEvent.press(screen.getByTestId('update-now'));
   });
   expect(screen.queryByTestId('update-banner')).toBeNull();
   expect(platform.urlLauncher.opened).toEqual([DOWNLOAD_PAGE_URL]);
@@ -63,7 +63,7 @@ test('"ОБНОВИТЬ" with an address downloads through the updater', async (
   const { platform } = await shellWith({ latestMobileVersion: '1.1.0', storeUrlAndroid: 'https://moravel.ru/m.apk' });
   await until(shown('update-banner'));
   await act(async () => {
-    fireEvent.press(screen.getByTestId('update-now'));
+    await fireEvent.press(screen.getByTestId('update-now'));
   });
   expect(platform.packageUpdater.requests).toEqual([{ url: 'https://moravel.ru/m.apk', fileName: 'moravel.apk' }]);
   expect(screen.queryByText('Загрузка новой версии...')).toBeNull();
@@ -77,7 +77,7 @@ test('while the package downloads, a dialog without buttons shows the progress',
   });
   await until(shown('update-banner'));
   await act(async () => {
-    fireEvent.press(screen.getByTestId('update-now'));
+    await fireEvent.press(screen.getByTestId('update-now'));
   });
   expect(screen.getByText('Обновление')).toBeTruthy();
   expect(screen.getByText('Загрузка новой версии...')).toBeTruthy();

@@ -17,7 +17,7 @@ function entryLabels(): string[] {
 
 describe('MoreScreen', () => {
   test('a manager gets the staff menu without the owner-only entries, then settings and logout', async () => {
-    renderScreen(<MoreScreen />, { state: signedInAs(user(['manager'])) });
+    await renderScreen(<MoreScreen />, { state: signedInAs(user(['manager'])) });
     expect(entryLabels()).toEqual([
       'Дашборд',
       'Уведомления',
@@ -41,7 +41,7 @@ describe('MoreScreen', () => {
 
   test('an empty name gives "?" and no roles give the e-mail alone', async () => {
     const nameless: User = { ...user([]), fullName: '' };
-    renderScreen(<MoreScreen />, { state: signedInAs(nameless) });
+    await renderScreen(<MoreScreen />, { state: signedInAs(nameless) });
     const header = screen.getByTestId('more-header');
     expect(within(header).getByText('?')).toBeTruthy();
     expect(within(header).getByText('anna@example.ru')).toBeTruthy();

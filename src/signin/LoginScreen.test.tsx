@@ -15,12 +15,12 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 beforeEach(() => jest.clearAllMocks());
 
-function type(testID: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(testID), text);
+async function type(testID: string, text: string) {
+  await fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
-function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
 }
 
 const twoSchools: User = {
@@ -40,34 +40,34 @@ test.each([
   { login: '', password: '', shown: ['Введите логин', 'Введите пароль'] },
   { login: '   ', password: 'demo1234', shown: ['Введите логин'] },
   { login: 'owner', password: '', shown: ['Введите пароль'] },
-])('login "$login" with password "$password" shows $shown and sends nothing', ({ login, password, shown }) => {
-  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
+])('login "$login" with password "$password" shows $shown and sends nothing', async ({ login, password, shown }) => {
+  const { controller } = await renderScreen(<LoginScreen />, { state: signedOut });
   const call = jest.spyOn(controller, 'login');
-  type('login-input', login);
-  type('password-input', password);
-  press('login-button');
+  await type('login-input', login);
+  await type('password-input', password);
+  await press('login-button');
   for (const message of shown) expect(screen.getByText(message)).toBeTruthy();
   expect(screen.queryAllByText(/^Введите (логин|пароль)$/)).toHaveLength(shown.length);
   expect(call).not.toHaveBeenCalled();
 });
 
 test('a password of blanks is a password: only the login is trimmed, and the remember box is sent', async () => {
-  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<LoginScreen />, { state: signedOut });
   const call = jest.spyOn(controller, 'login').mockResolvedValue(undefined);
-  type('login-input', '  owner  ');
-  type('password-input', '  ');
-  press('remember-checkbox');
-  press('login-button');
+  await type('login-input', '  owner  ');
+  await type('password-input', '  ');
+  await press('remember-checkbox');
+  await press('login-button');
   await waitFor(() => expect(call).toHaveBeenCalledWith('owner', '  ', false));
   await settleFrames();
 });
 
 test('a failed login shows the server text and keeps every input', async () => {
-  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<LoginScreen />, { state: signedOut });
   jest.spyOn(controller, 'login').mockRejectedValue(new ApiError('Неверный email/nickname или пароль'));
-  type('login-input', 'owner');
-  type('password-input', 'wrong');
-  press('login-button');
+  await type('login-input', 'owner');
+  await type('password-input', 'wrong');
+  await press('login-button');
   expect(await screen.findByText('Неверный email/nickname или пароль')).toBeTruthy();
   expect(screen.getByTestId('login-input').props.value).toBe('owner');
   expect(screen.getByTestId('password-input').props.value).toBe('wrong');
@@ -75,23 +75,23 @@ test('a failed login shows the server text and keeps every input', async () => {
 });
 
 test('an error that is not a server reply gets the screen\'s own Russian text', async () => {
-  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<LoginScreen />, { state: signedOut });
   jest.spyOn(controller, 'login').mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'x')"));
-  type('login-input', 'owner');
-  type('password-input', 'demo1234');
-  press('login-button');
+  await type('login-input', 'owner');
+  await type('password-input', 'demo1234');
+  await press('login-button');
   expect(await screen.findByText('Не удалось войти. Попробуйте ещё раз')).toBeTruthy();
 });
 
 test('two quick presses start one call, and the button shows progress until it ends', async () => {
-  const { controller } = renderScreen(<LoginScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<LoginScreen />, { state: signedOut });
   const pending = deferred<undefined>();
   const call = jest.spyOn(controller, 'login').mockReturnValue(pending.promise);
-  type('login-input', 'owner');
-  type('password-input', 'demo1234');
-  press('login-button');
-  press('login-button');
-  fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+  await type('login-input', 'owner');
+  await type('password-input', 'demo1234');
+  await press('login-button');
+  await press('login-button');
+  await fireEvent(screen.getByTestId('password-input'), 'submitEditing');
   expect(call).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('login-button-progress')).toBeTruthy();
   expect(screen.queryByText('Войти')).toBeNull();
@@ -102,13 +102,13 @@ test('two quick presses start one call, and the button shows progress until it e
 
 describe('the one-time-code step', () => {
   async function reachSecondStep() {
-    const rendered = renderScreen(<LoginScreen />, { state: signedOut });
+    const rendered = await renderScreen(<LoginScreen />, { state: signedOut });
     jest
       .spyOn(rendered.controller, 'login')
       .mockResolvedValue({ isTwoFactorRequired: true, twoFactorToken: 'pending-1' });
-    type('login-input', ' twofa ');
-    type('password-input', 'demo1234');
-    press('login-button');
+    await type('login-input', ' twofa ');
+    await type('password-input', 'demo1234');
+    await press('login-button');
     await screen.findByText('Защита 2FA');
     return rendered;
   }
@@ -116,12 +116,12 @@ describe('the one-time-code step', () => {
   test('a code shorter than six characters does nothing; six are sent as typed with the token', async () => {
     const { controller } = await reachSecondStep();
     const verify = jest.spyOn(controller, 'verifyTwoFactor').mockResolvedValue(undefined);
-    type('otp-input', '12345');
-    press('otp-submit');
+    await type('otp-input', '12345');
+    await press('otp-submit');
     expect(verify).not.toHaveBeenCalled();
     expect(screen.queryByTestId('login-error')).toBeNull();
-    type('otp-input', '123456');
-    fireEvent(screen.getByTestId('otp-input'), 'submitEditing');
+    await type('otp-input', '123456');
+    await fireEvent(screen.getByTestId('otp-input'), 'submitEditing');
     await waitFor(() => expect(verify).toHaveBeenCalledWith('123456', true, 'pending-1'));
   });
 
@@ -131,81 +131,81 @@ describe('the one-time-code step', () => {
       .spyOn(controller, 'verifyTwoFactor')
       .mockRejectedValueOnce(new ApiError('Неверный код'))
       .mockResolvedValueOnce(undefined);
-    type('otp-input', '000000');
-    press('otp-submit');
+    await type('otp-input', '000000');
+    await press('otp-submit');
     expect(await screen.findByText('Неверный код')).toBeTruthy();
     expect(screen.getByText('Защита 2FA')).toBeTruthy();
-    type('otp-input', '123456');
-    press('otp-submit');
+    await type('otp-input', '123456');
+    await press('otp-submit');
     await waitFor(() => expect(verify).toHaveBeenLastCalledWith('123456', true, 'pending-1'));
   });
 
   test('"Назад" returns to the first step with the typed login and password, keeping error and code', async () => {
     const { controller } = await reachSecondStep();
     jest.spyOn(controller, 'verifyTwoFactor').mockRejectedValue(new ApiError('Неверный код'));
-    type('otp-input', '999999');
-    press('otp-submit');
+    await type('otp-input', '999999');
+    await press('otp-submit');
     await screen.findByText('Неверный код');
-    press('otp-back');
+    await press('otp-back');
     expect(screen.getByTestId('login-input').props.value).toBe(' twofa ');
     expect(screen.getByTestId('password-input').props.value).toBe('demo1234');
     expect(screen.getByText('Неверный код')).toBeTruthy();
-    press('login-button');
+    await press('login-button');
     await screen.findByText('Защита 2FA');
     expect(screen.getByTestId('otp-input').props.value).toBe('999999');
   });
 });
 
 test('a sign-in that changes the status leaves the way on to the router, so two schools still reach the choice', async () => {
-  const { controller, container } = renderScreen(<LoginScreen />, { state: signedOut });
+  const { controller, container } = await renderScreen(<LoginScreen />, { state: signedOut });
   jest
     .spyOn(container.authRepository, 'login')
     .mockResolvedValue({ isTwoFactorRequired: false, accessToken: 'a', refreshToken: 'r', tenantId: 1 });
   jest.spyOn(container.authRepository, 'getMe').mockResolvedValue(twoSchools);
-  type('login-input', 'multi');
-  type('password-input', 'demo1234');
-  press('login-button');
+  await type('login-input', 'multi');
+  await type('password-input', 'demo1234');
+  await press('login-button');
   await waitFor(() => expect(controller.state.status).toBe('authenticated'));
   await act(async () => {});
   // Going to "/" here would send a user of two schools straight to a home and skip the choice.
   expect(jest.mocked(go)).not.toHaveBeenCalled();
 });
 
-test('the eye button shows the password and hides it again', () => {
-  renderScreen(<LoginScreen />, { state: signedOut });
-  type('password-input', 'secret');
+test('the eye button shows the password and hides it again', async () => {
+  await renderScreen(<LoginScreen />, { state: signedOut });
+  await type('password-input', 'secret');
   expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(true);
-  press('password-toggle');
+  await press('password-toggle');
   expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(false);
   expect(screen.getByLabelText('Скрыть пароль')).toBeTruthy();
-  press('password-toggle');
+  await press('password-toggle');
   expect(screen.getByTestId('password-input').props.secureTextEntry).toBe(true);
   expect(screen.getByTestId('password-input').props.value).toBe('secret');
 });
 
 test('the reason the last session ended is shown until the next attempt', async () => {
-  const { controller } = renderScreen(<LoginScreen />, {
+  const { controller } = await renderScreen(<LoginScreen />, {
     state: { status: 'unauthenticated', error: 'Сессия истекла. Войдите снова' },
   });
   expect(screen.getByTestId('login-error')).toHaveTextContent('Сессия истекла. Войдите снова');
   const pending = deferred<undefined>();
   jest.spyOn(controller, 'login').mockReturnValue(pending.promise);
-  type('login-input', 'owner');
-  type('password-input', 'demo1234');
-  press('login-button');
+  await type('login-input', 'owner');
+  await type('password-input', 'demo1234');
+  await press('login-button');
   expect(screen.queryByTestId('login-error')).toBeNull();
   await act(async () => pending.resolve(undefined));
 });
 
 test('a start-up that could not reach the server offers "Повторить", which starts up again', async () => {
-  const { controller } = renderScreen(<LoginScreen />, {
+  const { controller } = await renderScreen(<LoginScreen />, {
     state: { status: 'unauthenticated', error: 'Сервер недоступен', resumable: true },
   });
   expect(screen.getByTestId('login-error')).toHaveTextContent('Сервер недоступен');
   const bootstrap = jest.spyOn(controller, 'bootstrap').mockImplementation(async () => {
     controller.store.setState({ status: 'unauthenticated', error: 'Сервер недоступен', resumable: true }, true);
   });
-  press('login-retry');
+  await press('login-retry');
   await waitFor(() => expect(bootstrap).toHaveBeenCalledTimes(1));
   await waitFor(() => expect(screen.getByTestId('login-error')).toHaveTextContent('Сервер недоступен'));
   expect(screen.getByTestId('login-retry')).toBeTruthy();

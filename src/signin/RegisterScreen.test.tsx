@@ -28,14 +28,14 @@ const fieldIds = {
   password: 'register-password',
 } as const;
 
-function fill(values: typeof valid) {
+async function fill(values: typeof valid) {
   for (const [name, id] of Object.entries(fieldIds)) {
-    fireEvent.changeText(screen.getByTestId(id), values[name as keyof typeof valid]);
+    await fireEvent.changeText(screen.getByTestId(id), values[name as keyof typeof valid]);
   }
 }
 
-function submit() {
-  fireEvent.press(screen.getByTestId('register-submit'));
+async function submit() {
+  await fireEvent.press(screen.getByTestId('register-submit'));
 }
 
 test.each([
@@ -45,11 +45,11 @@ test.each([
   { field: 'nickname', value: '  an  ', message: 'Минимум 3 символа' },
   { field: 'organizationName', value: '', message: 'Обязательно' },
   { field: 'password', value: '     ', message: 'Минимум 6 символов' },
-] as const)('$field "$value" gives "$message" and registers nothing', ({ field, value, message }) => {
-  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
+] as const)('$field "$value" gives "$message" and registers nothing', async ({ field, value, message }) => {
+  const { controller } = await renderScreen(<RegisterScreen />, { state: signedOut });
   const register = jest.spyOn(controller, 'register');
-  fill({ ...valid, [field]: value });
-  submit();
+  await fill({ ...valid, [field]: value });
+  await submit();
   expect(screen.getByTestId(`${fieldIds[field]}-helper`)).toHaveTextContent(message);
   expect(register).not.toHaveBeenCalled();
 });
@@ -59,40 +59,40 @@ test.each([
   { field: 'nickname', value: 'a'.repeat(40) },
   { field: 'password', value: '      ' },
 ] as const)('$field "$value" passes the client checks', async ({ field, value }) => {
-  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<RegisterScreen />, { state: signedOut });
   const register = jest.spyOn(controller, 'register').mockResolvedValue({});
-  fill({ ...valid, [field]: value });
-  submit();
+  await fill({ ...valid, [field]: value });
+  await submit();
   await waitFor(() => expect(register).toHaveBeenCalledWith({ ...valid, [field]: value }));
 });
 
 test('a reply without a message shows the default text and no development token', async () => {
-  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<RegisterScreen />, { state: signedOut });
   jest.spyOn(controller, 'register').mockResolvedValue({});
-  fill(valid);
-  submit();
+  await fill(valid);
+  await submit();
   expect(await screen.findByText('Проверьте email и подтвердите регистрацию')).toBeTruthy();
   expect(screen.queryByTestId('register-dev-token')).toBeNull();
   expect(screen.queryByText('Подтвердить (dev)')).toBeNull();
 });
 
 test('an empty message still shows the development token and its button', async () => {
-  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<RegisterScreen />, { state: signedOut });
   jest.spyOn(controller, 'register').mockResolvedValue({ message: '', devVerifyToken: 'tok' });
-  fill(valid);
-  submit();
+  await fill(valid);
+  await submit();
   expect(await screen.findByTestId('register-dev-token')).toHaveTextContent('DEV token: tok');
   expect(screen.getByTestId('register-dev-confirm')).toBeTruthy();
 });
 
 test('the development token is shown and "Подтвердить (dev)" opens the verification with it', async () => {
-  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<RegisterScreen />, { state: signedOut });
   jest.spyOn(controller, 'register').mockResolvedValue({ message: 'Письмо отправлено', devVerifyToken: 'a+b/c' });
-  fill(valid);
-  submit();
+  await fill(valid);
+  await submit();
   expect(await screen.findByText('Письмо отправлено')).toBeTruthy();
   expect(screen.getByTestId('register-dev-token')).toHaveTextContent('DEV token: a+b/c');
-  fireEvent.press(screen.getByTestId('register-dev-confirm'));
+  await fireEvent.press(screen.getByTestId('register-dev-confirm'));
   expect(jest.mocked(push)).toHaveBeenCalledWith('/verify-email?token=a%2Bb%2Fc');
   // Registration alone signs nobody in.
   expect(controller.state.status).toBe('unauthenticated');
@@ -102,10 +102,10 @@ test.each([
   { thrown: new ApiError('Email уже зарегистрирован'), shown: 'Email уже зарегистрирован' },
   { thrown: new SyntaxError('Unexpected token < in JSON'), shown: 'Не удалось зарегистрироваться. Попробуйте ещё раз' },
 ])('a failure shows "$shown" in one line and keeps the form', async ({ thrown, shown }) => {
-  const { controller } = renderScreen(<RegisterScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<RegisterScreen />, { state: signedOut });
   jest.spyOn(controller, 'register').mockRejectedValue(thrown);
-  fill(valid);
-  submit();
+  await fill(valid);
+  await submit();
   expect(await screen.findByTestId('register-error')).toHaveTextContent(shown);
   expect(screen.getByTestId('register-email').props.value).toBe(valid.email);
   expect(screen.getByTestId('register-password').props.value).toBe(valid.password);

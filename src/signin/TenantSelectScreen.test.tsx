@@ -29,8 +29,8 @@ const user: User = {
 
 const signedIn = { status: 'authenticated', user, tenantId: 10 } as const;
 
-test('one card per school in the record\'s order, with its initial and only the roles held there', () => {
-  renderScreen(<TenantSelectScreen />, { state: signedIn });
+test('one card per school in the record\'s order, with its initial and only the roles held there', async () => {
+  await renderScreen(<TenantSelectScreen />, { state: signedIn });
   expect(screen.getByText('Добро пожаловать, Мария Иванова!')).toBeTruthy();
   const first = within(screen.getByTestId('tenant-10'));
   expect(first.getByText('Ш', { includeHiddenElements: true })).toBeTruthy();
@@ -43,40 +43,40 @@ test('one card per school in the record\'s order, with its initial and only the 
 });
 
 test('after the switch the home follows the roles of the reloaded user, not the ones held before', async () => {
-  const { controller } = renderScreen(<TenantSelectScreen />, {
+  const { controller } = await renderScreen(<TenantSelectScreen />, {
     state: signedIn,
     arrange: ({ authRepository }) => {
       jest.spyOn(authRepository, 'setTenant').mockResolvedValue();
       jest.spyOn(authRepository, 'getMe').mockResolvedValue({ ...user, roles: ['parent'] });
     },
   });
-  fireEvent.press(screen.getByTestId('tenant-20'));
+  await fireEvent.press(screen.getByTestId('tenant-20'));
   await waitFor(() => expect(jest.mocked(go)).toHaveBeenCalledWith('/my-children'));
   expect(controller.state.tenantId).toBe(20);
 });
 
 test('a failed switch says nothing, stays on the list, and a later tap works', async () => {
-  const { controller } = renderScreen(<TenantSelectScreen />, { state: signedIn });
+  const { controller } = await renderScreen(<TenantSelectScreen />, { state: signedIn });
   const select = jest
     .spyOn(controller, 'selectTenant')
     .mockRejectedValueOnce(new ApiError('Сервер недоступен'))
     .mockResolvedValueOnce();
-  fireEvent.press(screen.getByTestId('tenant-30'));
+  await fireEvent.press(screen.getByTestId('tenant-30'));
   await waitFor(() => expect(select).toHaveBeenCalledTimes(1));
   expect(screen.queryByText('Сервер недоступен')).toBeNull();
   expect(jest.mocked(go)).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByTestId('tenant-30'));
+  await fireEvent.press(screen.getByTestId('tenant-30'));
   await waitFor(() => expect(jest.mocked(go)).toHaveBeenCalledWith('/dashboard'));
 });
 
 test('"ВЫЙТИ ИЗ АККАУНТА" signs out', async () => {
-  const { controller } = renderScreen(<TenantSelectScreen />, { state: signedIn });
-  fireEvent.press(screen.getByTestId('select-tenant-logout'));
+  const { controller } = await renderScreen(<TenantSelectScreen />, { state: signedIn });
+  await fireEvent.press(screen.getByTestId('select-tenant-logout'));
   await waitFor(() => expect(controller.state.status).toBe('unauthenticated'));
 });
 
-test('without a signed-in user the page is empty', () => {
-  renderScreen(<TenantSelectScreen />, { state: signedOut });
+test('without a signed-in user the page is empty', async () => {
+  await renderScreen(<TenantSelectScreen />, { state: signedOut });
   expect(screen.getByTestId('select-tenant-empty')).toBeTruthy();
   expect(screen.queryByText('Выберите школу')).toBeNull();
 });

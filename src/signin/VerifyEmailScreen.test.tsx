@@ -25,7 +25,7 @@ const owner: User = {
 
 test('a token in the location is sent by itself, once and trimmed, and signs the owner in', async () => {
   let verify: jest.SpyInstance | undefined;
-  const { controller } = renderScreen(<VerifyEmailScreen initialToken="  tok-1 " />, { state: signedOut,
+  const { controller } = await renderScreen(<VerifyEmailScreen initialToken="  tok-1 " />, { state: signedOut,
     arrange: ({ authRepository }) => {
       verify = jest
         .spyOn(authRepository, 'verifyEmail')
@@ -40,14 +40,14 @@ test('a token in the location is sent by itself, once and trimmed, and signs the
 });
 
 test('without a token nothing is sent until asked, and an empty field is refused', async () => {
-  const { controller } = renderScreen(<VerifyEmailScreen />, { state: signedOut });
+  const { controller } = await renderScreen(<VerifyEmailScreen />, { state: signedOut });
   const verify = jest.spyOn(controller, 'verifyEmail').mockResolvedValue(undefined);
-  fireEvent.changeText(screen.getByTestId('verify-token-input'), '   ');
-  fireEvent.press(screen.getByTestId('verify-submit'));
+  await fireEvent.changeText(screen.getByTestId('verify-token-input'), '   ');
+  await fireEvent.press(screen.getByTestId('verify-submit'));
   expect(screen.getByTestId('verify-error')).toHaveTextContent('Введите токен подтверждения');
   expect(verify).not.toHaveBeenCalled();
-  fireEvent.changeText(screen.getByTestId('verify-token-input'), ' typed ');
-  fireEvent.press(screen.getByTestId('verify-submit'));
+  await fireEvent.changeText(screen.getByTestId('verify-token-input'), ' typed ');
+  await fireEvent.press(screen.getByTestId('verify-submit'));
   await waitFor(() => expect(verify).toHaveBeenCalledWith('typed'));
   expect(screen.queryByTestId('verify-error')).toBeNull();
 });
@@ -58,7 +58,7 @@ test.each([
   { thrown: new Error('Unreadable reply: verification without tokens'), shown: 'Не удалось подтвердить email. Попробуйте ещё раз' },
 ])('a failed automatic confirm shows "$shown" and keeps the token for another try', async ({ thrown, shown }) => {
   let verify: jest.SpyInstance | undefined;
-  const { controller } = renderScreen(<VerifyEmailScreen initialToken="bad" />, { state: signedOut,
+  const { controller } = await renderScreen(<VerifyEmailScreen initialToken="bad" />, { state: signedOut,
     arrange: ({ authController }) => {
       verify = jest.spyOn(authController, 'verifyEmail').mockRejectedValue(thrown);
     },

@@ -1,7 +1,5 @@
-import type { Config } from '@jest/types';
-
 // Everything but Date stays real, so the screen's timers and the test's waiting run as usual.
-const DO_NOT_FAKE: Config.FakeableAPI[] = [
+const DO_NOT_FAKE: FakeableAPI[] = [
   'hrtime',
   'nextTick',
   'performance',

@@ -29,9 +29,9 @@ export async function renderApp(container: AppContainer, initialUrl: string) {
 }
 
 /** The bar takes taps only once it has been laid out. */
-export function pressTab(id: string) {
-  fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
-  fireEvent.press(screen.getByTestId(id));
+export async function pressTab(id: string) {
+  await fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
+  await fireEvent.press(screen.getByTestId(id));
 }
 
 /** Waits until the session is decided and the redirect has settled on `path`. */

@@ -36,10 +36,10 @@ export function screenContainer(state: AuthState = signedIn(['owner'])): AppCont
  * Renders one screen over a real container whose server is never reached, without the router:
  * stub its SchoolApi in `arrange`, and mock `navigation/routerVerbs` to see where it leads.
  */
-export function renderScreen(ui: ReactElement, { state, container = screenContainer(state), arrange }: Options = {}) {
+export async function renderScreen(ui: ReactElement, { state, container = screenContainer(state), arrange }: Options = {}) {
   const controller = container.authController;
   arrange?.(container);
-  const view = render(
+  const view = await render(
     <ContainerContext.Provider value={container}>
       <CopiesContext.Provider value={container.copyStore}>
         <PaperProvider theme={theme} settings={paperSettings}>

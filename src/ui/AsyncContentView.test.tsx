@@ -7,7 +7,7 @@ import { AppTheme } from '../theme';
 import { AsyncContentView } from './AsyncContentView';
 
 async function show(props: { loading: boolean; error?: unknown; retry?: () => void }) {
-  render(
+  await render(
     <PaperProvider theme={AppTheme}>
       <AsyncContentView {...props}>
         <Text>содержимое</Text>
@@ -35,7 +35,7 @@ describe('AsyncContentView', () => {
     await show({ loading: false, error, retry });
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('содержимое')).toBeNull();
-    fireEvent.press(screen.getByText('Повторить'));
+    await fireEvent.press(screen.getByText('Повторить'));
     expect(retry).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Button, PaperProvider, Portal } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
@@ -31,6 +31,9 @@ function Harness({ onDismiss }: { onDismiss?: () => void }) {
   );
 }
 
+/** The sheet's modal host as React Native draws it, if it is there. */
+const modal = () => screen.container.queryAll((n) => n.type === 'Modal')[0];
+
 // The slide is a timed animation: run it out on fake timers.
 async function settle() {
   await act(async () => {
@@ -43,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('BottomSheet', () => {
   it('shows its heading, line, body and foot with a named close button', async () => {
-    render(<Harness />);
+    await render(<Harness />);
     await settle();
     expect(screen.getByRole('header', { name: 'Действия' })).toBeTruthy();
     expect(screen.getByText('10:00 – 11:00')).toBeTruthy();
@@ -55,26 +58,26 @@ describe('BottomSheet', () => {
   it.each([
     ['the close button', () => fireEvent.press(screen.getByTestId('sheet-close'))],
     ['the scrim', () => fireEvent(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }), 'responderRelease')],
-    ['the back action', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    ['the back action', () => fireEvent(modal(), 'requestClose')],
   ])('closes by %s, once, and leaves the screen after sliding away', async (_how, close) => {
     const onDismiss = jest.fn();
-    render(<Harness onDismiss={onDismiss} />);
+    await render(<Harness onDismiss={onDismiss} />);
     await settle();
-    act(() => close());
+    await close();
     expect(onDismiss).toHaveBeenCalledTimes(1);
     await settle();
     expect(screen.queryByText('Содержимое')).toBeNull();
   });
 
   it('shows dialogs opened from inside it within itself', async () => {
-    render(<Harness />);
+    await render(<Harness />);
     await settle();
-    fireEvent.press(screen.getByText('Вложенный'));
+    await fireEvent.press(screen.getByText('Вложенный'));
     expect(screen.getByText('Поверх')).toBeTruthy();
   });
 
-  it('renders nothing while not visible', () => {
-    render(
+  it('renders nothing while not visible', async () => {
+    await render(
       <PaperProvider theme={AppTheme}>
         <BottomSheet visible={false} onDismiss={() => {}} title="Скрыто">
           <Text>Нет</Text>
@@ -82,6 +85,6 @@ describe('BottomSheet', () => {
       </PaperProvider>,
     );
     expect(screen.queryByText('Нет')).toBeNull();
-    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(modal()).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRoot, type TestInstance } from 'test-renderer';
 
 // The linter resolves both to the web file, as Metro would for the web; they are the two twins.
 // eslint-disable-next-line import/no-duplicates
@@ -20,12 +20,13 @@ const props = (values: number[]): ChartDrawingProps => ({
   fontSize: 11,
 });
 
-const all = (type: string) => screen.UNSAFE_root.findAll((n) => (n.type as unknown) === type);
-const textOf = (n: ReactTestInstance): string => n.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+const allIn = (root: TestInstance, type: string) => root.queryAll((n) => n.type === type);
+const all = (type: string) => allIn(screen.container, type);
+const textOf = (n: TestInstance): string => n.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
 /** The shapes as the phone's drawing gives them to react-native-svg. */
-function phoneShapes(p: ChartDrawingProps) {
-  render(<PhoneDrawing {...p} />);
+async function phoneShapes(p: ChartDrawingProps) {
+  await render(<PhoneDrawing {...p} />);
   return {
     paths: all('RNSVGPath').map((n) => String(n.props.d)),
     lines: all('RNSVGLine').map((n) => [Number(n.props.x1), Number(n.props.x2), Number(n.props.y1)]),
@@ -34,24 +35,30 @@ function phoneShapes(p: ChartDrawingProps) {
   };
 }
 
-function webShapes(p: ChartDrawingProps) {
-  render(<WebDrawing {...p} />);
-  return {
-    paths: all('path').map((n) => String(n.props.d)),
-    lines: all('line').map((n) => [n.props.x1, n.props.x2, n.props.y1]),
-    labels: all('text').map(textOf),
-    dots: all('circle').length,
+/** The browser's twin draws the DOM's own SVG, whose labels are text inside <text>; the testing
+ * library's renderer takes text only inside React Native's Text, so this one is told otherwise. */
+async function webShapes(p: ChartDrawingProps) {
+  const root = createRoot({ textComponentTypes: ['text'] });
+  await act(() => root.render(<WebDrawing {...p} />));
+  const shapes = (type: string) => allIn(root.container, type);
+  const drawn = {
+    paths: shapes('path').map((n) => String(n.props.d)),
+    lines: shapes('line').map((n) => [n.props.x1, n.props.x2, n.props.y1]),
+    labels: shapes('text').map(textOf),
+    dots: shapes('circle').length,
   };
+  await act(() => root.unmount());
+  return drawn;
 }
 
 test.each([
   ['a curve', [1000, 5000, 3000, 12000]],
   ['one point', [4000]],
   ['labels past "100000k"', [120_000_000, 80_000_000]],
-])('the browser draws %s with the same shapes as the phone', (_, values) => {
+])('the browser draws %s with the same shapes as the phone', async (_, values) => {
   const p = props(values);
-  const phone = phoneShapes(p);
-  const web = webShapes(p);
+  const phone = await phoneShapes(p);
+  const web = await webShapes(p);
   expect(web.paths).toEqual(phone.paths);
   expect(web.lines).toEqual(phone.lines);
   expect(web.labels).toEqual(phone.labels);

@@ -8,15 +8,15 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 /** The drawn paths' outlines (the area first, then the line) and the texts of the labels. */
 const drawn = () => ({
-  paths: screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGPath').map((n) => String(n.props.d)),
-  texts: screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGTSpan').map((n) => String(n.props.content)),
+  paths: screen.container.queryAll((n) => (n.type as unknown) === 'RNSVGPath').map((n) => String(n.props.d)),
+  texts: screen.container.queryAll((n) => (n.type as unknown) === 'RNSVGTSpan').map((n) => String(n.props.content)),
 });
 
 const layout = (width: number) =>
   fireEvent(screen.getByTestId('chart'), 'layout', { nativeEvent: { layout: { width, height: 250, x: 0, y: 0 } } });
 
 test('draws once it knows its width, says what it shows, and redraws for a new width', async () => {
-  render(
+  await render(
     <PaperProvider theme={AppTheme}>
       <LineChart values={[1000, 5000, 3000]} periods={['2026-01', '2026-02', '2026-03']} accessibilityLabel="График выручки" testID="chart" />
     </PaperProvider>,

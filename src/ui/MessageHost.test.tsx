@@ -11,20 +11,20 @@ describe('showMessage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('shows the text for 4 seconds; a newer message replaces it and keeps its own time', () => {
-    render(
+  test('shows the text for 4 seconds; a newer message replaces it and keeps its own time', async () => {
+    await render(
       <PaperProvider theme={theme}>
         <MessageHost />
       </PaperProvider>,
     );
-    act(() => showMessage('Посещаемость сохранена'));
+    await act(() => showMessage('Посещаемость сохранена'));
     expect(screen.getByText('Посещаемость сохранена')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3000));
-    act(() => showMessage('Ошибка сохранения: Сервер недоступен'));
+    await act(() => jest.advanceTimersByTime(3000));
+    await act(() => showMessage('Ошибка сохранения: Сервер недоступен'));
     expect(screen.queryByText('Посещаемость сохранена')).toBeNull();
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('Ошибка сохранения: Сервер недоступен')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1500));
+    await act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('Ошибка сохранения: Сервер недоступен')).toBeNull();
   });
 });

@@ -22,7 +22,7 @@ const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
 
 async function open(props: { items?: Student[]; current?: Student; withSubtitle?: boolean } = {}) {
   const onClose = jest.fn();
-  render(
+  await render(
     <PaperProvider theme={theme}>
       <SelectionDialog
         visible
@@ -82,11 +82,11 @@ describe('SelectionDialog', () => {
 
   test('the query filters by label or second line, ignoring case; clearing brings all back in order', async () => {
     await open();
-    fireEvent.changeText(screen.getByTestId('selection-search'), 'гитара');
+    await fireEvent.changeText(screen.getByTestId('selection-search'), 'гитара');
     expect(rowTexts()).toEqual(['Анна Иванова', 'Глеб Андреев']);
-    fireEvent.changeText(screen.getByTestId('selection-search'), 'борис');
+    await fireEvent.changeText(screen.getByTestId('selection-search'), 'борис');
     expect(rowTexts()).toEqual(['Борис Петров']);
-    fireEvent.changeText(screen.getByTestId('selection-search'), '');
+    await fireEvent.changeText(screen.getByTestId('selection-search'), '');
     expect(rowTexts()).toEqual(['Анна Иванова', 'Борис Петров', 'Вера Сидорова', 'Глеб Андреев']);
   });
 
@@ -104,8 +104,8 @@ describe('SelectionDialog', () => {
 
   test('tapping a row closes with that item', async () => {
     const onClose = await open();
-    fireEvent.changeText(screen.getByTestId('selection-search'), 'вокал');
-    fireEvent.press(screen.getByTestId('selection-item-0'));
+    await fireEvent.changeText(screen.getByTestId('selection-search'), 'вокал');
+    await fireEvent.press(screen.getByTestId('selection-item-0'));
     expect(onClose).toHaveBeenCalledWith(students[1], 'pick');
   });
 
@@ -114,7 +114,7 @@ describe('SelectionDialog', () => {
     ['selection-cancel', 'dismiss'],
   ])('%s closes with nothing and says how', async (button, how) => {
     const onClose = await open();
-    fireEvent.press(screen.getByTestId(button));
+    await fireEvent.press(screen.getByTestId(button));
     expect(onClose).toHaveBeenCalledWith(undefined, how);
   });
 

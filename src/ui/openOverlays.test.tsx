@@ -7,10 +7,10 @@ function Overlay({ visible, close }: { visible: boolean; close: () => void }) {
   return null;
 }
 
-test('a back meant for the screen closes the newest open overlay, one at a time', () => {
+test('a back meant for the screen closes the newest open overlay, one at a time', async () => {
   const first = jest.fn();
   const second = jest.fn();
-  const view = render(
+  const view = await render(
     <>
       <Overlay visible close={first} />
       <Overlay visible close={second} />
@@ -22,7 +22,7 @@ test('a back meant for the screen closes the newest open overlay, one at a time'
   expect(second).toHaveBeenCalledTimes(1);
   expect(first).not.toHaveBeenCalled();
 
-  view.rerender(
+  await view.rerender(
     <>
       <Overlay visible close={first} />
       <Overlay visible={false} close={second} />
@@ -31,7 +31,7 @@ test('a back meant for the screen closes the newest open overlay, one at a time'
   expect(overlayCount()).toBe(1);
   expect(closeNewestOverlay()).toBe(true);
   expect(first).toHaveBeenCalledTimes(1);
-  view.unmount();
+  await view.unmount();
   expect(overlayCount()).toBe(0);
   expect(closeNewestOverlay()).toBe(false);
 });

@@ -12,7 +12,7 @@ import { deferred } from '../testing/deferred';
 describe('useLoader', () => {
   test('starts loading, then holds the data', async () => {
     const answer = deferred<number[]>();
-    const { result } = renderHook(() => useLoader(() => answer.promise));
+    const { result } = await renderHook(() => useLoader(() => answer.promise));
     expect(result.current.loading).toBe(true);
     await act(async () => answer.resolve([1, 2]));
     expect(result.current).toMatchObject({ loading: false, data: [1, 2], error: undefined });
@@ -22,13 +22,13 @@ describe('useLoader', () => {
     ['a server error gives its message', new ApiError('Запись не найдена'), 'Запись не найдена'],
     ['a reply of the wrong shape gives the generic text', new Error('Unreadable reply'), LOAD_FAILED],
   ])('%s', async (_name, failure, text) => {
-    const { result } = renderHook(() => useLoader(() => Promise.reject(failure)));
+    const { result } = await renderHook(() => useLoader(() => Promise.reject(failure)));
     await act(async () => {});
     expect(result.current).toMatchObject({ loading: false, error: text, data: undefined });
   });
 
   test('a screen can name its own generic text', async () => {
-    const { result } = renderHook(() =>
+    const { result } = await renderHook(() =>
       useLoader(() => Promise.reject(new Error('x')), { genericError: 'Не удалось загрузить отчёт' }),
     );
     await act(async () => {});
@@ -38,13 +38,13 @@ describe('useLoader', () => {
   test('reload turns loading on and clears the error before the request ends', async () => {
     let calls = 0;
     const second = deferred<string>();
-    const { result } = renderHook(() =>
+    const { result } = await renderHook(() =>
       useLoader(() => (++calls === 1 ? Promise.reject(new ApiError('Сервер недоступен')) : second.promise)),
     );
     await act(async () => {});
     expect(result.current.error).toBe('Сервер недоступен');
     let reloaded: Promise<void> | undefined;
-    act(() => {
+    await act(() => {
       reloaded = result.current.reload();
     });
     expect(result.current).toMatchObject({ loading: true, error: undefined });
@@ -58,8 +58,8 @@ describe('useLoader', () => {
   test('an older answer that arrives last does not overwrite the newer one', async () => {
     const answers = [deferred<string>(), deferred<string>()];
     let call = 0;
-    const { result } = renderHook(() => useLoader(() => answers[call++].promise));
-    act(() => void result.current.reload());
+    const { result } = await renderHook(() => useLoader(() => answers[call++].promise));
+    await act(() => void result.current.reload());
     await act(async () => answers[1].resolve('new'));
     await act(async () => answers[0].resolve('old'));
     expect(result.current.data).toBe('new');
@@ -68,8 +68,8 @@ describe('useLoader', () => {
   test('nothing is applied after the screen went away', async () => {
     const answer = deferred<string>();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { result, unmount } = renderHook(() => useLoader(() => answer.promise));
-    unmount();
+    const { result, unmount } = await renderHook(() => useLoader(() => answer.promise));
+    await unmount();
     await act(async () => answer.resolve('late'));
     expect(result.current.data).toBeUndefined();
     expect(errors).not.toHaveBeenCalled();
@@ -78,7 +78,7 @@ describe('useLoader', () => {
 
   test('with immediate off nothing loads until reload', async () => {
     const load = jest.fn(() => Promise.resolve(1));
-    const { result } = renderHook(() => useLoader(load, { immediate: false }));
+    const { result } = await renderHook(() => useLoader(load, { immediate: false }));
     expect(result.current.loading).toBe(false);
     expect(load).not.toHaveBeenCalled();
     await act(() => result.current.reload());
@@ -101,7 +101,7 @@ describe('useLoader with a last-known copy', () => {
 
   test('each success is kept under the key', async () => {
     const { store, wrapper } = await copiesWith();
-    const { result } = renderHook(() => useLoader(() => Promise.resolve([lesson]), { copy: 'day' }), { wrapper });
+    const { result } = await renderHook(() => useLoader(() => Promise.resolve([lesson]), { copy: 'day' }), { wrapper });
     await act(async () => {});
     expect(result.current.copiedAt).toBeUndefined();
     expect((await store.read(ANNA, 'day'))?.value).toEqual([lesson]);
@@ -114,7 +114,7 @@ describe('useLoader with a last-known copy', () => {
   ])('%s shows the copy with its time instead of the error', async (_name, failure) => {
     const { wrapper } = await copiesWith([lesson]);
     const onLoaded = jest.fn();
-    const { result } = renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day', onLoaded }), { wrapper });
+    const { result } = await renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day', onLoaded }), { wrapper });
     await act(async () => {});
     expect(result.current).toMatchObject({ loading: false, error: undefined, data: [lesson] });
     expect(result.current.copiedAt).toEqual(new Date(Date.UTC(2026, 11, 20, 6, 30)));
@@ -131,7 +131,7 @@ describe('useLoader with a last-known copy', () => {
   ])('%s shows its error and never reads the copy', async (_name, failure) => {
     const { wrapper, storage } = await copiesWith([lesson]);
     const reads = jest.spyOn(storage, 'getItem');
-    const { result } = renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day' }), { wrapper });
+    const { result } = await renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day' }), { wrapper });
     await act(async () => {});
     expect(result.current.data).toBeUndefined();
     expect(result.current.error).toBeDefined();
@@ -141,7 +141,7 @@ describe('useLoader with a last-known copy', () => {
   test('without a copy the failure shows as before; a fresh load clears the copy\'s time', async () => {
     const { wrapper } = await copiesWith();
     let fail = true;
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () => useLoader(() => (fail ? Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })) : Promise.resolve([lesson])), { copy: 'day' }),
       { wrapper },
     );
@@ -160,7 +160,7 @@ describe('useLoader with a last-known copy', () => {
   test('the key is named when the load starts, and a load without one keeps nothing', async () => {
     const { wrapper, storage, store } = await copiesWith();
     let key: string | undefined;
-    const { result } = renderHook(() => useLoader(() => Promise.resolve(1), { immediate: false, copy: () => key }), { wrapper });
+    const { result } = await renderHook(() => useLoader(() => Promise.resolve(1), { immediate: false, copy: () => key }), { wrapper });
     await act(() => result.current.reload());
     expect(storage.writes).toEqual([]);
     key = 'child:4';
@@ -170,7 +170,7 @@ describe('useLoader with a last-known copy', () => {
 
   test('a copy the screen cannot take shows the failure instead', async () => {
     const { wrapper } = await copiesWith({ unexpected: true });
-    const { result } = renderHook(
+    const { result } = await renderHook(
       () =>
         useLoader(() => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })), {
           copy: 'day',

@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 
 async function show(ui: React.ReactElement, arrange: (c: AppContainer) => void) {
-  const view = renderScreen(ui, { state: signedIn, arrange });
+  const view = await renderScreen(ui, { state: signedIn, arrange });
   await settleFrames();
   return view;
 }
@@ -61,7 +61,7 @@ describe('payment form', () => {
     });
     // A preselected enrollment the list does not hold is shown and sent.
     expect(screen.getByTestId('payment-enrollment-value')).toHaveTextContent('Зачисление #77');
-    fireEvent.changeText(screen.getByTestId('payment-amount'), '1500');
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '1500');
     await save();
     expect(message()).toBe(`Ошибка: ${UNAVAILABLE}`);
     expect(read).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('payment form', () => {
         .mockResolvedValueOnce(undefined);
       read = jest.spyOn(c.schoolApi.billing, 'getPayments');
     });
-    fireEvent.changeText(screen.getByTestId('payment-amount'), '150,50');
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), '150,50');
     await save();
     expect(screen.getByTestId('payment-amount').props.value).toBe('150,50');
     await save();
@@ -108,7 +108,7 @@ describe('payment form', () => {
       jest.spyOn(c.schoolApi.billing, 'getEnrollments').mockResolvedValue([]);
       create = jest.spyOn(c.schoolApi.billing, 'createPayment');
     });
-    fireEvent.changeText(screen.getByTestId('payment-amount'), amount);
+    await fireEvent.changeText(screen.getByTestId('payment-amount'), amount);
     await save();
     expect(message()).toBe(shown);
     if (inline) expect(screen.getByTestId('payment-amount-error')).toHaveTextContent(inline);
@@ -173,14 +173,14 @@ describe('user form', () => {
         })
         .mockImplementation(async (parent, student) => void calls.push(`link ${parent} ${student}`));
     });
-    fireEvent.changeText(screen.getByTestId('user-email'), 'p@example.ru');
-    fireEvent.changeText(screen.getByTestId('user-nickname'), 'p');
-    fireEvent.changeText(screen.getByTestId('user-full-name'), 'Лебедева Ольга');
-    fireEvent.changeText(screen.getByTestId('user-password'), 'secret77');
-    fireEvent.press(screen.getByTestId('user-role-parent'));
-    fireEvent.press(screen.getByTestId('user-child'));
+    await fireEvent.changeText(screen.getByTestId('user-email'), 'p@example.ru');
+    await fireEvent.changeText(screen.getByTestId('user-nickname'), 'p');
+    await fireEvent.changeText(screen.getByTestId('user-full-name'), 'Лебедева Ольга');
+    await fireEvent.changeText(screen.getByTestId('user-password'), 'secret77');
+    await fireEvent.press(screen.getByTestId('user-role-parent'));
+    await fireEvent.press(screen.getByTestId('user-child'));
     await settleFrames();
-    fireEvent.press(screen.getByText('Лебедев Артём'));
+    await fireEvent.press(screen.getByText('Лебедев Артём'));
     await settleFrames();
     await save();
     expect(message()).toBe('Ошибка: Ученик не найден');
@@ -197,14 +197,14 @@ describe('user form', () => {
       link = jest.spyOn(c.schoolApi.people, 'linkFamily');
     });
     for (const [id, text] of [['user-email', 'p@example.ru'], ['user-nickname', 'p'], ['user-full-name', 'П'], ['user-password', 'x']]) {
-      fireEvent.changeText(screen.getByTestId(id), text);
+      await fireEvent.changeText(screen.getByTestId(id), text);
     }
-    fireEvent.press(screen.getByTestId('user-role-parent'));
-    fireEvent.press(screen.getByTestId('user-child'));
+    await fireEvent.press(screen.getByTestId('user-role-parent'));
+    await fireEvent.press(screen.getByTestId('user-child'));
     await settleFrames();
-    fireEvent.press(screen.getByText('Лебедев Артём'));
-    fireEvent.press(screen.getByTestId('user-role-parent'));
-    fireEvent.press(screen.getByTestId('user-role-teacher'));
+    await fireEvent.press(screen.getByText('Лебедев Артём'));
+    await fireEvent.press(screen.getByTestId('user-role-parent'));
+    await fireEvent.press(screen.getByTestId('user-role-teacher'));
     expect(screen.queryByTestId('user-child')).toBeNull();
     await save();
     expect(link).not.toHaveBeenCalled();
@@ -223,7 +223,7 @@ test('student form: an untouched birth date it cannot read is sent back; a clear
   });
   await save();
   expect(studentBody(update.mock.calls[0][1]).date_of_birth).toBe('2012-02-30T');
-  fireEvent.press(screen.getByTestId('student-birth-clear'));
+  await fireEvent.press(screen.getByTestId('student-birth-clear'));
   await save();
   expect(studentBody(update.mock.calls[1][1]).date_of_birth).toBeNull();
 });
@@ -236,7 +236,7 @@ test('price plan form: the loaded price is kept exactly when only the end date c
     update = jest.spyOn(c.schoolApi.billing, 'updatePricingPlan').mockResolvedValue(plan);
   });
   expect(screen.queryByTestId('plan-price')).toBeNull();
-  fireEvent.press(screen.getByTestId('plan-change-price'));
+  await fireEvent.press(screen.getByTestId('plan-change-price'));
   expect(screen.getByTestId('plan-price').props.value).toBe('150.4');
   await save();
   expect(update.mock.calls[0][2]).toMatchObject({ price: 150.4, validFrom: new Date(2025, 8, 1) });
@@ -254,7 +254,7 @@ test('enrollment form: ids not in the lists show their hints yet are kept; the i
   expect(screen.getByTestId('enrollment-student-value')).toHaveTextContent('Выберите ученика');
   expect(screen.getByTestId('enrollment-group-value')).toHaveTextContent('Выберите группу');
   expect(screen.getByTestId('enrollment-discount-text')).toHaveTextContent('Скидка: 12%');
-  fireEvent.press(screen.getByTestId('enrollment-type-individual'));
+  await fireEvent.press(screen.getByTestId('enrollment-type-individual'));
   expect(screen.queryByTestId('enrollment-group')).toBeNull();
   await save();
   expect(update.mock.calls[0]).toEqual([5, expect.objectContaining({ studentId: 7, groupId: null, pricingPlanId: 2, discountPercent: 12 })]);

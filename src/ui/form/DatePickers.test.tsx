@@ -9,7 +9,7 @@ const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 async function show(ui: ReactElement) {
-  render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
+  await render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
   // Icons load their font after a short timer.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
@@ -35,9 +35,9 @@ describe('DayPicker', () => {
     // March 2026 starts on a Sunday: the page opens with Monday 23 February.
     const days = screen.getAllByTestId(/^date-picker-calendar-day-/).map((c) => c.props.testID);
     expect(days[0]).toBe('date-picker-calendar-day-2026-02-23');
-    fireEvent.press(cell('date-picker-calendar', '2026-03-17'));
+    await fireEvent.press(cell('date-picker-calendar', '2026-03-17'));
     expect(screen.getByLabelText('Дата (ДД.ММ.ГГГГ)')).toHaveProp('value', '17.03.2026');
-    fireEvent.press(screen.getByTestId('date-picker-save'));
+    await fireEvent.press(screen.getByTestId('date-picker-save'));
     expect(p.onPick).toHaveBeenCalledWith(day(2026, 3, 17));
   });
 
@@ -47,15 +47,15 @@ describe('DayPicker', () => {
     expect(cell('date-picker-calendar', '2026-03-04')).toBeDisabled();
     expect(cell('date-picker-calendar', '2026-03-05')).not.toBeDisabled();
     expect(screen.getByTestId('date-picker-calendar-previous')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('date-picker-calendar-next'));
+    await fireEvent.press(screen.getByTestId('date-picker-calendar-next'));
     expect(cell('date-picker-calendar', '2026-04-21')).toBeDisabled();
     expect(screen.getByTestId('date-picker-calendar-next')).toBeDisabled();
 
-    fireEvent.changeText(screen.getByTestId('date-picker-input'), '21.04.2026');
-    fireEvent.press(screen.getByTestId('date-picker-save'));
+    await fireEvent.changeText(screen.getByTestId('date-picker-input'), '21.04.2026');
+    await fireEvent.press(screen.getByTestId('date-picker-save'));
     expect(screen.getByText('Выберите дату с 05.03.2026 по 20.04.2026')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('date-picker-input'), '31.02.2026');
-    fireEvent.press(screen.getByTestId('date-picker-save'));
+    await fireEvent.changeText(screen.getByTestId('date-picker-input'), '31.02.2026');
+    await fireEvent.press(screen.getByTestId('date-picker-save'));
     expect(screen.getByText('Неверный формат даты (дд.мм.гггг)')).toBeTruthy();
     expect(p.onPick).not.toHaveBeenCalled();
   });
@@ -63,18 +63,18 @@ describe('DayPicker', () => {
   it('takes a typed day, moving the page to it; Enter in the field confirms', async () => {
     const p = props();
     await show(<DayPicker {...p} />);
-    fireEvent.changeText(screen.getByTestId('date-picker-input'), '02.04.2026');
+    await fireEvent.changeText(screen.getByTestId('date-picker-input'), '02.04.2026');
     expect(screen.getByTestId('date-picker-calendar-title')).toHaveTextContent('Апрель 2026');
     expect(cell('date-picker-calendar', '2026-04-02')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
-    fireEvent(screen.getByTestId('date-picker-input'), 'submitEditing');
+    await fireEvent(screen.getByTestId('date-picker-input'), 'submitEditing');
     expect(p.onPick).toHaveBeenCalledWith(day(2026, 4, 2));
   });
 
   it('reports nothing but the cancel', async () => {
     const p = props();
     await show(<DayPicker {...p} />);
-    fireEvent.press(cell('date-picker-calendar', '2026-03-17'));
-    fireEvent.press(screen.getByTestId('date-picker-cancel'));
+    await fireEvent.press(cell('date-picker-calendar', '2026-03-17'));
+    await fireEvent.press(screen.getByTestId('date-picker-cancel'));
     expect(p.onCancel).toHaveBeenCalledTimes(1);
     expect(p.onPick).not.toHaveBeenCalled();
   });
@@ -96,12 +96,12 @@ describe('PeriodPicker', () => {
     await show(<PeriodPicker {...p} />);
     expect(screen.getByText('Период')).toBeTruthy();
     expect(screen.getByTestId('period-picker-start')).toHaveProp('value', '04.05.2026');
-    fireEvent.press(cell('period-picker-calendar', '2026-05-20'));
+    await fireEvent.press(cell('period-picker-calendar', '2026-05-20'));
     expect(screen.getByTestId('period-picker-end')).toHaveProp('value', '');
-    fireEvent.press(cell('period-picker-calendar', '2026-05-12'));
+    await fireEvent.press(cell('period-picker-calendar', '2026-05-12'));
     expect(screen.getByTestId('period-picker-start')).toHaveProp('value', '12.05.2026');
     expect(screen.getByTestId('period-picker-end')).toHaveProp('value', '20.05.2026');
-    fireEvent.press(screen.getByTestId('period-picker-save'));
+    await fireEvent.press(screen.getByTestId('period-picker-save'));
     expect(p.onPick).toHaveBeenCalledWith({ start: day(2026, 5, 12), end: day(2026, 5, 20) });
   });
 
@@ -110,8 +110,8 @@ describe('PeriodPicker', () => {
     await show(<PeriodPicker {...p} />);
     const today = new Date();
     const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    fireEvent.press(cell('period-picker-calendar', key));
-    fireEvent.press(screen.getByTestId('period-picker-save'));
+    await fireEvent.press(cell('period-picker-calendar', key));
+    await fireEvent.press(screen.getByTestId('period-picker-save'));
     const midnight = day(today.getFullYear(), today.getMonth() + 1, today.getDate());
     expect(p.onPick).toHaveBeenCalledWith({ start: midnight, end: midnight });
   });
@@ -124,9 +124,9 @@ describe('PeriodPicker', () => {
   ])('typed %j – %j is refused: %s', async (from, to, message) => {
     const p = props();
     await show(<PeriodPicker {...p} />);
-    fireEvent.changeText(screen.getByTestId('period-picker-start'), from);
-    fireEvent.changeText(screen.getByTestId('period-picker-end'), to);
-    fireEvent.press(screen.getByTestId('period-picker-save'));
+    await fireEvent.changeText(screen.getByTestId('period-picker-start'), from);
+    await fireEvent.changeText(screen.getByTestId('period-picker-end'), to);
+    await fireEvent.press(screen.getByTestId('period-picker-save'));
     expect(screen.getByText(message)).toBeTruthy();
     expect(p.onPick).not.toHaveBeenCalled();
   });
@@ -139,10 +139,10 @@ describe('TimePicker', () => {
     expect(screen.getByText('Выберите время')).toBeTruthy();
     expect(screen.getByLabelText('Часы')).toHaveProp('value', '09');
     expect(screen.getByLabelText('Минуты')).toHaveProp('value', '05');
-    fireEvent.changeText(screen.getByTestId('time-picker-hours'), '1a4');
+    await fireEvent.changeText(screen.getByTestId('time-picker-hours'), '1a4');
     expect(screen.getByTestId('time-picker-hours')).toHaveProp('value', '14');
-    fireEvent.changeText(screen.getByTestId('time-picker-minutes'), '30');
-    fireEvent.press(screen.getByTestId('time-picker-save'));
+    await fireEvent.changeText(screen.getByTestId('time-picker-minutes'), '30');
+    await fireEvent.press(screen.getByTestId('time-picker-save'));
     expect(onPick).toHaveBeenCalledWith({ hours: 14, minutes: 30 });
   });
 
@@ -150,12 +150,12 @@ describe('TimePicker', () => {
     const onPick = jest.fn();
     await show(<TimePicker visible hours={23} minutes={0} onPick={onPick} onCancel={jest.fn()} />);
     const keys = (id: string, key: string) => fireEvent(screen.getByTestId(id), 'keyPress', { nativeEvent: { key } });
-    keys('time-picker-hours', 'ArrowUp');
-    keys('time-picker-minutes', 'ArrowDown');
+    await keys('time-picker-hours', 'ArrowUp');
+    await keys('time-picker-minutes', 'ArrowDown');
     expect(screen.getByTestId('time-picker-hours')).toHaveProp('value', '00');
     expect(screen.getByTestId('time-picker-minutes')).toHaveProp('value', '59');
-    fireEvent.changeText(screen.getByTestId('time-picker-minutes'), '75');
-    fireEvent.press(screen.getByTestId('time-picker-save'));
+    await fireEvent.changeText(screen.getByTestId('time-picker-minutes'), '75');
+    await fireEvent.press(screen.getByTestId('time-picker-save'));
     expect(screen.getByText('Минуты — от 0 до 59')).toBeTruthy();
     expect(onPick).not.toHaveBeenCalled();
   });

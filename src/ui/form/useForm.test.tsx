@@ -57,7 +57,7 @@ beforeEach(() => {
 
 test('a load fills the fields; the save action appears only once loaded', async () => {
   const answer = deferred<string>();
-  show({ load: () => answer.promise, send: jest.fn() });
+  await show({ load: () => answer.promise, send: jest.fn() });
   expect(screen.queryByTestId('form-save')).toBeNull();
   expect(screen.queryByTestId('name')).toBeNull();
   await act(async () => answer.resolve('Гитара'));
@@ -67,7 +67,7 @@ test('a load fills the fields; the save action appears only once loaded', async 
 
 test('a failed load shows its message and "Повторить" without the save action; retry loads again', async () => {
   let calls = 0;
-  show({
+  await show({
     load: () => (++calls === 1 ? Promise.reject(new ApiError('Запись не найдена')) : Promise.resolve('Вокал')),
     send: jest.fn(),
   });
@@ -80,18 +80,18 @@ test('a failed load shows its message and "Повторить" without the save 
 
 test('an empty field stops the save with its message, which goes once the field is filled', async () => {
   const send = jest.fn();
-  show({ send });
+  await show({ send });
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   expect(screen.getByTestId('name-error')).toHaveTextContent('Введите название');
   expect(send).not.toHaveBeenCalled();
-  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
   expect(screen.queryByTestId('name-error')).toBeNull();
 });
 
 test('a refusal of the body builder is shown and nothing is sent', async () => {
   const send = jest.fn();
-  show({ send });
-  fireEvent.changeText(screen.getByTestId('name'), '?');
+  await show({ send });
+  await fireEvent.changeText(screen.getByTestId('name'), '?');
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   expect(message()).toBe('Непонятное имя');
   expect(send).not.toHaveBeenCalled();
@@ -102,8 +102,8 @@ test.each([
   ['any other failure shows the generic text', new Error('Unreadable reply'), 'Ошибка: Не удалось сохранить'],
 ])('%s and keeps what was typed', async (_name, failure, text) => {
   const answer = deferred<unknown>();
-  show({ send: () => answer.promise });
-  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await show({ send: () => answer.promise });
+  await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   // Saving is drawn as loading: the fields give way, the action is gone.
   expect(screen.queryByTestId('name')).toBeNull();
@@ -120,8 +120,8 @@ test.each([
 ])('a screen that %s', async (_name, answered, text) => {
   const failure = new ApiError('Сервер недоступен', { kind: 'transient' });
   const failed = jest.fn(() => answered);
-  show({ send: () => Promise.reject(failure), failed });
-  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  await show({ send: () => Promise.reject(failure), failed });
+  await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
   expect(failed).toHaveBeenCalledWith(failure);
   expect(message()).toBe(text);
@@ -132,10 +132,10 @@ test.each([
 
 test('a successful save sends once, says "Сохранено" and closes with true', async () => {
   const send = jest.fn(() => Promise.resolve({}));
-  show({ send });
-  fireEvent.changeText(screen.getByTestId('name'), ' Гитара ');
+  await show({ send });
+  await fireEvent.changeText(screen.getByTestId('name'), ' Гитара ');
   await act(async () => {
-    fireEvent.press(screen.getByTestId('form-save'));
+    await fireEvent.press(screen.getByTestId('form-save'));
   });
   expect(send).toHaveBeenCalledTimes(1);
   expect(send).toHaveBeenCalledWith({ name: ' Гитара ' });
@@ -145,15 +145,15 @@ test('a successful save sends once, says "Сохранено" and closes with tr
 
 test('nothing is applied once the screen is gone', async () => {
   const loaded = deferred<string>();
-  const view = show({ load: () => loaded.promise, send: jest.fn() });
-  view.unmount();
+  const view = await show({ load: () => loaded.promise, send: jest.fn() });
+  await view.unmount();
   await act(async () => loaded.resolve('Гитара'));
 
   const saved = deferred<unknown>();
-  const again = show({ send: () => saved.promise });
-  fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+  const again = await show({ send: () => saved.promise });
+  await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
   await act(async () => fireEvent.press(screen.getByTestId('form-save')));
-  again.unmount();
+  await again.unmount();
   await act(async () => saved.reject(new ApiError('Сервер недоступен')));
   expect(message()).toBeUndefined();
   expect(pop).not.toHaveBeenCalled();
@@ -170,8 +170,8 @@ describe('a create whose answer was lost', () => {
   ])('%s', async (_name, firstFailure, onServer, sends, text, looked) => {
     const send = jest.fn().mockRejectedValueOnce(firstFailure()).mockResolvedValue({});
     const stored = jest.fn(() => Promise.resolve(onServer));
-    show({ send, stored });
-    fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+    await show({ send, stored });
+    await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     // The first try never looks: nothing can be stored yet.
     expect(stored).not.toHaveBeenCalled();
@@ -189,8 +189,8 @@ describe('a create whose answer was lost', () => {
   test('a lookup that fails sends nothing and keeps the form', async () => {
     const send = jest.fn().mockRejectedValueOnce(lost());
     const stored = jest.fn(() => Promise.reject(lost()));
-    show({ send, stored });
-    fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
+    await show({ send, stored });
+    await fireEvent.changeText(screen.getByTestId('name'), 'Гитара');
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     await act(async () => fireEvent.press(screen.getByTestId('form-save')));
     expect(send).toHaveBeenCalledTimes(1);
