@@ -46,7 +46,7 @@ describe('dashboard', () => {
   test('of two failures the revenue\'s is told, whichever answered first', async () => {
     const revenue = deferred<RevenueTotal>();
     const debts = deferred<DebtorRow[]>();
-    renderScreen(<DashboardScreen />, {
+    await renderScreen(<DashboardScreen />, {
       arrange: ({ schoolApi: { reports } }) => {
         jest.spyOn(reports, 'getRevenue').mockImplementation(() => revenue.promise);
         jest.spyOn(reports, 'getGroupLoad').mockResolvedValue([]);

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { UserRole } from '../models/user';
@@ -120,7 +120,7 @@ describe('LessonListScreen', () => {
     const { container } = arrange(['manager']);
     const long = aLesson({ id: 3, groupName: 'Очень длинное название группы '.repeat(4), teacherName: 'Константинопольская '.repeat(3) });
     jest.spyOn(container.schoolApi.teaching, 'getLessons').mockResolvedValue([aLesson({ id: 1 }), long]);
-    renderScreen(<LessonListScreen />, { container });
+    await renderScreen(<LessonListScreen />, { container });
     await until(shown('lesson-3'));
     const layout = screen.getByTestId('lessons-list').props.getItemLayout as (d: unknown, i: number) => { length: number; offset: number };
     expect(layout).toEqual(expect.any(Function));
@@ -129,7 +129,9 @@ describe('LessonListScreen', () => {
       const { height, marginBottom } = StyleSheet.flatten(card.props.style);
       expect(layout(null, 1).length).toBe(height + marginBottom);
       expect(layout(null, 1).offset - layout(null, 0).offset).toBe(height + marginBottom);
-      const lines = within(card).UNSAFE_getAllByType(Text).map((t) => t.props.numberOfLines);
+      const lines = within(card)
+        .getAllByText(/./)
+        .map((t) => t.props.numberOfLines);
       expect(lines).toEqual([2, 1, 1]);
     }
     // The whole text is there, cut only on screen.
