@@ -10,7 +10,7 @@ import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook } from '../ui/loadBar';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
-import { dashboardFigures } from './dashboardRules';
+import { loadDashboard, takeEarlyDashboard } from './earlyHomeData';
 
 interface TileProps {
   color: string;
@@ -43,16 +43,11 @@ function Tile({ color, icon, title, value, valueSize, note, testID }: TileProps)
 
 /** The staff's financial overview: revenue, debtors and how full each group is. */
 export function DashboardScreen() {
-  const reports = useContainer().schoolApi.reports;
+  const container = useContainer();
+  const reports = container.schoolApi.reports;
   const { width } = useWindowDimensions();
-  // All three at once, shown together once all have answered; of several failures the first in
-  // the order revenue, load, debtors is the one told, as if they had been asked one after the other.
-  const { data, loading, error, reload } = useLoader(async () => {
-    const asked = [reports.getRevenue(), reports.getGroupLoad(), reports.getDebtors()] as const;
-    await Promise.allSettled(asked);
-    const [revenue, load, debts] = [await asked[0], await asked[1], await asked[2]];
-    return dashboardFigures(revenue.totalRevenue, load, debts);
-  });
+  // Asked at the sign-in already, if this is the first screen after it.
+  const { data, loading, error, reload } = useLoader(() => takeEarlyDashboard(container) ?? loadDashboard(reports));
   const valueSize = width < 360 ? 18 : 22;
 
   return (
