@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { offlineShell } from '../src/platform/offlineShell';
 import { LoginScreen } from '../src/signin/LoginScreen';
 
 /**
@@ -22,5 +24,6 @@ function preloadHomes() {
 }
 
 export default function LoginRoute() {
+  useEffect(() => offlineShell.firstScreenShown(), []);
   return <LoginScreen onSignInStarted={preloadHomes} />;
 }
