@@ -8,8 +8,10 @@ import { AsyncContentView } from '../ui/AsyncContentView';
 import { FigureBar } from '../ui/FigureBar';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook } from '../ui/loadBar';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
+import { checkFigures } from './dashboardRules';
 import { loadDashboard, takeEarlyDashboard } from './earlyHomeData';
 
 interface TileProps {
@@ -46,13 +48,18 @@ export function DashboardScreen() {
   const container = useContainer();
   const reports = container.schoolApi.reports;
   const { width } = useWindowDimensions();
-  // Asked at the sign-in already, if this is the first screen after it.
-  const { data, loading, error, reload } = useLoader(() => takeEarlyDashboard(container) ?? loadDashboard(reports));
+  const { data, loading, error, copiedAt, copyCause, reload } = useLoader(
+    // Asked at the sign-in already, if this is the first screen after it.
+    () => takeEarlyDashboard(container) ?? loadDashboard(reports),
+    // The last figures stay readable without a connection, as the other homes' do.
+    { copy: 'dashboard', onLoaded: checkFigures },
+  );
   const valueSize = width < 360 ? 18 : 22;
 
   return (
     <View style={styles.page} testID="dashboard-screen">
       <ScreenAppBar title="Финансовый обзор" />
+      <OfflineBanner copiedAt={copiedAt} cause={copyCause} retry={() => void reload()} />
       <AsyncContentView loading={loading} error={error} retry={() => void reload()}>
         {data ? (
           <ScrollView
@@ -66,6 +73,7 @@ export function DashboardScreen() {
                 title="Выручка"
                 value={formatMoney(data.revenue)}
                 valueSize={valueSize}
+                note={data.revenueSpan}
                 testID="revenue-tile"
               />
               <Tile
@@ -79,7 +87,7 @@ export function DashboardScreen() {
               />
             </View>
             <View style={styles.heading}>
-              <Text variant="titleMedium" style={styles.headingText} accessibilityRole="header">
+              <Text variant="titleMedium" style={styles.headingText} accessibilityRole="header" aria-level={2}>
                 Загрузка групп
               </Text>
               <Button mode="text" onPress={() => void push('/reports')} accessibilityLabel="Все отчеты" testID="all-reports">

@@ -3,6 +3,7 @@ import type { ReportsApi } from '../api/reportsApi';
 import type { TeachingApi } from '../api/teachingApi';
 import { homeRouteFor } from '../navigation/homeRouteFor';
 import { localDayKey } from '../ui/CalendarPages';
+import { spanText } from '../ui/dateFormats';
 import { dashboardFigures } from './dashboardRules';
 import { byStart } from './teacherDay';
 
@@ -11,7 +12,7 @@ export async function loadDashboard(reports: ReportsApi) {
   const asked = [reports.getRevenue(), reports.getGroupLoad(), reports.getDebtors()] as const;
   await Promise.allSettled(asked);
   const [revenue, load, debts] = [await asked[0], await asked[1], await asked[2]];
-  return dashboardFigures(revenue.totalRevenue, load, debts);
+  return dashboardFigures(revenue.totalRevenue, load, debts, spanText(revenue.dateFrom, revenue.dateTo));
 }
 
 /** The teacher's lessons of `day`, by start. */
