@@ -8,7 +8,8 @@
  * in a school with 5 000 lessons. The replies are served by the stand-in with the lists
  * replaced by synthetic ones of the wanted size.
  *
- * Run with `npm run bench:admin`; numbers are printed, nothing is asserted.
+ * Run with `npm run bench:admin`; numbers are printed, nothing is asserted but that every
+ * timed event happened.
  */
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -23,6 +24,7 @@ import type { SchoolApi } from '../src/api/SchoolApi';
 import { parseStaffAccount, type StaffAccount } from '../src/models/people';
 import { parseGroup, parseLesson } from '../src/models/teaching';
 import { chromiumPath } from '../e2e/e2eHarness';
+import { between } from './stamps';
 import { ensureWebBuild } from '../scripts/demo.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -167,7 +169,7 @@ async function browserFigures() {
       });
       await page.goto(`${server.url}${route}`);
       await page.getByTestId(rowTestId).first().waitFor();
-      const ms = performance.now() - served;
+      const ms = between(`${apiPath} served to the first ${rowTestId}`, served, performance.now());
       await page.unroute(`**/api/v1${apiPath}`);
       return ms;
     };

@@ -9,7 +9,7 @@ import { startServer } from '../devserver/server';
 import { ApiClient } from '../src/api/ApiClient';
 import { SchoolApi } from '../src/api/SchoolApi';
 import { SessionStore } from '../src/api/SessionStore';
-import { readListBody } from '../src/models/read';
+import { readListOf } from '../src/models/read';
 import { parseLesson } from '../src/models/teaching';
 import { MemorySecureStorage } from '../src/platform/secureStorage/memory';
 
@@ -33,13 +33,13 @@ async function main() {
     const api = new SchoolApi(client);
 
     const raw = (await client.get('/lessons/')).data;
-    const count = readListBody(raw).length;
+    const count = readListOf(raw, (o) => o).length;
     const bytes = JSON.stringify(raw).length;
 
     const readTimes: number[] = [];
     for (let i = 0; i < 50; i++) {
       const t = performance.now();
-      readListBody(raw).map(parseLesson);
+      readListOf(raw, parseLesson);
       readTimes.push(performance.now() - t);
     }
     const roundTrips: number[] = [];

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/e2eHarness';
+import { stamped } from './stamps';
 
 const ROOT = path.resolve(__dirname, '..');
 const LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
@@ -74,7 +75,10 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   });
   await page.goto(`${url}/login`, { timeout: 120_000 });
   await page.getByTestId('login-input').fill('owner', { timeout: 120_000 });
-  const firstInputMs = await page.evaluate(() => (window as unknown as { __firstInput: number }).__firstInput);
+  const firstInputMs = stamped(
+    'the login field in the page',
+    await page.evaluate(() => (window as unknown as { __firstInput?: number }).__firstInput),
+  );
   // Late requests (the icon font once an icon shows) count too: wait for 3 s of quiet.
   while (inFlight > 0 || Date.now() - lastActivity < 3000) await new Promise((r) => setTimeout(r, 100));
   await page.close();

@@ -18,6 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/e2eHarness';
+import { stamped } from './stamps';
 import type { Lesson } from '../src/models/teaching';
 import { parseLesson } from '../src/models/teaching';
 import { indexLessonsByDay, lessonsOfDay, loadWindow } from '../src/schedule/scheduleRules';
@@ -119,7 +120,7 @@ const DAY_LISTED = `() => !document.querySelector('[data-testid="list-skeleton"]
 
 /** How long the last lessons reply took from request to its last byte, as the page saw it. */
 async function lastLessonsReply(page: Page): Promise<number> {
-  return page.evaluate(() => {
+  const ms = await page.evaluate(() => {
     const entries = window.performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname === '/api/v1/lessons/') as PerformanceResourceTiming[];
@@ -127,6 +128,8 @@ async function lastLessonsReply(page: Page): Promise<number> {
     window.performance.clearResourceTimings();
     return last ? last.responseEnd - last.startTime : 0;
   });
+  // Subtracted from the screen's figures: a reply the page never saw would leave them whole.
+  return stamped('the lessons reply seen by the page', ms);
 }
 
 /**

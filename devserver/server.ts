@@ -5,6 +5,7 @@ import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 
+import { compressJson } from './compression';
 import { HttpError } from './errors';
 import { DEFAULT_LOGIN_LIMITS, TooManyAttempts, type LoginLimits } from './loginThrottle';
 import { demoSeed } from './seed';
@@ -128,6 +129,7 @@ export function createApp(options: DevServerOptions = {}, ownOrigins: ReadonlySe
 
   const app = new Hono({ strict: false });
   app.use('*', securityHeaders(API));
+  app.use(`${API}/*`, compressJson());
 
   // The Expo dev server serves the app from another origin than the API; no other site may read it.
   const extraOrigins = new Set(options.corsOrigins ?? []);

@@ -1,10 +1,13 @@
 import { Stack } from 'expo-router';
+import { useEffect } from 'react';
 
+import { offlineShell } from '../../src/platform/offlineShell';
 import { AppShell } from '../../src/shell/AppShell';
 import { ScreenBoundary } from '../../src/shell/ScreenBoundary';
 import { palette } from '../../src/theme';
 
 export default function ShellLayout() {
+  useEffect(() => offlineShell.firstScreenShown(), []);
   return (
     <AppShell>
       <Stack

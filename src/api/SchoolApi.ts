@@ -12,7 +12,7 @@ import {
   type StaffAccount,
   type Student,
 } from '../models/people';
-import { readListBody, readOptInt, type Json } from '../models/read';
+import { readListOf, readOptInt, type Json } from '../models/read';
 import type { UserRole } from '../models/user';
 import type { ApiClient } from './ApiClient';
 import { BillingApi } from './billingApi';
@@ -81,7 +81,7 @@ export class PeopleApi {
   constructor(protected readonly api: ApiClient) {}
 
   protected async list<T>(path: string, parse: (v: unknown) => T): Promise<T[]> {
-    return readListBody((await this.api.get(path)).data).map(parse);
+    return readListOf((await this.api.get(path)).data, parse);
   }
 
   /** An empty body is no record: the reader refuses it. */

@@ -10,7 +10,7 @@ import {
   type PricingPlan,
   type StudentBilling,
 } from '../models/billing';
-import { readListBody } from '../models/read';
+import { readListOf } from '../models/read';
 import type { LessonType } from '../models/teaching';
 import type { ApiClient } from './ApiClient';
 import { newIdempotencyKey } from './transport';
@@ -98,7 +98,7 @@ export class BillingApi {
 
   async getEnrollments(): Promise<Enrollment[]> {
     const { data } = await this.client.get('/enrollments/');
-    return readListBody(data).map(parseEnrollment);
+    return readListOf(data, parseEnrollment);
   }
 
   async getEnrollment(id: number): Promise<Enrollment> {
@@ -118,7 +118,7 @@ export class BillingApi {
 
   async getPricingPlans(): Promise<PricingPlan[]> {
     const { data } = await this.client.get('/pricing-plans/');
-    return readListBody(data).map(parsePricingPlan);
+    return readListOf(data, parsePricingPlan);
   }
 
   async getPricingPlan(id: number): Promise<PricingPlan> {
@@ -139,7 +139,7 @@ export class BillingApi {
 
   async getPayments(): Promise<Payment[]> {
     const { data } = await this.client.get('/payments/');
-    return readListBody(data).map(parsePayment);
+    return readListOf(data, parsePayment);
   }
 
   async createPayment(payment: PaymentDraft, key = newIdempotencyKey()): Promise<void> {

@@ -4,7 +4,7 @@ import {
   type AppNotification,
   type PendingNotification,
 } from '../models/notifications';
-import { readListBody } from '../models/read';
+import { readListOf } from '../models/read';
 import type { ApiClient } from './ApiClient';
 
 /** How many notifications the centre shows. */
@@ -17,7 +17,7 @@ export class NotificationsApi {
   /** In the order sent. */
   async getNotifications(): Promise<AppNotification[]> {
     const { data } = await this.client.get('/notifications/', { limit: NOTIFICATIONS_LIMIT });
-    return readListBody(data).map(parseAppNotification);
+    return readListOf(data, parseAppNotification);
   }
 
   /** Nothing is sent for an empty list. */

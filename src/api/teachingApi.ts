@@ -1,6 +1,6 @@
 import type { ChildSummary } from '../models/user';
 import { parseChildSummary } from '../models/user';
-import { asObject, parseDecimalField, readListBody, readObjects } from '../models/read';
+import { asObject, parseDecimalField, readListOf, readObjects } from '../models/read';
 import {
   parseAttendanceMark,
   parseChildAttendanceRow,
@@ -141,7 +141,7 @@ export class TeachingApi {
   /** activeOnly is for the lesson form, which offers only active subjects. */
   async getSubjects(options: { activeOnly?: boolean } = {}): Promise<Subject[]> {
     const { data } = await this.client.get('/subjects/', { active_only: options.activeOnly ? true : undefined });
-    return readListBody(data).map(parseSubject);
+    return readListOf(data, parseSubject);
   }
 
   async getSubject(id: number): Promise<Subject> {
@@ -161,7 +161,7 @@ export class TeachingApi {
 
   async getGroups(): Promise<Group[]> {
     const { data } = await this.client.get('/groups/');
-    return readListBody(data).map(parseGroup);
+    return readListOf(data, parseGroup);
   }
 
   async getGroup(id: number): Promise<Group> {
@@ -187,7 +187,7 @@ export class TeachingApi {
       date_from: filter.dateFrom ? toWireDate(filter.dateFrom) : undefined,
       date_to: filter.dateTo ? toWireDate(filter.dateTo) : undefined,
     });
-    return readListBody(data).map(parseLesson);
+    return readListOf(data, parseLesson);
   }
 
   async getLesson(id: number): Promise<Lesson> {
@@ -224,7 +224,7 @@ export class TeachingApi {
   /** Without a lesson id every mark is listed. */
   async getAttendance(lessonId?: number): Promise<AttendanceMark[]> {
     const { data } = await this.client.get('/attendance/', { lesson_id: lessonId });
-    return readListBody(data).map(parseAttendanceMark);
+    return readListOf(data, parseAttendanceMark);
   }
 
   /** The server takes the student ids of the marks as decimal texts. */
@@ -233,7 +233,7 @@ export class TeachingApi {
       lesson_id: lessonId,
       marks: marks.map((m) => ({ student_id: String(m.studentId), status: m.status })),
     });
-    return readListBody(data).map(parseAttendanceMark);
+    return readListOf(data, parseAttendanceMark);
   }
 
   // ---- The student's and the parent's own views ----

@@ -5,14 +5,14 @@ import { useContainer } from '../container';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
-import { spanText } from '../ui/dateFormats';
 import { FigureBar } from '../ui/FigureBar';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook } from '../ui/loadBar';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
-import { checkFigures, dashboardFigures } from './dashboardRules';
+import { checkFigures } from './dashboardRules';
+import { loadDashboard, takeEarlyDashboard } from './earlyHomeData';
 
 interface TileProps {
   color: string;
@@ -45,16 +45,12 @@ function Tile({ color, icon, title, value, valueSize, note, testID }: TileProps)
 
 /** The staff's financial overview: revenue, debtors and how full each group is. */
 export function DashboardScreen() {
-  const reports = useContainer().schoolApi.reports;
+  const container = useContainer();
+  const reports = container.schoolApi.reports;
   const { width } = useWindowDimensions();
-  // The Part's order, one after the other.
   const { data, loading, error, copiedAt, copyCause, reload } = useLoader(
-    async () => {
-      const revenue = await reports.getRevenue();
-      const load = await reports.getGroupLoad();
-      const debts = await reports.getDebtors();
-      return dashboardFigures(revenue.totalRevenue, load, debts, spanText(revenue.dateFrom, revenue.dateTo));
-    },
+    // Asked at the sign-in already, if this is the first screen after it.
+    () => takeEarlyDashboard(container) ?? loadDashboard(reports),
     // The last figures stay readable without a connection, as the other homes' do.
     { copy: 'dashboard', onLoaded: checkFigures },
   );

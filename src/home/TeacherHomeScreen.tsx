@@ -13,7 +13,8 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { DiagonalGradient } from '../ui/DiagonalGradient';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
-import { byStart, classifyDay, type DayLesson } from './teacherDay';
+import { loadTeacherDay, takeEarlyTeacherDay } from './earlyHomeData';
+import { classifyDay, type DayLesson } from './teacherDay';
 import { rowKey } from '../ui/rowKey';
 
 // Deep enough for white text to read on them.
@@ -28,9 +29,10 @@ export function TeacherHomeScreen() {
   const userId = useStore(container.authController.store, (s) => s.user?.id);
   const api = container.schoolApi.teaching;
   const loader = useLoader(
-    async () => {
+    () => {
       const today = new Date();
-      return byStart(await api.getLessons({ teacherId: userId, dateFrom: today, dateTo: today }));
+      // Asked at the sign-in already, if this is the first screen after it.
+      return takeEarlyTeacherDay(container, userId, today) ?? loadTeacherDay(api, userId, today);
     },
     // Today's copy only: another day's lessons are no agenda for today.
     { copy: () => copyKey('teacher-day', { day: new Date() }) },

@@ -19,7 +19,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const settle = () => act(async () => {});
 
 describe('dashboard', () => {
-  test('asks for revenue, load and debtors one after the other, then shows them together', async () => {
+  test('asks for revenue, load and debtors at once, and shows them together once all have answered', async () => {
     const revenue = deferred<RevenueTotal>();
     const load = deferred<GroupLoadRow[]>();
     const debts = deferred<DebtorRow[]>();
@@ -31,17 +31,33 @@ describe('dashboard', () => {
         jest.spyOn(reports, 'getDebtors').mockImplementation(() => (asked.push('debtors'), debts.promise));
       },
     });
-    expect(asked).toEqual(['revenue']);
-    await act(async () => revenue.resolve({ totalRevenue: 12500 }));
-    expect(asked).toEqual(['revenue', 'load']);
-    expect(screen.getByTestId('list-skeleton')).toBeTruthy();
-    await act(async () => load.resolve([{ groupName: 'Шахматы', loadPercent: 39.6 }]));
     expect(asked).toEqual(['revenue', 'load', 'debtors']);
     await act(async () => debts.resolve([]));
+    await act(async () => revenue.resolve({ totalRevenue: 12500 }));
+    expect(screen.getByTestId('list-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('revenue-tile')).toBeNull();
+    await act(async () => load.resolve([{ groupName: 'Шахматы', loadPercent: 39.6 }]));
     expect(screen.getByTestId('revenue-tile-value').props.children).toBe(formatMoney(12500));
     expect(screen.getByTestId('debtors-tile-value').props.children).toBe('0');
     expect(screen.getByTestId('debtors-tile-note').props.children).toBe(formatMoney(0));
     expect(within(screen.getByTestId('group-load-0')).getByText('40%')).toBeTruthy();
+  });
+
+  test('of two failures the revenue\'s is told, whichever answered first', async () => {
+    const revenue = deferred<RevenueTotal>();
+    const debts = deferred<DebtorRow[]>();
+    await renderScreen(<DashboardScreen />, {
+      arrange: ({ schoolApi: { reports } }) => {
+        jest.spyOn(reports, 'getRevenue').mockImplementation(() => revenue.promise);
+        jest.spyOn(reports, 'getGroupLoad').mockResolvedValue([]);
+        jest.spyOn(reports, 'getDebtors').mockImplementation(() => debts.promise);
+      },
+    });
+    await act(async () => debts.reject(new ApiError('Должники недоступны')));
+    expect(screen.queryByText('Должники недоступны')).toBeNull();
+    await act(async () => revenue.reject(new ApiError('Выручка недоступна')));
+    expect(screen.getByText('Выручка недоступна')).toBeTruthy();
+    expect(screen.queryByTestId('revenue-tile')).toBeNull();
   });
 
   test('no groups: "Нет данных для анализа"; a failed request shows only the error', async () => {

@@ -12,7 +12,7 @@ import {
   planValidityText,
   PRICING_PERIOD_FORM_ORDER,
 } from './billing';
-import { readListBody } from './read';
+import { readListOf } from './read';
 
 describe('PricingPeriod', () => {
   test.each([
@@ -85,7 +85,7 @@ describe('parseEnrollment', () => {
   });
 
   test('one enrollment without start_date makes the whole list unreadable', () => {
-    expect(() => readListBody([base, { id: 6 }]).map(parseEnrollment)).toThrow('start_date');
+    expect(() => readListOf([base, { id: 6 }], parseEnrollment)).toThrow('start_date');
   });
 });
 

@@ -65,15 +65,48 @@ export function asObject(value: unknown, what = 'reply'): Json {
 
 /** Integer or absent: absent and null stay absent, anything else goes through readInt. */
 export function readOptInt(obj: Json, key: string): number | undefined {
-  const v = obj[key];
+  return optInt(obj[key]);
+}
+
+// The same readers on a value already taken from its record: a record read field by field with
+// plain property reads (`o.group_id`) is several times faster on thousands of records alike.
+
+export function optInt(v: unknown): number | undefined {
   return v === undefined || v === null ? undefined : readInt(v);
 }
 
-export function readOptText(obj: Json, key: string): string | undefined {
-  const v = obj[key];
+export function optText(v: unknown, key: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw unreadable(key, 'a text');
   return v;
+}
+
+export function optBool(v: unknown, key: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw unreadable(key, 'a boolean');
+  return v;
+}
+
+export function optReal(v: unknown): number | undefined {
+  return v === undefined || v === null ? undefined : readReal(v);
+}
+
+export function listOf(v: unknown, key: string): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw unreadable(key, 'a list');
+  return v;
+}
+
+/** Required date-time. */
+export function dateTimeOf(v: unknown, key: string): Date {
+  const text = optText(v, key);
+  const d = text === undefined ? undefined : parseInstant(text);
+  if (!d) throw unreadable(key, 'a date-time');
+  return d;
+}
+
+export function readOptText(obj: Json, key: string): string | undefined {
+  return optText(obj[key], key);
 }
 
 export function readText(obj: Json, key: string, fallback = ''): string {
@@ -81,10 +114,7 @@ export function readText(obj: Json, key: string, fallback = ''): string {
 }
 
 export function readOptBool(obj: Json, key: string): boolean | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw unreadable(key, 'a boolean');
-  return v;
+  return optBool(obj[key], key);
 }
 
 export function readBool(obj: Json, key: string, fallback = false): boolean {
@@ -93,10 +123,7 @@ export function readBool(obj: Json, key: string, fallback = false): boolean {
 
 /** A list; absent or null is an empty list, another JSON type makes the reply unreadable. */
 export function readList(obj: Json, key: string): unknown[] {
-  const v = obj[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw unreadable(key, 'a list');
-  return v;
+  return listOf(obj[key], key);
 }
 
 /** A list of objects read one by one; an element that is not an object makes the reply unreadable. */
@@ -104,63 +131,49 @@ export function readObjects<T>(obj: Json, key: string, parse: (o: Json) => T): T
   return readList(obj, key).map((e) => parse(asObject(e, key)));
 }
 
-/** The body of a list endpoint: absent is empty, a non-list is unreadable. */
-export function readListBody(body: unknown): Json[] {
+/**
+ * The body of a list endpoint read into records in one pass (a large school's lessons list
+ * is thousands of them); absent is empty, a non-list or a non-object element is unreadable.
+ */
+export function readListOf<T>(body: unknown, parse: (element: Json) => T): T[] {
   if (body === undefined || body === null || body === '') return [];
   if (!Array.isArray(body)) throw unreadable('reply', 'a list');
-  return body.map((e) => asObject(e, 'list element'));
+  const records = new Array<T>(body.length);
+  for (let i = 0; i < body.length; i++) records[i] = parse(asObject(body[i], 'list element'));
+  return records;
 }
 
-// The server's own form, e.g. "2026-12-21T07:00:00.000Z": the fields' places in the text.
-const DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
-const MARKS: [number, number][] = [
-  [4, 45], // -
-  [7, 45],
-  [10, 84], // T
-  [13, 58], // :
-  [16, 58],
-];
+// The server's own form, e.g. "2026-12-21T07:00:00.000Z", up to milliseconds.
+const SERVER_FORM = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{1,3})?Z$/;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-function digitsAt(text: string, from: number, to: number): number {
-  let n = 0;
-  for (let i = from; i < to; i++) n = n * 10 + text.charCodeAt(i) - 48;
-  return n;
+/** The number written by the two digits at `i`, known to be digits. */
+function twoDigits(text: string, i: number): number {
+  return (text.charCodeAt(i) - 48) * 10 + text.charCodeAt(i + 1) - 48;
 }
 
 /**
  * The server's form read field by field, without the engine's text parser: a window of
- * 5 000 lessons holds 10 000 of them. Only a time that exists as written is read here;
- * 30 February, 24:00, a second of 60 and a year before 100 are left to parseIsoText.
+ * 5 000 lessons holds 10 000 of them, read on every load by code that has barely warmed up,
+ * so one native pattern test and plain arithmetic. Only a time that exists as written is read
+ * here; 30 February, 24:00, a second of 60 and a year before 100 are left to parseIsoText.
  */
 function serverInstant(text: string): Date | undefined {
-  const n = text.length;
-  if (n !== 20 && (n < 22 || n > 24)) return undefined;
-  for (const i of DIGITS) {
-    const c = text.charCodeAt(i);
-    if (c < 48 || c > 57) return undefined;
-  }
-  for (const [i, code] of MARKS) if (text.charCodeAt(i) !== code) return undefined;
-  if (text.charCodeAt(n - 1) !== 90) return undefined; // Z
-  let ms = 0;
-  if (n > 20) {
-    if (text.charCodeAt(19) !== 46) return undefined; // .
-    for (let i = 20; i < n - 1; i++) {
-      const c = text.charCodeAt(i);
-      if (c < 48 || c > 57) return undefined;
-    }
-    // ".5" is half a second.
-    ms = digitsAt(text, 20, n - 1) * 10 ** (24 - n);
-  }
-  const y = digitsAt(text, 0, 4);
-  const mo = digitsAt(text, 5, 7);
-  const d = digitsAt(text, 8, 10);
-  const h = digitsAt(text, 11, 13);
-  const mi = digitsAt(text, 14, 16);
-  const sec = digitsAt(text, 17, 19);
+  if (!SERVER_FORM.test(text)) return undefined;
+  const y = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const mo = twoDigits(text, 5);
+  const d = twoDigits(text, 8);
+  const h = twoDigits(text, 11);
+  const mi = twoDigits(text, 14);
+  const sec = twoDigits(text, 17);
   if (y < 100 || mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || sec > 59) return undefined;
   const leap = mo === 2 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
   if (d > MONTH_DAYS[mo - 1] + (leap ? 1 : 0)) return undefined;
+  // ".5" is half a second.
+  const n = text.length;
+  let ms = 0;
+  for (let i = 20; i < n - 1; i++) ms = ms * 10 + text.charCodeAt(i) - 48;
+  if (n > 20) ms *= 10 ** (24 - n);
   return new Date(Date.UTC(y, mo - 1, d, h, mi, sec, ms));
 }
 

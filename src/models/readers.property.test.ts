@@ -30,7 +30,7 @@ import {
   studentTitle,
   type Student,
 } from './people';
-import { asObject, MAX_JSON_DEPTH, readListBody } from './read';
+import { asObject, MAX_JSON_DEPTH, readListOf } from './read';
 import {
   parseDebtors,
   parseGroupLoad,
@@ -436,7 +436,7 @@ interface Reader {
 const list =
   <T,>(parse: (v: unknown) => T) =>
   (body: unknown): T[] =>
-    readListBody(body).map(parse);
+    readListOf(body, parse);
 
 const READERS: Reader[] = [
   { name: 'lesson', shape: LESSON, read: parseLesson, after: (l: Lesson) => lessonTitle(l) },

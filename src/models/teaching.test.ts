@@ -1,4 +1,4 @@
-import { readListBody } from './read';
+import { readListOf } from './read';
 import {
   attendanceMarkLabel,
   attendanceStatusFromCode,
@@ -140,7 +140,7 @@ describe('parseLesson', () => {
 
   test('a lesson without start_time makes the whole list unreadable', () => {
     const body = [LESSON, { ...LESSON, id: 8, start_time: undefined }];
-    expect(() => readListBody(body).map(parseLesson)).toThrow('start_time');
+    expect(() => readListOf(body, parseLesson)).toThrow('start_time');
   });
 });
 

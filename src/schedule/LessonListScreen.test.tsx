@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { UserRole } from '../models/user';
@@ -113,5 +114,27 @@ describe('LessonListScreen', () => {
     await until(shown('lesson-1'));
     expect(screen.queryByTestId('lesson-2')).toBeNull();
     expect(getLessons).toHaveBeenCalledTimes(1);
+  });
+
+  it('places its cards without measuring them: every card keeps the height the list reckons with, its texts cut past their lines', async () => {
+    const { container } = arrange(['manager']);
+    const long = aLesson({ id: 3, groupName: 'Очень длинное название группы '.repeat(4), teacherName: 'Константинопольская '.repeat(3) });
+    jest.spyOn(container.schoolApi.teaching, 'getLessons').mockResolvedValue([aLesson({ id: 1 }), long]);
+    await renderScreen(<LessonListScreen />, { container });
+    await until(shown('lesson-3'));
+    const layout = screen.getByTestId('lessons-list').props.getItemLayout as (d: unknown, i: number) => { length: number; offset: number };
+    expect(layout).toEqual(expect.any(Function));
+    for (const id of [1, 3]) {
+      const card = screen.getByTestId(`lesson-${id}`);
+      const { height, marginBottom } = StyleSheet.flatten(card.props.style);
+      expect(layout(null, 1).length).toBe(height + marginBottom);
+      expect(layout(null, 1).offset - layout(null, 0).offset).toBe(height + marginBottom);
+      const lines = within(card)
+        .getAllByText(/./)
+        .map((t) => t.props.numberOfLines);
+      expect(lines).toEqual([2, 1, 1]);
+    }
+    // The whole text is there, cut only on screen.
+    expect(screen.getByText(long.groupName!, { exact: false })).toBeTruthy();
   });
 });

@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Badge, FAB, Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
+import { Appbar, Badge, FAB, Icon, Text, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import type { Lesson } from '../models/teaching';
 import { push } from '../navigation/routerVerbs';
-import { componentStyles, palette } from '../theme';
+import { AppTheme, componentStyles, palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { copyKey } from '../ui/copies';
 import { OfflineBanner } from '../ui/OfflineBanner';
@@ -168,6 +168,22 @@ export function LessonListScreen() {
 
 const keyOf = (entry: LessonEntry, index: number) => rowKey(entry.lesson.id, index);
 
+const TITLE_FONT = AppTheme.fonts.titleSmall;
+const SMALL_FONT = AppTheme.fonts.bodySmall;
+const CARD_PADDING = 14;
+const LINE_GAP = 4;
+const GAP = 4;
+const LIST_PADDING = 16;
+
+/**
+ * A card's height at the device's font scale: room for a title of two lines, the time line and
+ * the status. Fixed, so the list places its rows without measuring them and a jump to the end
+ * of 5 000 lessons draws the last ones alone.
+ */
+export function lessonCardHeight(fontScale: number, titleLine: number, smallLine: number): number {
+  return Math.ceil(2 * CARD_PADDING + (2 * titleLine + LINE_GAP + 2 * smallLine) * fontScale);
+}
+
 interface ListProps {
   entries: readonly LessonEntry[];
   refreshing: boolean;
@@ -177,27 +193,33 @@ interface ListProps {
 
 // Apart from the screen so that only a changed list of entries redraws it (not an opened sheet, say).
 const LessonList = memo(function LessonList({ entries, refreshing, onRefresh, onOpen }: ListProps) {
-  const renderItem = useCallback(({ item }: { item: LessonEntry }) => <LessonCard entry={item} onOpen={onOpen} />, [onOpen]);
+  const { fontScale } = useWindowDimensions();
+  const height = lessonCardHeight(fontScale, TITLE_FONT.lineHeight, SMALL_FONT.lineHeight);
+  const renderItem = useCallback(
+    ({ item }: { item: LessonEntry }) => <LessonCard entry={item} onOpen={onOpen} height={height} />,
+    [onOpen, height],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: height + GAP, offset: LIST_PADDING + (height + GAP) * index, index }),
+    [height],
+  );
   return (
     <FlatList
       data={entries}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
       ListEmptyComponent={Empty}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       testID="lessons-list"
     />
   );
 });
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
 
 function Empty() {
   return (
@@ -207,45 +229,47 @@ function Empty() {
   );
 }
 
+const RIPPLE = { color: palette.selected };
+
+// Plain views and texts with the theme's fonts: a jump through 5 000 lessons draws a screenful
+// of cards at once, and the toolkit's wrappers would double what each one costs.
 const LessonCard = memo(function LessonCard({
   entry,
   onOpen,
+  height,
 }: {
   entry: LessonEntry;
   onOpen: (lesson: Lesson) => void;
+  height: number;
 }) {
-  const theme = useTheme();
   const status = entry.lesson.status;
-  const statusColor =
-    status === 'cancelled' ? palette.danger : status === 'inProgress' ? palette.primary : theme.colors.onSurfaceVariant;
+  const statusStyle = status === 'cancelled' ? styles.cancelled : status === 'inProgress' ? styles.inProgress : null;
+  // Cut with an ellipsis past their lines: the card keeps its height; the whole text stays for screen readers.
   return (
-    <TouchableRipple
+    <Pressable
       onPress={() => onOpen(entry.lesson)}
       accessibilityRole="button"
-      style={[componentStyles.card, styles.card]}
-      borderless
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [componentStyles.card, styles.card, { height }, pressed ? styles.pressed : null]}
       testID={`lesson-${entry.lesson.id}`}
     >
-      <View style={styles.cardInner}>
-        <View style={styles.cardTexts}>
-          <Text variant="titleSmall" style={styles.cardTitle} numberOfLines={2}>
-            {entry.heading}
-          </Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {entry.when}
-            {'\n'}
-            <Text variant="bodySmall" style={{ color: statusColor, fontWeight: status === 'inProgress' ? '600' : '400' }}>
-              {entry.status}
-            </Text>
-          </Text>
-        </View>
-        {entry.repeats ? (
-          <View accessibilityRole="image" accessibilityLabel="Повторяется" accessible testID={`lesson-${entry.lesson.id}-repeat`}>
-            <Icon source="repeat" size={20} color={theme.colors.onSurfaceVariant} />
-          </View>
-        ) : null}
+      <View style={styles.cardTexts}>
+        <PlainText style={styles.cardTitle} numberOfLines={2}>
+          {entry.heading}
+        </PlainText>
+        <PlainText style={styles.small} numberOfLines={1}>
+          {entry.when}
+        </PlainText>
+        <PlainText style={[styles.small, statusStyle]} numberOfLines={1}>
+          {entry.status}
+        </PlainText>
       </View>
-    </TouchableRipple>
+      {entry.repeats ? (
+        <View accessibilityRole="image" accessibilityLabel="Повторяется" accessible testID={`lesson-${entry.lesson.id}-repeat`}>
+          <Icon source="repeat" size={20} color={palette.muted} />
+        </View>
+      ) : null}
+    </Pressable>
   );
 });
 
@@ -253,13 +277,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   search: { marginHorizontal: 16, marginTop: 8, marginBottom: 4 },
   body: { flex: 1 },
-  list: { padding: 16, paddingBottom: 96 },
-  gap: { height: 4 },
+  list: { padding: LIST_PADDING, paddingBottom: 96 },
   empty: { textAlign: 'center', marginTop: 80, color: palette.muted },
-  card: { overflow: 'hidden' },
-  cardInner: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
-  cardTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontWeight: '600' },
+  card: {
+    overflow: 'hidden',
+    marginBottom: GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: CARD_PADDING,
+    gap: 12,
+  },
+  // The status follows the time line closely, as the lines of one paragraph.
+  cardTexts: { flex: 1 },
+  cardTitle: { ...TITLE_FONT, fontWeight: '600', color: palette.text, marginBottom: LINE_GAP },
+  small: { ...SMALL_FONT, color: palette.muted },
+  inProgress: { color: palette.primary, fontWeight: '600' },
+  cancelled: { color: palette.danger },
+  pressed: { backgroundColor: palette.selected },
   badge: { position: 'absolute', top: 10, right: 10, backgroundColor: palette.primary },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
 });

@@ -27,7 +27,12 @@ function validate(login: string, password: string): FieldMessages {
 }
 
 /** Login and password, then, when the server asks for it, the one-time code. */
-export function LoginScreen() {
+interface Props {
+  /** Called when a sign-in goes out: what follows it can start loading meanwhile. */
+  onSignInStarted?: () => void;
+}
+
+export function LoginScreen({ onSignInStarted }: Props = {}) {
   const controller = useContainer().authController;
 
   const [login, setLogin] = useState('');
@@ -53,6 +58,7 @@ export function LoginScreen() {
     setResumable(false);
     if (!checks.passes()) return;
     const statusBefore = controller.state.status;
+    onSignInStarted?.();
     void submit(
       () => controller.login(login.trim(), password, remember),
       (pending) => {
@@ -69,6 +75,7 @@ export function LoginScreen() {
   function submitCode() {
     if (code.length < CODE_LENGTH) return;
     const statusBefore = controller.state.status;
+    onSignInStarted?.();
     void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
   }
 
