@@ -1,5 +1,5 @@
 import type { ApiClient, Query } from '../../api/ApiClient';
-import { readListBody } from '../../models/read';
+import { readListOf, type Json } from '../../models/read';
 
 /** A record as the server lists it, in its own field names. */
 export type Row = Readonly<Record<string, unknown>>;
@@ -85,7 +85,5 @@ export function idsOf(rows: readonly Row[]): Set<number> {
 /** A list as the server sends it, each record in its own fields. */
 export function rowsAt(client: ApiClient, path: string, query?: Query): () => Promise<Row[]> {
   return async () =>
-    readListBody((await client.get(path, query)).data).filter(
-      (row): row is Row => row !== null && typeof row === 'object' && !Array.isArray(row),
-    );
+    readListOf((await client.get(path, query)).data, (row: Json): Row => row);
 }
