@@ -2,8 +2,8 @@
  * The lessons list of a large school against a small one (5 000 lessons against 75), in
  * Chromium at 4× CPU on the web build:
  *   - from the lessons reply read by the app to the first card in the document. The reply is
- *     stamped on `fetch`, the app's transport, when its body has been read; a run whose stamp
- *     stays unset stops the bench rather than time something else;
+ *     stamped on `fetch`, the app's transport, when its body has been read (the end of its stream,
+ *     or its text); a run whose stamp stays unset stops the bench rather than time something else;
  *   - the 5 000 scrolled to their end: from the first scroll to the last card drawn, and the
  *     long tasks (over 50 ms) on the way;
  *   - one search keystroke over the 5 000 (filter and redraw, within the input event);
@@ -83,6 +83,21 @@ const PROBE = `
   window.fetch = async function (...args) {
     const response = await fetch0.apply(this, args);
     if (LESSONS.test(new URL(response.url, location.href).pathname + '?')) {
+      // The transport reads the body as a stream where there is one: stamped at its end.
+      const body = response.body;
+      if (body) {
+        const getReader = body.getReader.bind(body);
+        body.getReader = (...a) => {
+          const reader = getReader(...a);
+          const read = reader.read.bind(reader);
+          reader.read = async () => {
+            const chunk = await read();
+            if (chunk.done) window.__bench.reply = performance.now();
+            return chunk;
+          };
+          return reader;
+        };
+      }
       for (const read of ['text', 'json', 'arrayBuffer']) {
         const original = response[read].bind(response);
         response[read] = async () => {
