@@ -21,6 +21,8 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
 
 module.exports = {
+  // A bound on a hung test, not a speed target: wide enough for a machine busy with other work.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -36,6 +38,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
       // As in metro.config.js: the toolkit's icons come from the app's cut set, its components
       // from the app's list of them.
       moduleNameMapper: {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { expectNoSeriousAxe } from './axe';
+import { expectNoSeriousAxe, settled as stopsMoving } from './axe';
 import { HOMES, PASSWORD, setUpE2e, tabId, type Role } from './e2eHarness';
 
 const e2e = setUpE2e();
@@ -119,7 +119,6 @@ test('staff filter by teacher: "Применить" asks for that teacher and ev
   await page.getByTestId('schedule-filters').click();
   await page.getByTestId('lesson-filters').waitFor();
   await page.getByTestId('lesson-filters').getByText('Фильтры', { exact: true }).waitFor();
-  await page.waitForTimeout(600);
   await expectNoSeriousAxe(page, 'schedule filter sheet');
   await e2e.shot('schedule-filters-412');
   await page.getByTestId('filter-teacher').click();
@@ -147,7 +146,7 @@ test('staff filter by teacher: "Применить" asks for that teacher and ev
     const apply = document.querySelector('[data-testid="filters-apply"]')?.getBoundingClientRect();
     return !!apply && apply.top > 0 && apply.bottom <= window.innerHeight;
   });
-  await page.waitForTimeout(300);
+  await stopsMoving(page);
   await e2e.shot('schedule-filters-320');
 });
 
