@@ -329,6 +329,8 @@ test('by swipe: sideways pages, up and down change the format; a tap still selec
 test('by keyboard: the title buttons, arrows and the selected day are named tab stops; arrow keys walk the days, Enter pages', async () => {
   const { page } = e2e;
   await openSchedule('manager');
+  // Today's page: a week on may already be the next month's (at a month's end).
+  const todaysPage = await page.getByTestId('calendar-title').textContent();
   // From the add button on, the names a screen reader gets, in Tab order: the whole grid is one stop.
   await page.getByTestId('schedule-add').focus();
   const stops: { name: string; id: string }[] = [];
@@ -377,7 +379,7 @@ test('by keyboard: the title buttons, arrows and the selected day are named tab 
 
   await page.getByTestId('schedule-today').focus();
   await page.keyboard.press('Enter');
-  await page.getByTestId('calendar-title').getByText(before!).waitFor();
+  await page.getByTestId('calendar-title').getByText(todaysPage!).waitFor();
 });
 
 test('a long-pressed day opens the new lesson form; back returns to the schedule', async () => {
