@@ -21,8 +21,9 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
 
 module.exports = {
-  // A bound on a hung test, not a speed target: wide enough for a machine busy with other work.
-  testTimeout: 30_000,
+  // No test waits on time (the API ones talk to a real stand-in, each sign-in a real scrypt check), so
+  // the limit is only there to end a hang, not to measure a busy machine.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

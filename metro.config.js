@@ -1,4 +1,4 @@
-// Expo's defaults, and four additions.
+// Expo's defaults, and five additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -25,11 +25,20 @@ const FULL_ICON_SETS = new Set([
 // The app's imports of the toolkit's index get the components it uses, each from its own file.
 const PAPER_PARTS = path.join(__dirname, 'src/ui/paperParts.ts');
 
+// The store build (MORAVEL_CHANNEL=store, as app.config.js reads it) leaves the installer out: its
+// package updater sends the update offer to the store's page.
+const { channelOf } = require('./app.config');
+const PACKAGE_UPDATER = path.join(__dirname, 'src/platform/packageUpdater/index.ts');
+const STORE_UPDATER = path.join(__dirname, 'src/platform/packageUpdater/store.ts');
+const storeChannel = channelOf(process.env) === 'store';
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'react-native-paper' && context.originModulePath !== PAPER_PARTS) return { type: 'sourceFile', filePath: PAPER_PARTS };
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (storeChannel && resolved.type === 'sourceFile' && resolved.filePath === PACKAGE_UPDATER) return { type: 'sourceFile', filePath: STORE_UPDATER };
+  return resolved;
 };
 
 // On the web, requires run where their binding is first used, not at the top of each file: the

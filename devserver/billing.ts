@@ -26,7 +26,6 @@ export interface Account {
 
 const PERIOD_MONTHS: Partial<Record<PricingPeriod, number>> = { monthly: 1, quarterly: 3, yearly: 12 };
 
-export const isPeriodic = (period: PricingPeriod) => PERIOD_MONTHS[period] !== undefined;
 export const money = (x: number) => Math.round(x * 100) / 100;
 
 /** The price entry valid on a day: newest start first, skipping entries that ended before it. */

@@ -50,7 +50,8 @@ describe.each<Row>([
 
   test('has its status', () => expect(res.status).toBe(status));
 
-  test('may not be framed, sniffed or leak a referrer', () => {
+  test('may not be framed, sniffed, leak a referrer or share its window with another site', () => {
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');

@@ -1,5 +1,6 @@
 // The headers a web host of the app sends with every reply: no framing by other sites, no type
-// sniffing, no referrer to other sites, and a content security policy the exported web build
+// sniffing, no referrer to other sites, no window shared with a page of another site that opened
+// or was opened by the app (Cross-Origin-Opener-Policy), and a content security policy the exported web build
 // runs under. The bundle is one same-origin script; react-native-web writes its styles into a
 // <style> element at run time (and the page has one inline reset), hence 'unsafe-inline' for
 // styles only. The service worker and the web manifest come from the same origin.
@@ -42,5 +43,6 @@ export function securityHeaders(apiPrefix: string): MiddlewareHandler {
     headers.set('x-frame-options', 'DENY');
     headers.set('x-content-type-options', 'nosniff');
     headers.set('referrer-policy', 'no-referrer');
+    headers.set('cross-origin-opener-policy', 'same-origin');
   };
 }

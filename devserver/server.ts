@@ -9,7 +9,7 @@ import { HttpError } from './errors';
 import { DEFAULT_LOGIN_LIMITS, TooManyAttempts, type LoginLimits } from './loginThrottle';
 import { demoSeed } from './seed';
 import { smallSeed } from './smallSeed';
-import { DevState, type LoggedRequest, type Settings } from './state';
+import { DevState, REQUEST_LOG_LIMIT, type LoggedRequest, type Settings } from './state';
 import { securityHeaders } from './securityHeaders';
 import { staticFiles } from './staticFiles';
 import { authRoutes } from './routes/auth';
@@ -55,6 +55,8 @@ export interface DevServerOptions {
   storeUrlIos?: string;
   /** "small" is a tiny fixed school for tests of figures. */
   seed?: 'demo' | 'small';
+  /** How many requests the test controls keep (a test of the log's limit sets a small one). */
+  requestLogLimit?: number;
   /** The server's clock; tests may fix it. */
   now?: () => Date;
 }
@@ -81,6 +83,7 @@ function settingsOf(options: DevServerOptions): Settings {
     },
     maxWrongCodes: options.maxWrongCodes ?? 5,
     refreshReuseGraceMs: options.refreshReuseGraceMs ?? 10_000,
+    requestLogLimit: options.requestLogLimit ?? REQUEST_LOG_LIMIT,
     latestMobileVersion: options.latestMobileVersion,
     minMobileVersion: options.minMobileVersion,
     storeUrlAndroid: options.storeUrlAndroid,

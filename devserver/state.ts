@@ -14,6 +14,8 @@ export interface Settings {
   maxWrongCodes: number;
   /** A just-rotated refresh token presented again within this time gets the same new pair. */
   refreshReuseGraceMs: number;
+  /** How many requests the test controls keep. */
+  requestLogLimit: number;
   latestMobileVersion?: string;
   minMobileVersion?: string;
   storeUrlAndroid?: string;
@@ -64,7 +66,8 @@ export class DevState {
   }
 
   logRequest(entry: LoggedRequest): void {
-    if (this.requests.length >= REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT + 1);
+    const limit = this.settings.requestLogLimit;
+    if (this.requests.length >= limit) this.requests.splice(0, this.requests.length - limit + 1);
     this.requests.push(entry);
   }
 

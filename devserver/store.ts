@@ -250,10 +250,6 @@ export function nextId(db: Db, sequence: string): number {
   return id;
 }
 
-/** Records of one school, for the tables that belong to a tenant. */
-export function inTenant<T extends { tenantId: number }>(rows: T[], tenantId: number): T[] {
-  return rows.filter((r) => r.tenantId === tenantId);
-}
 
 export function byId<T extends { id: number; tenantId: number }>(rows: T[], tenantId: number, id: number): T | undefined {
   return rows.find((r) => r.id === id && r.tenantId === tenantId);

@@ -47,24 +47,38 @@ test('a manager opens each of the nine catalogues and finds rows of the demo sch
   }
 });
 
+/** A row's text without the icon glyphs around it. */
+const GLYPHS = /[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g;
+const rowTexts = async (page: Page) => (await rows(page).allInnerTexts()).map((t) => t.replace(GLYPHS, '').trim());
+
 test('the row texts read as the lists promise', async () => {
   const { page } = e2e;
   await signedInAs('owner', '/dashboard');
   await open(page, '/pricing');
   await rows(page).first().waitFor();
-  const pricing = await rows(page).allInnerTexts();
-  assert.ok(pricing.every((t) => /\d+\.\d+₽ · /.test(t)), `prices with a fractional part: ${pricing[0]}`);
+  const pricing = await rowTexts(page);
+  // Money in the money format: «3 200,50 ₽» or «1 500 ₽», never «1500.0₽».
+  assert.ok(pricing.every((t) => /\d(,\d{2})?\u00a0₽ · /.test(t) && !/\d\.\d/.test(t.split('\n')[1] ?? '')), `prices: ${pricing[0]}`);
   assert.ok(pricing.some((t) => /Действует|Цена не установлена/.test(t)));
 
   await open(page, '/enrollments');
   await rows(page).first().waitFor();
-  const enrollments = await rows(page).allInnerTexts();
-  assert.ok(enrollments.every((t) => /(Группа|Инд\.) · student #\d+ → (индивидуально|group #\d+)/.test(t)), enrollments[0]);
+  const enrollments = await rowTexts(page);
+  // Names and Russian statuses, no ids or codes.
+  assert.ok(enrollments.every((t) => /(Группа|Инд\.) · [А-ЯЁ][а-яё]+ [А-ЯЁ][а-яё]+.* → .+\n.+ · (Активно|Приостановлено|Завершено)$/.test(t)), enrollments[0]);
+  assert.ok(enrollments.every((t) => !/student #|group #|active|paused|finished/.test(t)), enrollments.join(' | '));
+  // The search leaves the rows of one student, as typed.
+  const someone = /· ([^→]+) →/.exec(enrollments[0])![1].trim();
+  await page.getByTestId('catalogue-search').fill(someone.split(' ')[0].toLowerCase());
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="catalogue-row"]').length < n, enrollments.length);
+  assert.ok((await rowTexts(page)).every((t) => t.includes(someone.split(' ')[0])));
+  await page.getByTestId('catalogue-search').fill('нет такого имени');
+  await page.getByText('Ничего не найдено').waitFor();
 
   await open(page, '/payments');
   await rows(page).first().waitFor();
-  const payments = await rows(page).allInnerTexts();
-  assert.ok(payments.every((t) => /₽ · Зачисление #\d+\n.* · \d{4}-\d{2}-\d{2}$/.test(t)), payments[0]);
+  const payments = await rowTexts(page);
+  assert.ok(payments.every((t) => /\d(,\d{2})?\u00a0₽ · [А-ЯЁ].+\n(Наличные|Банковский перевод|Карта \(терминал\)|QR-код \/ СБП|Другое) · \d{2}\.\d{2}\.\d{4}$/.test(t)), payments[0]);
 });
 
 test('users filtered by a role nobody holds show "Ничего не найдено"; "Все роли" brings them back without a request', async () => {

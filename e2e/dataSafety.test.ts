@@ -104,7 +104,7 @@ test('a saved payment appears in the list without a reload', async () => {
   await page.getByTestId('form-save').click();
   await e2e.at('/payments');
   await message(page, 'Оплата зарегистрирована').waitFor();
-  await page.getByTestId('catalogue-row').filter({ hasText: '4321.5' }).first().waitFor();
+  await page.getByTestId('catalogue-row').filter({ hasText: /4\s321,50\s₽/ }).first().waitFor();
 });
 
 test('values that make no sense are refused under their fields, keeping what was typed', async () => {

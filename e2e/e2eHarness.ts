@@ -50,6 +50,8 @@ export interface E2e {
   readonly url: string;
   /** A page of its own (fresh storage) for the current test. */
   readonly page: Page;
+  /** Another tab of the same browser context: it shares the page's storage. */
+  newTab(): Promise<Page>;
   /** Posts to a test control of the server, e.g. "expire-tokens". */
   control(name: string, body?: unknown): Promise<unknown>;
   /** Calls the API the way a client would, for arranging data. */
@@ -165,6 +167,12 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
     get page() {
       if (!page) throw new Error('no page outside a test');
       return page;
+    },
+    async newTab() {
+      if (!context) throw new Error('no context outside a test');
+      const tab = await context.newPage();
+      tab.on('pageerror', (error) => pageErrors.push(error.message));
+      return tab;
     },
     now() {
       return new Date(pageStart);

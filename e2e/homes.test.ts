@@ -51,15 +51,23 @@ test('the owner lands on the dashboard with the school\'s revenue, debtors and g
   await page.getByTestId('report-revenue').waitFor();
 });
 
-test('the dashboard shows a failed request as an error and recovers with "Повторить"', async () => {
+test('the dashboard shows a server fault as its last figures, a refused request as an error, and recovers with "Повторить"', async () => {
   const { page } = e2e;
   await e2e.signIn('admin');
   await e2e.at('/dashboard');
   await page.getByTestId('revenue-tile-value').waitFor();
-  // The second of the three requests fails: nothing of the first is shown on its own.
+  const revenue = await page.getByTestId('revenue-tile-value').textContent();
+  // A server fault: the figures last loaded, under the banner that says so.
   await e2e.control('fail-next', { status: 500, path: '/reports/load', body: { detail: 'Internal Server Error' } });
   await page.goto(`${e2e.url}/dashboard`);
+  await page.getByTestId('offline-banner').waitFor();
+  assert.match((await page.getByTestId('offline-banner-text').textContent()) ?? '', /^Сервер недоступен · данные на /);
+  assert.equal(await page.getByTestId('revenue-tile-value').textContent(), revenue);
+  // The second of the three requests refused: nothing of the first is shown on its own, and no copy.
+  await e2e.control('fail-next', { status: 403, path: '/reports/load', body: { detail: 'Insufficient permissions' } });
+  await page.goto(`${e2e.url}/dashboard`);
   await page.getByTestId('load-error').waitFor();
+  assert.equal(await page.getByTestId('offline-banner').count(), 0);
   assert.equal(await page.getByTestId('revenue-tile').count(), 0);
   await expectNoSeriousAxe(page, 'dashboard error');
   await e2e.shot('dashboard-error');
@@ -105,24 +113,43 @@ test('the student sees the balance card in its red tint, the plan and the next l
   await e2e.at('/schedule');
 });
 
-test('the student\'s page shows an unreachable server as an error, not as a zero balance; later, as its last copy', async () => {
+test('the student\'s page shows an unreachable server as an error in its half, not as a zero balance; later, as its last copy', async () => {
   const { page } = e2e;
   // The very first load: no copy of the page exists yet.
   await e2e.control('fail-next', { status: 503, path: '/students/me/billing', body: { detail: 'Service Unavailable' } });
   await e2e.signIn('student');
   await e2e.at('/student');
-  await page.getByTestId('load-error').waitFor();
+  await page.getByTestId('billing-error').waitFor();
   assert.equal(await page.getByTestId('balance').count(), 0);
+  assert.equal(await page.getByTestId('offline-banner').count(), 0);
   await expectNoSeriousAxe(page, 'student home error');
-  await page.getByTestId('retry').click();
+  await page.getByTestId('billing-error-retry').click();
   await page.getByTestId('balance').waitFor();
   const balance = await page.getByTestId('balance').textContent();
-  // Once loaded, a fault shows the page as it was last loaded, under the banner.
+  // Once loaded, a fault shows the page as it was last loaded, under the banner, which blames the server.
   await e2e.control('fail-next', { status: 503, path: '/students/me/billing', body: { detail: 'Service Unavailable' } });
   await page.getByTestId('refresh-button').click();
   await page.getByTestId('offline-banner').waitFor();
+  assert.match((await page.getByTestId('offline-banner-text').textContent()) ?? '', /^Сервер недоступен · данные на \d\d:\d\d$/);
   assert.equal(await page.getByTestId('balance').textContent(), balance);
-  assert.equal(await page.getByTestId('load-error').count(), 0);
+  assert.equal(await page.getByTestId('billing-error').count(), 0);
+});
+
+test('the student home with billing refused keeps the next lesson; the refusal shows in the balance\'s place', async () => {
+  const { page } = e2e;
+  await e2e.control('fail-next', { status: 404, path: '/students/me/billing', body: { detail: 'Not found' } });
+  await e2e.signIn('student');
+  await e2e.at('/student');
+  await page.getByTestId('billing-error').waitFor();
+  await page.locator('[data-testid="next-lesson"], [data-testid="no-lesson"]').first().waitFor();
+  assert.equal(await page.getByTestId('load-error').count(), 0, 'not the whole page');
+  assert.equal(await page.getByTestId('balance').count(), 0);
+  assert.equal(await page.getByTestId('offline-banner').count(), 0);
+  await page.getByTestId('shortcut-schedule').waitFor();
+  await expectNoSeriousAxe(page, 'student home, billing refused');
+  await e2e.shot('student-home-billing-refused-412');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await e2e.shot('student-home-billing-refused-320');
 });
 
 test('the parent switches between the two children and between their schedule and attendance', async () => {

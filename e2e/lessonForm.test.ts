@@ -226,7 +226,12 @@ test('a double-booked teacher: "Конфликт" with the server\'s text, then 
   await page.getByTestId('form-save').click();
   await page.getByTestId('conflict-dialog').waitFor();
   await page.getByText('Конфликт', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('conflict-text').textContent(), serverText);
+  // The server's English text in Russian, with its teacher and the school's local times.
+  const teacher = /^Conflict: teacher (.+) is busy /.exec(serverText)![1];
+  assert.equal(
+    await page.getByTestId('conflict-text').textContent(),
+    `Конфликт: преподаватель ${teacher} занят ${typed(day)} 12:00–13:00`,
+  );
   await e2e.shot('lesson-form-conflict-412');
   await expectNoSeriousAxe(page, 'conflict dialog');
   await page.setViewportSize({ width: 320, height: 640 });

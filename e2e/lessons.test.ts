@@ -44,6 +44,33 @@ test('the teacher marks the lesson under way from the day and finds the mark aga
   assert.equal(await page.getByTestId(`mark-${rowId}-absent`).getAttribute('aria-checked'), 'true');
 });
 
+test('leaving with changed, unsent marks asks «Отменить изменения?»; «Остаться» keeps them, «Отменить» leaves', async () => {
+  const { page } = e2e;
+  await e2e.signIn('teacher');
+  await e2e.at('/teacher-home');
+  await page.getByTestId('focus-mark').click();
+  await page.waitForURL(/\/attendance\/\d+$/);
+  const firstRow = page.getByTestId(/^attendance-row-\d+$/).first();
+  await firstRow.waitFor();
+  const rowId = (await firstRow.getAttribute('data-testid'))!.replace('attendance-row-', '');
+  const late = page.getByTestId(`mark-${rowId}-late`);
+  const before = await page.locator(`[data-testid^="mark-${rowId}-"][aria-checked="true"]`).getAttribute('data-testid');
+  // Another mark than the one shown.
+  await (before === `mark-${rowId}-late` ? page.getByTestId(`mark-${rowId}-absent`) : late).click();
+
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('leave-dialog').waitFor();
+  await expectNoSeriousAxe(page, '/attendance/:id asking before leaving');
+  await e2e.shot('attendance-leave-412');
+  await page.getByTestId('leave-stay').click();
+  await page.getByTestId('leave-dialog').waitFor({ state: 'detached' });
+  assert.match(e2e.pathname(), /^\/attendance\/\d+$/);
+
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('leave-discard').click();
+  await e2e.at('/teacher-home');
+});
+
 test('a failed save keeps the marks on screen and saving again succeeds', async () => {
   const { page } = e2e;
   await e2e.signIn('teacher');

@@ -133,6 +133,24 @@ test('teacher: reloaded without a connection, the shell comes from the worker an
   await retryOnline(page, online);
 });
 
+test('offline, a month never loaded shows its error without the banner, saying «Нет связи с интернетом»; back on the copy the banner returns', async () => {
+  const { page } = e2e;
+  const context = page.context();
+  await teacherScheduleOnline(page);
+  await context.setOffline(true);
+  await page.getByTestId('calendar-next').click();
+  await page.getByTestId('load-error').waitFor();
+  assert.equal(await page.getByTestId('offline-banner').count(), 0, 'no banner over an error with no copy');
+  assert.match((await page.getByTestId('load-error').textContent()) ?? '', /Нет связи с интернетом/);
+  await expectNoSeriousAxe(page, 'schedule, a month without a copy, offline');
+  await e2e.shot('offline-no-copy-412');
+  // The month that has a copy shows it again, under the banner.
+  await page.getByTestId('calendar-previous').click();
+  await page.getByTestId('offline-banner').waitFor();
+  assert.equal(await page.getByTestId('load-error').count(), 0);
+  await context.setOffline(false);
+});
+
 test('a refusal is never answered with a copy: the error view shows', async () => {
   const { page } = e2e;
   await e2e.signIn('teacher');

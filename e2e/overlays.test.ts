@@ -62,15 +62,18 @@ test('the selection dialog and the school picker', async () => {
   await page.goto(`${e2e.url}/lessons/form`);
   await page.getByTestId('lesson-group').click();
   await checkOpen(page, page.getByTestId('selection-dialog'), 'selection-dialog');
-  // Each row is named with what it shows, the second line included.
   await page.getByTestId('selection-cancel').click();
   await page.getByTestId('selection-dialog').waitFor({ state: 'detached' });
-  await page.getByTestId('lesson-contract').click();
+  // The payment form's enrollments: rows with a second line, each named by its own text in the order
+  // shown (a separate label read differently: axe's label-content-name-mismatch).
+  await page.goto(`${e2e.url}/payments/form`);
+  await page.getByTestId('payment-enrollment').click();
   await checkOpen(page, page.getByTestId('selection-dialog'), 'selection-dialog-enrollments');
   const row = page.getByTestId('selection-item-0');
-  const name = (await row.getAttribute('aria-label')) ?? '';
+  assert.equal(await row.getAttribute('aria-label'), null);
   const shown = ((await row.innerText()) ?? '').split('\n').map((s) => s.trim()).filter(Boolean);
-  for (const line of shown) assert.ok(name.includes(line), `"${name}" holds "${line}"`);
+  assert.ok(shown.length >= 2, `a second line: ${JSON.stringify(shown)}`);
+  await page.getByRole('button', { name: shown.join(' '), exact: true }).first().waitFor();
 });
 
 test('the school picker', async () => {
@@ -180,4 +183,33 @@ test('the series dialog and the conflict dialog of the lesson form', async () =>
   await page.getByTestId('time-picker').waitFor({ state: 'detached' });
   await page.getByTestId('form-save').click();
   await checkOpen(page, page.getByTestId('conflict-dialog'), 'conflict-dialog');
+});
+
+test('the schedule bar\'s «Показать неделю» and «Сегодня» differ in icon and tooltip; the details page has «Расписание»', async () => {
+  const { page } = e2e;
+  await signInAs('owner', '/dashboard');
+  await page.getByTestId(tabId('/schedule')).click();
+  await e2e.at('/schedule');
+  const glyph = (id: string) => page.getByTestId(id).locator('[aria-hidden="true"]').first().textContent();
+  assert.notEqual(await glyph('schedule-format'), await glyph('schedule-today'), 'two look-alike icons');
+  for (const [id, tip] of [
+    ['schedule-format', 'Показать неделю'],
+    ['schedule-today', 'Сегодня'],
+  ] as const) {
+    await page.getByTestId(id).hover();
+    const tooltip = page.getByTestId(`${id}-tooltip`);
+    await tooltip.waitFor();
+    assert.equal(await tooltip.textContent(), tip);
+    assert.equal(await page.getByTestId(id).getAttribute('aria-label'), tip);
+    await e2e.shot(`overlay-tooltip-${id}-412`);
+    const box = (await tooltip.boundingBox())!;
+    assert.ok(box.x >= 0 && box.x + box.width <= WIDE.width, `${id}'s tooltip on screen: ${JSON.stringify(box)}`);
+    await expectNoSeriousAxe(page, `tooltip ${tip}`);
+    await page.mouse.move(0, 0);
+    await tooltip.waitFor({ state: 'detached' });
+  }
+
+  await page.goto(`${e2e.url}/details/students/1`);
+  await page.getByTestId('details-schedule').hover();
+  await page.getByTestId('details-schedule-tooltip').filter({ hasText: 'Расписание' }).waitFor();
 });

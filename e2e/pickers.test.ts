@@ -133,3 +133,25 @@ test('by keyboard: the period picker moves with the arrows and chooses with Ente
   await page.keyboard.press('Escape');
   await page.getByTestId('lesson-filters').waitFor({ state: 'detached' });
 });
+
+test('a click into a time field that has the focus, then typing, replaces its value', async () => {
+  const { page } = e2e;
+  await openLessonForm(page);
+  await page.getByTestId('lesson-start').click();
+  const hours = page.getByTestId('time-picker-hours');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'time-picker-hours');
+  // The click puts the caret between the digits, past the selection the focus made.
+  const box = (await hours.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.type('14');
+  assert.equal(await hours.inputValue(), '14');
+  const minutes = page.getByTestId('time-picker-minutes');
+  await minutes.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('5');
+  assert.equal(await minutes.inputValue(), '5');
+  await page.keyboard.type('0');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('lesson-start-value').textContent(), '14:50');
+});

@@ -72,7 +72,10 @@ test('the owner reads revenue trends by months and by weeks, the debtors and the
   const chart = page.getByTestId('revenue-chart');
   await chart.locator('path').first().waitFor();
   const label = (await chart.getAttribute('aria-label')) ?? '';
-  assert.match(label, new RegExp(`^График выручки, точек: ${trend.points.length}: с ${trend.points[0].period}`));
+  assert.match(label, new RegExp(`^График выручки, точек: ${trend.points.length}: первая [А-Я][а-я]+ \\d{4} — `));
+  assert.doesNotMatch(label, /\d{4}-\d{2}/);
+  // The total says which days it covers.
+  assert.match((await page.getByTestId('revenue-span').textContent()) ?? '', /^\d{2}\.\d{2}\.\d{4} – \d{2}\.\d{2}\.\d{4}$/);
   // Months are labelled without their year.
   const monthLabels = await chart.locator('text').allTextContents();
   assert.ok(monthLabels.includes(trend.points[0].period.slice(5)), monthLabels.join(','));
@@ -93,6 +96,9 @@ test('the owner reads revenue trends by months and by weeks, the debtors and the
     ['week'],
   );
   assert.equal(await page.getByTestId('revenue-total').textContent(), money(weekly.total_revenue));
+  // Weeks by their days («12–18 окт»), never «2026-W42».
+  const weekTexts = (await page.getByTestId('trend-point').allTextContents()).map((t) => t.replace(GLYPHS, ''));
+  assert.ok(weekTexts.every((t) => /^\d{1,2}((–| [а-я]{3}( \d{4})? – )\d{1,2})? [а-я]{3}/.test(t) && !/W\d/.test(t)), weekTexts.join(' | '));
   await expectNoSeriousAxe(page, 'revenue trends by weeks');
   await e2e.shot('revenue-week');
 
@@ -105,7 +111,7 @@ test('the owner reads revenue trends by months and by weeks, the debtors and the
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid="debtor-row"]').length === n, debts.length);
   assert.equal(
     (await page.getByTestId('debtor-row').first().textContent())?.replace(GLYPHS, ''),
-    `Студент #${debts[0].student_id}${debts[0].group_id ? `Группа #${debts[0].group_id}` : 'Индивидуальные занятия'}${money(debts[0].debt)}из ${money(debts[0].total_cost)}`,
+    `${debts[0].student_name}${debts[0].group_id ? debts[0].group_name : 'Индивидуальные занятия'}${money(debts[0].debt)}из ${money(debts[0].total_cost)}`,
   );
   await expectNoSeriousAxe(page, 'debtors');
   await e2e.shot('debtors');
@@ -148,7 +154,7 @@ test('the teacher changes the rate and sees the estimate follow; the group journ
   await page.getByTestId('report-teacher-hours').click();
   await page.getByTestId('salary-estimate').waitFor();
   assert.equal(await page.getByTestId('salary-estimate').textContent(), money(at500.salary_estimate));
-  assert.equal(await page.getByTestId('hours-tile-value').textContent(), at500.total_hours.toFixed(1));
+  assert.equal(await page.getByTestId('hours-tile-value').textContent(), `${String(Math.round(at500.total_hours * 10) / 10).replace('.', ',')} ч`);
   await expectNoSeriousAxe(page, 'hours and income');
   await e2e.shot('teacher-hours');
   await narrowShot('teacher-hours');
@@ -235,6 +241,7 @@ test('by keyboard alone: the weeks are chosen from the menu and Escape closes it
   assert.equal(await focused(), 'granularity-week');
   await e2e.control('clear-requests');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.querySelector('[data-testid="trend-point"]')?.textContent?.includes('-W'));
+  // Weeks read by their days, with a dash that no month has.
+  await page.waitForFunction(() => document.querySelector('[data-testid="trend-point"]')?.textContent?.includes('–'));
   assert.deepEqual((await requested('/reports/performance-trends')).map((r) => r.query.granularity), ['week']);
 });

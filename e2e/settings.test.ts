@@ -144,7 +144,7 @@ test('an owner reaches the settings from the menu; a newer version shows the ban
   await page.getByTestId(tabId('/more')).click();
   await page.getByTestId('more-settings').click();
   await e2e.at('/settings');
-  await page.getByText('tenant #1').waitFor();
+  await page.getByText('Школа «Моравель»').first().waitFor();
   assert.equal(await page.getByTestId('update-banner').count(), 0);
   await e2e.shot('settings-owner-320');
 });

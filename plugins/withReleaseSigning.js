@@ -21,15 +21,22 @@ const releaseConfig = `
             }
         }`;
 
-// A release task without the key stops before anything is built, saying what to set.
+// A local release task without the key stops before anything is built, saying what to set. It steps
+// aside when a build service signs: one that fills the release signing config itself (EAS Build does
+// so from its credentials.json when EAS_BUILD is set) has given it a key file by the time the task
+// graph is ready; one that signs the built package afterwards is told by MORAVEL_EXTERNAL_SIGNING=true.
 const guard = `
 ${MARK}: a release without the upload key stops instead of falling back to the debug key.
 gradle.taskGraph.whenReady { graph ->
+    def setting = { name -> findProperty(name) ?: System.getenv(name) }
     def release = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
-    def missing = [${SETTINGS.map((s) => `'${s}'`).join(', ')}].findAll { !${'(findProperty(it) ?: System.getenv(it))'} }
-    if (release && !missing.isEmpty()) {
+    def missing = [${SETTINGS.map((s) => `'${s}'`).join(', ')}].findAll { !setting(it) }
+    def signedByService = !setting('MORAVEL_UPLOAD_STORE_FILE') && android.signingConfigs.release.storeFile != null
+    def signedAfterwards = setting('MORAVEL_EXTERNAL_SIGNING') == 'true'
+    if (release && !missing.isEmpty() && !signedByService && !signedAfterwards) {
         throw new GradleException("A release build is signed with the school's upload key. Set " + missing.join(', ') +
-            " in ~/.gradle/gradle.properties or the environment (see the README). It is never signed with the debug key.")
+            " in ~/.gradle/gradle.properties or the environment (see the README), or MORAVEL_EXTERNAL_SIGNING=true" +
+            " when the build service signs the package. It is never signed with the debug key.")
     }
 }
 `;

@@ -14,6 +14,9 @@ const HASH_FILE = path.join(DIST, '.source-hash');
 const PRECOMPRESSED_FILE = path.join(DIST, '.precompressed');
 const SOURCES = ['app', 'src', 'assets', 'index.js', 'public', 'package-lock.json', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'scripts/webApp.mjs', 'scripts/serviceWorker.js'];
 
+/** The demo school's zone: the stand-in runs in it, as the browser suite runs it. */
+export const SCHOOL_ZONE = 'Europe/Moscow';
+
 export const DEMO_ACCOUNTS = [
   ['owner', 'owner of the demo school'],
   ['admin', 'administrator'],
@@ -204,8 +207,9 @@ async function main(running) {
     const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
-      // The app and the API share one origin here, so no other origin needs CORS.
-      env: { MV_CORS_ORIGINS: '', ...process.env, PORT: port, MV_STATIC_DIR: DIST },
+      // The app and the API share one origin here, so no other origin needs CORS. The school's days
+      // are Moscow days: on the machine's zone the stand-in's today and its conflict times drift from the pages'.
+      env: { MV_CORS_ORIGINS: '', ...process.env, PORT: port, MV_STATIC_DIR: DIST, TZ: SCHOOL_ZONE },
     });
     running.add(server);
     server.stdout.on('data', (chunk) => {

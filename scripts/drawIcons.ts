@@ -48,6 +48,11 @@ const ICONS: Icon[] = [
   { file: 'icon-192.png', size: 192, background: 'rounded', grid: 1 },
   { file: 'icon-512.png', size: 512, background: 'rounded', grid: 1 },
   { file: 'icon-maskable-512.png', size: 512, background: 'full', grid: 0.8125 },
+  // Android 12 and later show the splash icon inside a circle of two thirds of its side: the
+  // rounded square (its corners reach 0.354 of the grid from the centre) keeps within it.
+  { file: 'splash-icon.png', size: 1024, background: 'rounded', grid: 0.45 },
+  // The status bar draws a notification icon's alpha alone, in one colour: the mark's white glyph.
+  { file: 'notification-icon.png', size: 96, background: 'none', grid: 1, diamond: '#FFFFFF' },
 ];
 
 function svgOf(icon: Icon): string {

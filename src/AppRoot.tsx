@@ -8,6 +8,8 @@ import { startUp } from './startup';
 import { AppTheme } from './theme';
 import { CopiesContext } from './ui/copies';
 import { paperSettings } from './ui/DecorativeIcon';
+import { ErrorBoundary } from './ui/ErrorBoundary';
+import { logRenderFault } from './shell/ScreenBoundary';
 import { ProgressPage } from './ui/ProgressPage';
 import { useShown } from './ui/useShown';
 
@@ -42,10 +44,13 @@ export function AppRoot({ container, children }: Props) {
       <CopiesContext.Provider value={container.copyStore}>
         <SafeAreaProvider>
           <PaperProvider theme={AppTheme} settings={paperSettings}>
-            {status === 'unknown' ? <ProgressPage /> : children}
+            <ErrorBoundary onError={(error, stack) => logRenderFault(container, error, stack)}>
+              {status === 'unknown' ? <ProgressPage /> : children}
+            </ErrorBoundary>
           </PaperProvider>
         </SafeAreaProvider>
       </CopiesContext.Provider>
     </ContainerContext.Provider>
   );
 }
+

@@ -69,7 +69,9 @@ export class AppContainer {
   get copyStore(): CopyStore {
     return this.once('copyStore', () => {
       const info = this.platform.packageInfo;
-      return new CopyStore(this.platform.copyStorage, { format: `1/${info.versionName()}/${info.buildNumber()}` });
+      const bundle = info.bundleId?.() ?? '';
+      const format = `1/${info.versionName()}/${info.buildNumber()}${bundle ? `/${bundle}` : ''}`;
+      return new CopyStore(this.platform.copyStorage, { format });
     });
   }
 

@@ -118,7 +118,7 @@ describe('account statement', () => {
       ['payment', 3000, -5000],
     ]);
     expect(reply.body.transactions[0]).toEqual({
-      date: new Date(2026, 1, 10).toISOString(),
+      date: '2026-02-10',
       kind: 'charge',
       amount: 4000,
       signed_amount: -4000,

@@ -159,16 +159,20 @@ export function reportRoutes(state: DevState): Hono {
     const accounts = accountsOfStudent(db, student, state.now());
     const methodLabel: Record<string, string> = { cash: 'наличные', bank: 'банковский перевод', card: 'карта', qr: 'QR-код / СБП', other: 'другое' };
     const entries = [
-      ...accounts.flatMap((a) => a.charges.map((ch) => ({ date: ch.date, kind: 'charge' as const, amount: ch.amount, description: ch.description, enrollment_id: ch.enrollmentId }))),
       ...accounts.flatMap((a) =>
-        a.payments.map((p) => ({ date: p.paidAt, kind: 'payment' as const, amount: p.amount, description: `Оплата (${methodLabel[p.method]})${p.notes ? `: ${p.notes}` : ''}`, enrollment_id: p.enrollmentId })),
+        a.charges.map((ch) => ({ date: ch.date, day: ch.lessonId === null, kind: 'charge' as const, amount: ch.amount, description: ch.description, enrollment_id: ch.enrollmentId })),
+      ),
+      ...accounts.flatMap((a) =>
+        a.payments.map((p) => ({ date: p.paidAt, day: false, kind: 'payment' as const, amount: p.amount, description: `Оплата (${methodLabel[p.method]})${p.notes ? `: ${p.notes}` : ''}`, enrollment_id: p.enrollmentId })),
       ),
     ].sort((x, y) => x.date - y.date || (x.kind === y.kind ? 0 : x.kind === 'charge' ? -1 : 1));
     let balance = 0;
-    const transactions = entries.map((e) => {
+    const transactions = entries.map(({ day, ...e }) => {
       const signed = e.kind === 'charge' ? -e.amount : e.amount;
       balance = money(balance + signed);
-      return { ...e, date: new Date(e.date).toISOString(), signed_amount: signed, balance_after: balance };
+      // A plan's period starts on a calendar day, not at an instant: as an instant it would read as
+      // the day before anywhere west of the school.
+      return { ...e, date: day ? localDate(e.date) : new Date(e.date).toISOString(), signed_amount: signed, balance_after: balance };
     });
     const { charges, payments } = totals(accounts);
     return c.json({

@@ -39,8 +39,9 @@ describe('per account and address, with a cap per account', () => {
     ['the stranger is locked out of it', [['fail', 'owner', 2, 3]], ['owner', 2], 429],
     ['another account from the stranger\'s address is not held back', [['fail', 'owner', 2, 3]], ['admin', 2], 200],
     ['guessing below the cap from several addresses leaves the account open', [['fail', 'owner', 2, 2], ['fail', 'owner', 3, 2]], ['owner', 2], 200],
-    ['guessing spread over addresses reaches the cap: refused everywhere', [['fail', 'owner', 2, 2], ['fail', 'owner', 3, 2], ['fail', 'owner', 4, 1]], ['owner', 1], 429],
-    ['a right password clears its own address only, not the cap', [['fail', 'owner', 2, 2], ['ok', 'owner', 2, 1], ['fail', 'owner', 2, 2], ['fail', 'owner', 3, 1]], ['owner', 1], 429],
+    ['guessing spread over addresses reaches the cap: the guessing addresses wait', [['fail', 'owner', 2, 2], ['fail', 'owner', 3, 2], ['fail', 'owner', 4, 1]], ['owner', 3], 429],
+    ['…but the owner from an address that never failed signs in', [['fail', 'owner', 2, 2], ['fail', 'owner', 3, 2], ['fail', 'owner', 4, 1]], ['owner', 1], 200],
+    ['a right password clears its own address only, not the cap', [['fail', 'owner', 2, 2], ['ok', 'owner', 2, 1], ['fail', 'owner', 2, 2], ['fail', 'owner', 3, 1]], ['owner', 3], 429],
     ['after the right password the address counts afresh', [['fail', 'owner', 2, 2], ['ok', 'owner', 2, 1], ['fail', 'owner', 2, 2]], ['owner', 2], 200],
     ['an unknown account is counted like a known one', [['fail', 'nobody', 2, 3]], ['nobody', 2], 429],
     [
@@ -62,7 +63,7 @@ describe('per account and address, with a cap per account', () => {
 
   test('every limit frees again when the failures leave the window', async () => {
     await play([['fail', 'owner', 2, 3], ['fail', 'owner', 3, 2]]);
-    expect((await login('owner', 1)).status).toBe(429);
+    expect((await login('owner', 3)).status).toBe(429);
     clock = new Date(WINDOW_START.getTime() + 60_001);
     expect((await login('owner', 2)).status).toBe(200);
   });
@@ -73,6 +74,44 @@ describe('per account and address, with a cap per account', () => {
     expect(statuses).toEqual([...Array(3).fill(401), ...Array(9).fill(429)]);
   });
 });
+
+test('past the cap the wait doubles with every failure, counted from the last one', async () => {
+  const at = (ms: number) => (clock = new Date(WINDOW_START.getTime() + ms));
+  // Five failures reach the cap; the next attempts of address 4 wait 1 s, then 2 s after its next failure.
+  await play([['fail', 'owner', 2, 2], ['fail', 'owner', 3, 2], ['fail', 'owner', 4, 1]]);
+  expect((await login('owner', 4, 'wrong-password')).status).toBe(429);
+  at(1_000);
+  expect((await login('owner', 4, 'wrong-password')).status).toBe(401);
+  at(2_999);
+  expect((await login('owner', 4)).status).toBe(429);
+  at(3_000);
+  expect((await login('owner', 4)).status).toBe(200);
+});
+
+test('with the default limits, 200 wrong passwords from 5 addresses never keep the owner out', async () => {
+  let now = WINDOW_START.getTime();
+  const plain = await startTestServer({ now: () => new Date(now) });
+  try {
+    const attempt = (address: number, password: string) => postFrom(plain.server.url, from(address), '/auth/login', { login: 'owner', password });
+    const refusedFor: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const reply = await attempt(2 + (i % 5), 'wrong-password');
+      if (reply.status === 429) refusedFor.push(Number(reply.headers['retry-after']));
+      // A guess a second, well past an hour in all.
+      now += 20_000;
+    }
+    // No refusal holds longer than 15 minutes.
+    expect(Math.max(...refusedFor)).toBeLessThanOrEqual(15 * 60);
+    // The owner, from a place that never failed, is let in at once.
+    expect((await attempt(1, 'demo1234')).status).toBe(200);
+    // A guessing address, 15 minutes after its last failure, is free again.
+    now += 15 * 60_000;
+    expect((await attempt(2, 'demo1234')).status).toBe(200);
+  } finally {
+    await plain.server.close();
+  }
+  // Each wrong password is hashed: on a busy machine 200 of them take a while.
+}, 120_000);
 
 describe('wrong one-time codes count with failed passwords', () => {
   const startTwoFactor = async (address = 1) => {
@@ -124,7 +163,7 @@ describe('wrong one-time codes count with failed passwords', () => {
       200,
     ],
     [
-      'codes from several addresses up to the cap lock the account everywhere',
+      'codes from several addresses up to the cap hold back an address that failed too',
       async (token) => {
         await wrongCodes(await token(2), 2, 2);
         await wrongCodes(await token(3), 2, 3);

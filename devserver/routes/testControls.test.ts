@@ -1,4 +1,3 @@
-import { REQUEST_LOG_LIMIT } from '../state';
 import { startTestServer, type TestServer } from '../testClient';
 
 let t: TestServer;
@@ -61,16 +60,20 @@ test('the request log records API calls but not the controls', async () => {
   expect((await t.anonymous().get('/__test/requests')).body).toEqual([]);
 });
 
-// A thousand round trips one after another: 50 ms apiece leaves room for a busy machine.
-const LOG_FILL_BUDGET_MS = (REQUEST_LOG_LIMIT + 5) * 50;
-
 test('the request log keeps the latest requests only, oldest first', async () => {
-  const client = t.anonymous();
-  for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++) await client.get('/app/version', { n: i });
-  const log = (await client.get('/__test/requests')).body;
-  expect(log).toHaveLength(REQUEST_LOG_LIMIT);
-  expect([log[0].query.n, log[log.length - 1].query.n]).toEqual(['5', String(REQUEST_LOG_LIMIT + 4)]);
-}, LOG_FILL_BUDGET_MS);
+  // A small limit of its own: a thousand round trips would take a busy machine longer than a test may.
+  const limit = 10;
+  const small = await startTestServer({ requestLogLimit: limit });
+  try {
+    const client = small.anonymous();
+    for (let i = 0; i < limit + 5; i++) await client.get('/app/version', { n: i });
+    const log = (await client.get('/__test/requests')).body;
+    expect(log).toHaveLength(limit);
+    expect([log[0].query.n, log[log.length - 1].query.n]).toEqual(['5', String(limit + 4)]);
+  } finally {
+    await small.server.close();
+  }
+});
 
 test('reset restores the data and drops every token', async () => {
   const owner = await t.as('owner');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { AppContainer } from '../container';
@@ -181,7 +181,56 @@ test.each<[keyof typeof CATALOGUES, UserRole[], boolean]>([
   jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
   jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue(GROUPS);
   jest.spyOn(container.schoolApi.teaching, 'getAttendance').mockResolvedValue([]);
+  // The marks are named by the students and lessons read beside them.
+  jest.spyOn(container.schoolApi.people, 'getStudents').mockResolvedValue([]);
+  jest.spyOn(container.schoolApi.teaching, 'getLessons').mockResolvedValue([]);
   await openCatalogue(container, route);
   await until(() => screen.queryByTestId('list-skeleton') === null);
   expect(screen.queryByTestId('catalogue-add') !== null).toBe(has);
+});
+
+describe('search by name', () => {
+  test.each<[string, string[]]>([
+    ['иван', ['Иванова Анна']],
+    ['  ОРЛОВ ', ['Орлов Максим']],
+    ['о', ['Соколова Ирина', 'Иванова Анна', 'Орлов Максим']],
+    ['petrov', []],
+  ])('%p in the users leaves %p, asking nothing more', async (query, titles) => {
+    const container = staff(['owner']);
+    const load = jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue(USERS);
+    await openCatalogue(container, '/users');
+    await until(() => rowCount() === 3);
+    await fireEvent.changeText(screen.getByTestId('catalogue-search'), query);
+    expect(screen.queryAllByTestId('catalogue-row').map((r) => titles.some((t) => within(r).queryByText(t) !== null))).toEqual(titles.map(() => true));
+    expect(rowCount()).toBe(titles.length);
+    if (titles.length === 0) expect(screen.getByText('Ничего не найдено')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('«ё» and «е» find each other; the search and the role filter hold together; clearing brings all back', async () => {
+    const container = staff(['owner']);
+    jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue([
+      ...USERS,
+      parseStaffAccount({ id: 4, full_name: 'Фёдорова Ольга', email: 'f@x.ru', roles: ['manager'] }),
+    ]);
+    await openCatalogue(container, '/users');
+    await until(() => rowCount() === 4);
+    await fireEvent.changeText(screen.getByTestId('catalogue-search'), 'федор');
+    expect(screen.getByText('Фёдорова Ольга')).toBeTruthy();
+    expect(rowCount()).toBe(1);
+    await fireEvent.changeText(screen.getByTestId('catalogue-search'), 'ов');
+    await fireEvent.press(screen.getByTestId('role-filter'));
+    await fireEvent.press(screen.getByTestId('role-filter-teacher'));
+    await until(() => rowCount() === 2);
+    await fireEvent.changeText(screen.getByTestId('catalogue-search'), '');
+    expect(rowCount()).toBe(2);
+  });
+
+  test('lists without names to look for offer no search', async () => {
+    const container = staff();
+    jest.spyOn(container.schoolApi.teaching, 'getSubjects').mockResolvedValue([parseSubject({ id: 1, name: 'Шахматы', is_active: true })]);
+    await openCatalogue(container, '/subjects');
+    await until(() => rowCount() === 1);
+    expect(screen.queryByTestId('catalogue-search')).toBeNull();
+  });
 });

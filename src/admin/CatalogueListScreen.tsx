@@ -10,6 +10,7 @@ import { palette, swatch, withAlpha } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { SearchField } from '../ui/SearchField';
 import { useLoader } from '../ui/useLoader';
 import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
 import type { CatalogueConfig } from './catalogues';
@@ -34,9 +35,10 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
   const { data, loading, error, reload } = useLoader(load);
   const [role, setRole] = useState<UserRole | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [search, setSearch] = useState('');
 
   const items = useMemo(() => catalogueItems(config, data ?? []), [config, data]);
-  const shown = useMemo(() => visibleItems(items, role), [items, role]);
+  const shown = useMemo(() => visibleItems(items, role, search), [items, role, search]);
   const open = config.open;
   const refresh = () => void reload();
   // A screen opened from the list that closes saved changed what the list shows; any other return changes nothing.
@@ -57,6 +59,7 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
   return (
     <View style={styles.page} testID={`catalogue-${config.kind}`}>
       <ScreenAppBar title={config.title} actions={actions} />
+      {config.search ? <SearchField value={search} onChangeText={setSearch} testID="catalogue-search" /> : null}
       <AsyncContentView loading={loading} error={error} retry={refresh}>
         {shown.length === 0 ? (
           <ScrollView
@@ -121,7 +124,7 @@ function RoleMenu({
   return (
     <Portal>
       <AppDialog visible={visible} onDismiss={() => onClose(undefined)} testID="role-menu">
-        <Dialog.Title>Роль</Dialog.Title>
+        <Dialog.Title aria-level={2}>Роль</Dialog.Title>
         <View style={styles.menu} role="menu" aria-label="Роль">
           {[undefined, ...USER_ROLES].map((r) => {
             const label = r ? roleLabel(r) : 'Все роли';

@@ -10,6 +10,7 @@ import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showMessage } from '../ui/showMessage';
+import { TooltipAction } from '../ui/TooltipAction';
 import { useLoader } from '../ui/useLoader';
 import { GroupSections } from './details/GroupSections';
 import { LocationSections } from './details/LocationSections';
@@ -70,12 +71,12 @@ function KnownDetails({ type, id, heading }: { type: DetailsType; id: number; he
   const actions = (
     <>
       {showsSchedule ? (
-        <Appbar.Action
+        <TooltipAction
           icon="calendar"
           onPress={() => {
             if (scheduleId !== null && scheduleId !== undefined) void push(`/schedule?studentId=${scheduleId}`);
           }}
-          accessibilityLabel="Расписание"
+          tooltip="Расписание"
           testID="details-schedule"
         />
       ) : null}

@@ -13,9 +13,16 @@ export interface CatalogueItem<T> {
   /** The row's own icon (the leading builder's), drawn in the primary colour. */
   ownIcon: boolean;
   roles?: ReadonlySet<string>;
+  /** What the search looks in, folded by `searchFold`; absent on lists without search. */
+  haystack?: string;
 }
 
-type ItemConfig<T> = Pick<CatalogueConfig<T & { id: number }>, 'titleKey' | 'subtitle' | 'icon' | 'leading' | 'roles'>;
+type ItemConfig<T> = Pick<CatalogueConfig<T & { id: number }>, 'titleKey' | 'subtitle' | 'icon' | 'leading' | 'roles' | 'search'>;
+
+/** Lower case, and «ё» as «е»: people type the name either way. */
+export function searchFold(text: string): string {
+  return text.toLowerCase().replace(/ё/g, 'е');
+}
 
 export function catalogueItems<T extends { id: number }>(config: ItemConfig<T>, rows: readonly T[]): CatalogueItem<T>[] {
   return rows.map((row, i) => {
@@ -28,11 +35,14 @@ export function catalogueItems<T extends { id: number }>(config: ItemConfig<T>, 
       icon: own ?? config.icon,
       ownIcon: own !== undefined,
       roles: config.roles ? new Set(config.roles(row)) : undefined,
+      haystack: config.search ? searchFold(config.search(row)) : undefined,
     };
   });
 }
 
-/** The rows the chosen role lets through; all of them without a choice. */
-export function visibleItems<T>(items: readonly CatalogueItem<T>[], role: UserRole | undefined): readonly CatalogueItem<T>[] {
-  return role === undefined ? items : items.filter((item) => item.roles?.has(role));
+/** The rows the chosen role and the typed search let through; all of them without either. */
+export function visibleItems<T>(items: readonly CatalogueItem<T>[], role: UserRole | undefined, search = ''): readonly CatalogueItem<T>[] {
+  const query = searchFold(search.trim());
+  if (role === undefined && query === '') return items;
+  return items.filter((item) => (role === undefined || item.roles?.has(role)) && (query === '' || item.haystack?.includes(query)));
 }

@@ -3,7 +3,6 @@ import { parseStaffAccount, parseStudent } from '../models/people';
 import { parseAttendanceMark, parseGroup } from '../models/teaching';
 import {
   attendanceRow,
-  decimalPrice,
   enrollmentRow,
   enrollmentRowText,
   groupRowText,
@@ -74,57 +73,79 @@ test.each<[string[], string, string]>([
 });
 
 const ENROLLMENT = { id: 9, student_id: 4, pricing_plan_id: 2, start_date: '2026-09-01', status: 'active' };
+const SCHOOL = {
+  students: new Map([[4, 'Морозова Алиса']]),
+  groups: new Map([[3, 'Английский A1']]),
+};
+const NOBODY = { students: new Map<number, string>(), groups: new Map<number, string>() };
 
-test.each<[Record<string, unknown>, string]>([
+test.each<[string, Record<string, unknown>, typeof SCHOOL, string]>([
+  ['names unknown', { lesson_type: 'group', group_id: 3, plan_name: 'Абонемент' }, NOBODY, 'Группа · student #4 → group #3\nАбонемент · Активно'],
+  ['names from the lists', { lesson_type: 'group', group_id: 3, plan_name: 'Абонемент' }, SCHOOL, 'Группа · Морозова Алиса → Английский A1\nАбонемент · Активно'],
   [
-    { lesson_type: 'group', group_id: 3, plan_name: 'Абонемент' },
-    'Группа · student #4 → group #3\nАбонемент · active',
+    'names of the record win',
+    { lesson_type: 'group', group_id: 3, student_name: 'Иванов Пётр', group_name: 'Шахматы' },
+    SCHOOL,
+    'Группа · Иванов Пётр → Шахматы\nТариф #2 · Активно',
   ],
-  [{ lesson_type: 'individual', plan_name: 'Разовое' }, 'Инд. · student #4 → индивидуально\nРазовое · active'],
-  [{ lesson_type: 'group', group_id: 3 }, 'Группа · student #4 → group #3\nТариф #2 · active'],
-  [{ group_id: 3, status: 'paused' }, 'Группа · student #4 → group #3\nТариф #2 · paused'],
-])('enrollment %p reads %p', (reply, text) => {
-  const row = enrollmentRow(parseEnrollment({ ...ENROLLMENT, ...reply }));
+  ['individual', { lesson_type: 'individual', plan_name: 'Разовое' }, SCHOOL, 'Инд. · Морозова Алиса → индивидуально\nРазовое · Активно'],
+  ['a group no list knows', { lesson_type: 'group', group_id: 8 }, SCHOOL, 'Группа · Морозова Алиса → group #8\nТариф #2 · Активно'],
+  ['paused', { group_id: 3, status: 'paused' }, NOBODY, 'Группа · student #4 → group #3\nТариф #2 · Приостановлено'],
+  ['finished', { group_id: 3, status: 'finished' }, NOBODY, 'Группа · student #4 → group #3\nТариф #2 · Завершено'],
+  ['a status we do not know', { group_id: 3, status: 'frozen' }, NOBODY, 'Группа · student #4 → group #3\nТариф #2 · frozen'],
+])('enrollment, %s', (_name, reply, names, text) => {
+  const row = enrollmentRow(parseEnrollment({ ...ENROLLMENT, ...reply }), names);
   expect(enrollmentRowText(row)).toBe(text);
   expect(rowTitle(row, 'id')).toBe('9');
 });
 
-test.each<[number, string]>([
-  [1500, '1500.0'],
-  [0, '0.0'],
-  [12.5, '12.5'],
-  [-800, '-800.0'],
-])('price %p prints as %p', (price, text) => {
-  expect(decimalPrice(price)).toBe(text);
-});
-
 test.each<[Record<string, unknown>, string]>([
-  [{ price: 1500, period: 'monthly' }, '1500.0₽ · В месяц\nЦена не установлена'],
+  [{ price: 1500, period: 'monthly' }, '1 500 ₽ · В месяц\nЦена не установлена'],
   [
     { price: 1500, period: 'quarterly', price_valid_from: '2026-09-01' },
-    '1500.0₽ · В квартал\nДействует с 01.09.2026',
+    '1 500 ₽ · В квартал\nДействует с 01.09.2026',
   ],
   [
     { price: '990.5', period: 'hourly', price_valid_from: '2026-09-01', price_valid_to: '2026-12-31' },
-    '990.5₽ · Почасовая\nДействует: 01.09.2026 — 31.12.2026',
+    '990,50 ₽ · Почасовая\nДействует: 01.09.2026 — 31.12.2026',
   ],
-  [{ price: 700, period: 'weekly' }, '700.0₽ · В месяц\nЦена не установлена'],
-  [{ period: 'once' }, '0.0₽ · Разовое\nЦена не установлена'],
-  [{ period: 'yearly', price: 1, price_valid_from: 'not a date' }, '1.0₽ · В год\nЦена не установлена'],
+  [{ price: 700, period: 'weekly' }, '700 ₽ · В месяц\nЦена не установлена'],
+  [{ period: 'once' }, '0 ₽ · Разовое\nЦена не установлена'],
+  [{ period: 'yearly', price: 1, price_valid_from: 'not a date' }, '1 ₽ · В год\nЦена не установлена'],
 ])('price plan %p reads %p', (reply, text) => {
-  expect(pricingPlanRowText(pricingPlanRow(parsePricingPlan({ id: 2, name: 'Абонемент', ...reply })))).toBe(text);
+  expect(pricingPlanRowText(pricingPlanRow(parsePricingPlan({ id: 2, name: 'Абонемент', ...reply }))).replace(/\u00a0/g, ' ')).toBe(text);
 });
 
 test.each<[Record<string, unknown>, string]>([
   [
-    { amount: 1500, method: 'cash', paid_at: '2026-09-03T10:15:00' },
-    '1500₽ · Зачисление #4\ncash · 2026-09-03',
+    { amount: 3200.5, method: 'cash', paid_at: '2026-09-03T10:15:00', student_name: 'Морозова Алиса', group_name: 'Английский A1' },
+    '3 200,50 ₽ · Морозова Алиса, Английский A1\nНаличные · 03.09.2026',
   ],
-  [{ amount: '990.50', method: 'card', paid_at: '2026-09-03' }, '990.50₽ · Зачисление #4\ncard · 2026-09-03'],
-  [{ amount: 1500, method: 'qr' }, '1500₽ · Зачисление #4\nqr · '],
-  [{ paid_at: '2026-09' }, '₽ · Зачисление #4\n · 2026-09'],
+  [{ amount: 1500, method: 'bank', student_name: 'Морозова Алиса' }, '1 500 ₽ · Морозова Алиса\nБанковский перевод · '],
+  [{ amount: '990.50', method: 'card', paid_at: '2026-09-03' }, '990,50 ₽ · Зачисление #4\nКарта (терминал) · 03.09.2026'],
+  [{ amount: 1500, method: 'qr' }, '1 500 ₽ · Зачисление #4\nQR-код / СБП · '],
+  [{ amount: 10, method: 'barter', paid_at: '2026-09' }, '10 ₽ · Зачисление #4\nbarter · 01.09.2026'],
+  [{ paid_at: 'вчера' }, ' · Зачисление #4\n · вчера'],
 ])('payment %p reads %p', (reply, text) => {
-  expect(paymentRowText(parsePayment({ id: 1, enrollment_id: 4, ...reply }))).toBe(text);
+  expect(paymentRowText(parsePayment({ id: 1, enrollment_id: 4, ...reply })).replace(/\u00a0/g, ' ')).toBe(text);
+});
+
+test('a payment made just after midnight shows the local day, not the UTC one', () => {
+  // 00:30 local time on 3 September, whatever the zone the tests run in.
+  const local = new Date(2026, 8, 3, 0, 30);
+  const row = paymentRowText(parsePayment({ id: 1, enrollment_id: 4, amount: 1, method: 'cash', paid_at: local.toISOString() }));
+  expect(row.endsWith('Наличные · 03.09.2026')).toBe(true);
+});
+
+const LESSONS = new Map([[7, { title: 'Английский A1', start: new Date(2026, 2, 16, 16, 0) }]]);
+
+test.each<[string, Record<string, unknown>, ReadonlyMap<number, string>, string]>([
+  ['nothing known', { status: 'present' }, new Map(), 'lesson #7 · student #3'],
+  ['lesson and student known', { status: 'absent' }, new Map([[3, 'Морозова Алиса']]), 'Английский A1, 16.03.2026 16:00 · Морозова Алиса'],
+  ['the name the mark carries', { status: 'late', student_name: 'Иванов Пётр' }, new Map(), 'Английский A1, 16.03.2026 16:00 · Иванов Пётр'],
+])('attendance mark, %s', (_name, reply, students, name) => {
+  const lessons = reply.status === 'present' ? new Map() : LESSONS;
+  expect(attendanceRow(parseAttendanceMark({ id: 5, lesson_id: 7, student_id: 3, ...reply }), students, lessons).name).toBe(name);
 });
 
 test.each<[string | undefined, string]>([
@@ -133,9 +154,5 @@ test.each<[string | undefined, string]>([
   ['late', 'Опоздал'],
   [undefined, 'Присутствовал'],
 ])('attendance mark %p reads %p', (status, label) => {
-  expect(attendanceRow(parseAttendanceMark({ id: 5, lesson_id: 7, student_id: 3, status }))).toEqual({
-    id: 5,
-    name: 'lesson #7 · student #3',
-    status: label,
-  });
+  expect(attendanceRow(parseAttendanceMark({ id: 5, lesson_id: 7, student_id: 3, status })).status).toBe(label);
 });

@@ -1,7 +1,20 @@
-import { periodLabel, planValidityText, type Enrollment, type Payment, type PricingPlan } from '../models/billing';
+import {
+  enrollmentStatusLabel,
+  paymentMethodText,
+  periodLabel,
+  planValidityText,
+  type Enrollment,
+  type Payment,
+  type PricingPlan,
+} from '../models/billing';
+import { parseIsoText } from '../models/isoText';
 import type { Student, StaffAccount } from '../models/people';
+import { nameOr, NO_NAMES, type Names } from '../models/recordNames';
 import { attendanceStatusLabel, lessonTypeShortLabel, type AttendanceMark, type Group } from '../models/teaching';
 import { roleCodeLabel, roleFromCode, type UserRole } from '../models/user';
+import { formatDate, formatDateTime } from '../ui/dateFormats';
+import { formatAmount } from '../ui/formatMoney';
+import type { SchoolNames } from '../ui/schoolNames';
 
 /** A value's text form for a title; absent, null and blank texts count as missing. */
 function titleText(value: unknown): string | undefined {
@@ -61,27 +74,30 @@ export interface EnrollmentRow {
   groupId?: number;
   status: string;
   plan: string;
+  /** The names the record or the school's lists give, absent when neither knows them. */
+  studentName?: string;
+  groupName?: string;
 }
 
-export function enrollmentRow(e: Enrollment): EnrollmentRow {
+const NO_SCHOOL_NAMES: SchoolNames = { students: NO_NAMES, groups: NO_NAMES };
+
+export function enrollmentRow(e: Enrollment, names: SchoolNames = NO_SCHOOL_NAMES): EnrollmentRow {
   return {
     id: e.id,
     type: lessonTypeShortLabel(e.lessonType),
     studentId: e.studentId,
     groupId: e.groupId,
-    status: e.status,
+    status: enrollmentStatusLabel(e.status),
     plan: e.planName ?? `Тариф #${e.pricingPlanId}`,
+    studentName: e.studentName ?? names.students.get(e.studentId),
+    groupName: e.groupName ?? (e.groupId === undefined ? undefined : names.groups.get(e.groupId)),
   };
 }
 
+/** Names where they are known; the numbers otherwise. */
 export function enrollmentRowText(r: EnrollmentRow): string {
-  const group = r.groupId === undefined ? 'индивидуально' : `group #${r.groupId}`;
-  return `${r.type} · student #${r.studentId} → ${group}\n${r.plan} · ${r.status}`;
-}
-
-/** A price that always has a fractional part: 1500 → "1500.0", 12.5 → "12.5". */
-export function decimalPrice(price: number): string {
-  return Number.isInteger(price) ? price.toFixed(1) : String(price);
+  const group = r.groupId === undefined ? 'индивидуально' : (r.groupName ?? `group #${r.groupId}`);
+  return `${r.type} · ${r.studentName ?? `student #${r.studentId}`} → ${group}\n${r.plan} · ${r.status}`;
 }
 
 export interface PricingPlanRow {
@@ -97,11 +113,25 @@ export function pricingPlanRow(p: PricingPlan): PricingPlanRow {
 }
 
 export function pricingPlanRowText(r: PricingPlanRow): string {
-  return `${decimalPrice(r.price)}₽ · ${r.period}\n${r.info}`;
+  return `${formatAmount(r.price)} · ${r.period}\n${r.info}`;
 }
 
+/**
+ * The day of a moment as sent: a date-only text is that calendar date, an instant
+ * the school's local day; a text that reads as neither stays as sent.
+ */
+export function shownDay(text: string | undefined): string {
+  if (text === undefined) return '';
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (day) return `${day[3]}.${day[2]}.${day[1]}`;
+  const d = parseIsoText(text);
+  return Number.isNaN(d.getTime()) ? text.slice(0, 10) : formatDate(d);
+}
+
+/** Who paid for what: the names the payment carries, else its enrollment's number. */
 export function paymentRowText(p: Payment): string {
-  return `${p.amount}₽ · Зачисление #${p.enrollmentId}\n${p.method ?? ''} · ${p.paidAt?.slice(0, 10) ?? ''}`;
+  const who = p.studentName ? [p.studentName, p.groupName].filter(Boolean).join(', ') : `Зачисление #${p.enrollmentId}`;
+  return `${formatAmount(p.amount)} · ${who}\n${paymentMethodText(p.method)} · ${shownDay(p.paidAt)}`;
 }
 
 export interface AttendanceRow {
@@ -110,6 +140,19 @@ export interface AttendanceRow {
   status: string;
 }
 
-export function attendanceRow(m: AttendanceMark): AttendanceRow {
-  return { id: m.id, name: `lesson #${m.lessonId} · student #${m.studentId}`, status: attendanceStatusLabel(m.status) };
+/** What the marks list knows of a lesson: its title and start. */
+export interface LessonName {
+  title: string;
+  start: Date;
+}
+
+export function attendanceRow(
+  m: AttendanceMark,
+  students: Names = NO_NAMES,
+  lessons: ReadonlyMap<number, LessonName> = new Map(),
+): AttendanceRow {
+  const lesson = lessons.get(m.lessonId);
+  const lessonText = lesson ? `${lesson.title}, ${formatDateTime(lesson.start)}` : `lesson #${m.lessonId}`;
+  const student = m.studentName ?? nameOr(students, m.studentId, `student #${m.studentId}`);
+  return { id: m.id, name: `${lessonText} · ${student}`, status: attendanceStatusLabel(m.status) };
 }

@@ -2,7 +2,7 @@ import type { SchoolApi } from '../api/SchoolApi';
 import type { Payment } from '../models/billing';
 import type { Location, Student, StaffAccount } from '../models/people';
 import type { Group, Subject } from '../models/teaching';
-import { subjectActiveLabel } from '../models/teaching';
+import { lessonTitle, subjectActiveLabel } from '../models/teaching';
 import type { UserRole } from '../models/user';
 import { editHref } from '../navigation/editId';
 import { push } from '../navigation/routerVerbs';
@@ -23,6 +23,7 @@ import {
   type PricingPlanRow,
 } from './catalogueRows';
 import { detailsHref } from './detailsLinks';
+import { loadSchoolNames } from '../ui/schoolNames';
 
 /** What one catalogue screen lists and what its rows and buttons do. */
 export interface CatalogueConfig<T extends { id: number }> {
@@ -42,7 +43,11 @@ export interface CatalogueConfig<T extends { id: number }> {
   add?: { href: string; label: string; roles?: readonly UserRole[] };
   /** The role codes a row is filtered by: the screen offers the role menu. */
   roles?: (row: T) => readonly string[];
+  /** The names a row is found by: the screen offers a search field over the loaded rows. */
+  search?: (row: T) => string;
 }
+
+const words = (...texts: (string | undefined)[]) => texts.filter(Boolean).join(' ');
 
 const openForm = (href: string) => (row: { id: number }) => push(editHref(href, row.id), row.id);
 
@@ -52,6 +57,7 @@ export const groupsCatalogue: CatalogueConfig<Group> = {
   load: (api) => api.teaching.getGroups(),
   titleKey: 'name',
   subtitle: groupRowText,
+  search: (g) => words(g.name, g.subject),
   icon: 'account-group',
   open: (g) => push(detailsHref('groups', g.id, 'Группа')),
   add: { href: '/groups/form', label: 'Новая группа' },
@@ -63,6 +69,7 @@ export const studentsCatalogue: CatalogueConfig<Student> = {
   load: (api) => api.people.getStudents(),
   titleKey: 'name',
   subtitle: studentRowText,
+  search: (s) => words(s.fullName),
   icon: 'account',
   open: (s) => push(detailsHref('students', s.id, 'Ученик')),
 };
@@ -84,6 +91,7 @@ export const usersCatalogue: CatalogueConfig<StaffAccount> = {
   load: (api) => api.people.getUsers(),
   titleKey: 'fullName',
   subtitle: userRowText,
+  search: (u) => words(u.fullName, u.nickname),
   leading: (u) => roleIcon(u.roles) as IconName,
   open: (u) => push(detailsHref('users', u.id, 'Пользователь')),
   add: { href: '/users/form', label: 'Новый пользователь', roles: ['owner', 'admin'] },
@@ -93,9 +101,14 @@ export const usersCatalogue: CatalogueConfig<StaffAccount> = {
 export const enrollmentsCatalogue: CatalogueConfig<EnrollmentRow> = {
   title: 'Зачисления',
   kind: 'enrollments',
-  load: async (api) => (await api.billing.getEnrollments()).map(enrollmentRow),
+  // The names of students and groups come beside the records, for rows the server sent without them.
+  load: async (api) => {
+    const [enrollments, names] = await Promise.all([api.billing.getEnrollments(), loadSchoolNames(api)]);
+    return enrollments.map((e) => enrollmentRow(e, names));
+  },
   titleKey: 'id',
   subtitle: enrollmentRowText,
+  search: (e) => words(e.studentName, e.groupName),
   icon: 'account-check',
   open: openForm('/enrollments/form'),
   add: { href: '/enrollments/form', label: 'Новое зачисление' },
@@ -125,7 +138,18 @@ export const paymentsCatalogue: CatalogueConfig<Payment> = {
 export const attendanceCatalogue: CatalogueConfig<AttendanceRow> = {
   title: 'Посещаемость',
   kind: 'attendance',
-  load: async (api) => (await api.teaching.getAttendance()).map(attendanceRow),
+  load: async (api) => {
+    // The lessons and students name the marks; without them the marks keep their numbers.
+    const [marks, names, lessons] = await Promise.all([
+      api.teaching.getAttendance(),
+      loadSchoolNames(api),
+      api.teaching.getLessons().then(
+        (list) => new Map(list.map((l) => [l.id, { title: lessonTitle(l), start: l.startTime }])),
+        () => new Map(),
+      ),
+    ]);
+    return marks.map((m) => attendanceRow(m, names.students, lessons));
+  },
   titleKey: 'name',
   subtitle: (r) => r.status,
   // The marks catalogue opens nothing: a mark is changed on the lesson's attendance screen.

@@ -81,11 +81,15 @@ test("a person's enrollments name their group when it was loaded", () => {
     { id: 2, student_id: 10, group_id: 99, status: 'paused' },
     { id: 3, student_id: 10, status: 'active', lesson_type: 'individual' },
     { id: 4, student_id: 11, group_id: 2 },
+    { id: 5, student_id: 10, status: 'finished', lesson_type: 'individual', plan_name: 'Разовое' },
+    { id: 6, student_id: 10, group_id: 98, group_name: 'Гитара', status: 'frozen' },
   ].map((e) => parseEnrollment({ pricing_plan_id: 1, start_date: '2026-09-01', ...e }));
   expect(enrollmentCards(enrollments, 10, INDEX)).toEqual([
-    { id: 1, title: 'Шахматы', status: 'active', groupId: 1 },
-    { id: 2, title: 'Зачисление #2', status: 'paused', groupId: undefined },
-    { id: 3, title: 'Зачисление #3', status: 'active', groupId: undefined },
+    { id: 1, title: 'Шахматы', status: 'Активно', groupId: 1 },
+    { id: 2, title: 'Зачисление #2', status: 'Приостановлено', groupId: undefined },
+    { id: 3, title: 'Зачисление #3', status: 'Активно', groupId: undefined },
+    { id: 5, title: 'Индивидуально · Разовое', status: 'Завершено', groupId: undefined },
+    { id: 6, title: 'Гитара', status: 'frozen', groupId: undefined },
   ]);
   expect(enrollmentCards(enrollments, undefined, INDEX)).toEqual([]);
 });

@@ -1,7 +1,7 @@
+import { enrollmentStatusLabel, type Enrollment } from '../models/billing';
 import { format } from '../models/formatPattern';
 import { parseIsoText } from '../models/isoText';
 
-import type { Enrollment } from '../models/billing';
 import type { Premise } from '../models/people';
 import type { Group, Lesson } from '../models/teaching';
 import type { UserRole } from '../models/user';
@@ -108,8 +108,9 @@ export function enrollmentCards(enrollments: readonly Enrollment[], studentId: n
       const group = e.groupId === undefined ? undefined : groups.byId.get(e.groupId);
       return {
         id: e.id,
-        title: group?.name || `Зачисление #${e.id}`,
-        status: e.status,
+        // The group the record names, or what an individual one is for, before its number.
+        title: group?.name || e.groupName || (e.groupId === undefined && e.planName ? `Индивидуально · ${e.planName}` : `Зачисление #${e.id}`),
+        status: enrollmentStatusLabel(e.status),
         groupId: group ? group.id : undefined,
       };
     });

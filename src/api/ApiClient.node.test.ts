@@ -93,16 +93,22 @@ test('twenty requests sent together with an expired token cause exactly one refr
   expect(expired).not.toHaveBeenCalled();
 });
 
-test('a refresh without tenant_id stores tenant 0', async () => {
-  const { client, storage } = await server.clientFor('owner');
+test.each([
+  ['another school', { tenant_id: 2 }],
+  ['no tenant_id', {}],
+])('a refresh answered with %s keeps the school this context works on', async (_name, extra) => {
+  const { client, storage, tokens } = await server.clientFor('owner');
   await server.expireTokens();
   await server.control('fail-next', {
     status: 200,
-    body: { access_token: 'a2', refresh_token: 'r2' },
+    body: { access_token: 'a2', refresh_token: 'r2', ...extra },
     path: '/auth/refresh',
   });
   await client.get('/auth/me').catch(() => undefined);
-  expect(storage.values.get('mv_tenant_id')).toBe('0');
+  // The screens show this school: a reply naming another (another tab's switch) must not move the requests.
+  expect(storage.values.get('mv_tenant_id')).toBe(String(tokens.tenant_id));
+  const repeat = (await meCalls()).at(-1);
+  expect(repeat?.headers['x-tenant-id']).toBe(String(tokens.tenant_id));
 });
 
 test('a dead server is "Сервер недоступен"', async () => {

@@ -1,8 +1,8 @@
 import { DEFAULT_HEADERS, RECEIVE_TIMEOUT_MS } from '../config';
 import { readInt } from '../models/read';
 import { ApiError } from './ApiError';
-import { apiErrorFrom, isTransient } from './errorMessage';
-import type { SessionStore } from './SessionStore';
+import { apiErrorFrom } from './errorMessage';
+import type { SessionStore, SessionTicket } from './SessionStore';
 import { exchange, joinUrl, TransportError, withQuery, type Method, type Reply } from './transport';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
@@ -34,6 +34,8 @@ export interface ApiClientOptions {
   adapter?: 'xhr' | 'http' | 'fetch';
   /** The limit of one exchange, the refresh included; tests shorten it. */
   timeoutMs?: number;
+  /** Waits out a rate limit's `Retry-After`; tests hand in their own clock. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 /** The one door to the server: bearer token, tenant header, one silent refresh on 401. */
@@ -43,6 +45,7 @@ export class ApiClient {
   private readonly onAnswered?: () => void;
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly wait: (ms: number) => Promise<void>;
   /** The refresh in flight; requests meeting a 401 meanwhile wait for it. */
   private refreshing: Promise<Renewal> | null = null;
 
@@ -53,6 +56,7 @@ export class ApiClient {
     this.baseUrl = options.baseUrl;
     // One limit for the whole exchange, as fetch has no separate connect phase: the receive limit bounds it.
     this.timeoutMs = options.timeoutMs ?? RECEIVE_TIMEOUT_MS;
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
   get(path: string, query?: Query): Promise<ApiReply> {
@@ -142,43 +146,72 @@ export class ApiClient {
   }
 
   private async refreshOrEnd(): Promise<Renewal> {
-    const outcome = await this.refresh();
+    const { outcome, ticket } = await this.refresh();
     if (outcome !== 'refused') return outcome;
+    // Ended or replaced meanwhile (a sign-out, another sign-in): that newer state stands, nothing to end here.
+    if (!ticket || !this.store.holds(ticket)) return 'failed';
+    // Another context of this session rotated the tokens while this refresh spent the old ones.
+    if ((await this.store.adoptStored()) === 'adopted') return 'renewed';
+    if (!this.store.holds(ticket)) return 'failed';
     await this.store.clear().catch(() => undefined);
     this.onSessionExpired?.();
     return 'failed';
   }
 
-  /** POST /auth/refresh on a plain exchange; never throws. */
-  private async refresh(): Promise<Renewal | 'refused'> {
-    try {
-      // Another context (the background poll) may have rotated the tokens: refresh with its current one,
-      // since spending a replaced refresh token would be refused.
-      await this.store.adoptStored();
-      const refreshToken = await this.store.refreshToken();
-      // No refresh token: a session that cannot be renewed, and nothing to end.
-      if (!refreshToken) return 'failed';
-      // Plain: no credentials and no session handling, so its own 401 is simply a refusal.
-      const reply = await exchange({
-        method: 'POST',
-        url: joinUrl(this.baseUrl, '/auth/refresh'),
-        headers: { 'Content-Type': DEFAULT_HEADERS['Content-Type'] },
-        body: JSON.stringify({ refresh_token: refreshToken }),
-        timeoutMs: this.timeoutMs,
-      });
-      const data = reply.data as Record<string, unknown> | null;
-      const access = data?.access_token;
-      const refresh = data?.refresh_token;
-      if (typeof access !== 'string' || typeof refresh !== 'string') return 'refused';
-      await this.store.replaceTokens(access, refresh, readInt(data?.tenant_id));
-      return 'renewed';
-    } catch (error) {
-      // A time-out, no connection or a server fault is no refusal of the session.
-      if (error instanceof TransportError && isTransient(error.failure)) return apiErrorFrom(error.failure);
-      return 'refused';
+  /**
+   * POST /auth/refresh on a plain exchange; never throws. Only a refusal of the
+   * refresh token (401, 403, a reply without tokens) is `refused`; a rate
+   * limit, a server fault, a time-out or no connection fails with its own
+   * error and keeps the session. Tokens of a session that ended while the
+   * refresh ran are dropped, never written.
+   */
+  private async refresh(): Promise<{ outcome: Renewal | 'refused'; ticket?: SessionTicket }> {
+    // Another context (the background poll, another tab) may have rotated the tokens of this session:
+    // refresh with its current one, since spending a replaced refresh token would be refused.
+    // Storage holding another session or none means this one has ended elsewhere.
+    if ((await this.store.adoptStored()) === 'ended') return { outcome: 'failed' };
+    const ticket = await this.store.ticket();
+    // No refresh token: a session that cannot be renewed, and nothing to end.
+    if (!ticket.refresh) return { outcome: 'failed', ticket };
+    let waited = false;
+    for (;;) {
+      try {
+        // Plain: no credentials and no session handling, so its own 401 is simply a refusal.
+        const reply = await exchange({
+          method: 'POST',
+          url: joinUrl(this.baseUrl, '/auth/refresh'),
+          headers: { 'Content-Type': DEFAULT_HEADERS['Content-Type'] },
+          body: JSON.stringify({ refresh_token: ticket.refresh }),
+          timeoutMs: this.timeoutMs,
+        });
+        const data = reply.data as Record<string, unknown> | null;
+        const access = data?.access_token;
+        const refresh = data?.refresh_token;
+        if (typeof access !== 'string' || typeof refresh !== 'string' || access === '' || refresh === '') {
+          return { outcome: 'refused', ticket };
+        }
+        const written = await this.store.rotate(ticket, access, refresh, readInt(data?.tenant_id));
+        return { outcome: written ? 'renewed' : 'failed', ticket };
+      } catch (error) {
+        if (!(error instanceof TransportError)) return { outcome: 'refused', ticket };
+        const status = error.failure.status;
+        if (status === 401 || status === 403) return { outcome: 'refused', ticket };
+        // A rate limit is waited out once when the server says how long, within reason.
+        const retryAfter = error.retryAfterSeconds;
+        if (status === 429 && !waited && retryAfter !== undefined && retryAfter <= MAX_RETRY_AFTER_S) {
+          waited = true;
+          await this.wait(retryAfter * 1000);
+          if (!this.store.holds(ticket)) return { outcome: 'failed', ticket };
+          continue;
+        }
+        return { outcome: apiErrorFrom(error.failure), ticket };
+      }
     }
   }
 }
+
+/** The longest `Retry-After` of a refused refresh that is waited out before failing the request. */
+const MAX_RETRY_AFTER_S = 10;
 
 /** What a 401 led to: a new token to repeat with, a plain failure, or the error to fail with. */
 type Renewal = 'renewed' | 'failed' | ApiError;

@@ -1,4 +1,4 @@
-import type { User } from '../models/user';
+import { parseUser, userWire, type User } from '../models/user';
 import type { CopyStorage } from '../platform/copyStorage/CopyStorage';
 
 /** The account and school a copy belongs to. */
@@ -40,8 +40,22 @@ function whenIdle(write: () => void): void {
   else setTimeout(write, 0);
 }
 
+/** Copies of a session that is not remembered: gone with the process. */
+function memoryCopies(): CopyStorage {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => void values.set(key, value),
+    removeItems: async (keys) => keys.forEach((key) => values.delete(key)),
+    keys: async () => [...values.keys()],
+  };
+}
+
 /** About 2 million characters: a few MB, well inside a browser's storage for one site. */
 export const COPY_BUDGET = 2_000_000;
+
+/** How far ahead of this device's clock a copy's time may be (the clock set back a little) and still count. */
+const FUTURE_SLACK_MS = 24 * 3_600_000;
 
 const INDEX_KEY = '#index';
 const PROFILE_KEY = '#profile';
@@ -91,18 +105,17 @@ function isStamped(x: unknown): x is Stamped {
   return x !== null && typeof x === 'object' && typeof (x as Stamped).v === 'string' && typeof (x as Stamped).at === 'number' && 'd' in x;
 }
 
-function isProfile(x: unknown): x is StoredProfile {
-  if (x === null || typeof x !== 'object') return false;
-  const { user, tenantId } = x as StoredProfile;
-  return (
-    Number.isSafeInteger(tenantId) &&
-    user !== null &&
-    typeof user === 'object' &&
-    Number.isSafeInteger(user.id) &&
-    typeof user.fullName === 'string' &&
-    Array.isArray(user.roles) &&
-    Array.isArray(user.organizations)
-  );
+/** A stored profile read as a server reply is: the same reader, so what the screens get has the reply's shape. */
+function readStoredProfile(x: unknown): StoredProfile | undefined {
+  if (x === null || typeof x !== 'object') return undefined;
+  const { user, tenantId } = x as { user?: unknown; tenantId?: unknown };
+  if (typeof tenantId !== 'number' || !Number.isSafeInteger(tenantId)) return undefined;
+  try {
+    const read = parseUser(user);
+    return Number.isSafeInteger(read.id) && read.id > 0 ? { user: read, tenantId } : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -126,13 +139,30 @@ export class CopyStore {
   /** The writes waiting for their moment, each started by calling it. */
   private readonly waiting = new Set<() => void>();
 
+  /** Set while the session is not remembered: its copies and profile then live in memory only. */
+  private memory?: CopyStorage;
+
   constructor(
-    private readonly storage: CopyStorage,
+    private readonly device: CopyStorage,
     private readonly options: CopyStoreOptions,
   ) {
     this.budget = options.budget ?? COPY_BUDGET;
     this.now = options.now ?? Date.now;
-    this.later = options.later ?? (storage.later ? (write) => storage.later!(write) : whenIdle);
+    this.later = options.later ?? (device.later ? (write) => device.later!(write) : whenIdle);
+  }
+
+  private get storage(): CopyStorage {
+    return this.memory ?? this.device;
+  }
+
+  /**
+   * Whether the session's copies and profile may reach the device («Запомнить меня» on) or live in
+   * memory only, for this run. Set at sign-in, after the clear that erased any earlier copies.
+   */
+  keepOnDevice(on: boolean): void {
+    if (on === (this.memory === undefined)) return;
+    this.index = undefined;
+    this.memory = on ? undefined : memoryCopies();
   }
 
   /** The account and school whose copies may be used now; none while signed out. */
@@ -197,7 +227,10 @@ export class CopyStore {
       if (text === null || mine !== this.active) return undefined;
       const stamped = decode(text);
       if (!isStamped(stamped) || stamped.v !== this.options.format) return undefined;
-      return { value: stamped.d as T, savedAt: new Date(stamped.at) };
+      const savedAt = new Date(stamped.at);
+      // A time no clock gives (NaN, beyond the date range, ahead of now) makes the copy untrustworthy.
+      if (!Number.isFinite(savedAt.getTime()) || stamped.at <= 0 || stamped.at > this.now() + FUTURE_SLACK_MS) return undefined;
+      return { value: stamped.d as T, savedAt };
     } catch {
       return undefined;
     }
@@ -205,7 +238,7 @@ export class CopyStore {
 
   saveProfile(profile: StoredProfile): Promise<void> {
     const generation = this.generation;
-    const text = encode({ v: this.options.format, at: this.now(), d: profile } satisfies Stamped);
+    const text = encode({ v: this.options.format, at: this.now(), d: { user: userWire(profile.user), tenantId: profile.tenantId } } satisfies Stamped);
     return this.queue(async () => {
       if (generation !== this.generation) return;
       await this.storage.setItem(PROFILE_KEY, text);
@@ -219,8 +252,8 @@ export class CopyStore {
       const text = await this.storage.getItem(PROFILE_KEY);
       if (text === null) return undefined;
       const stamped = decode(text);
-      if (!isStamped(stamped) || stamped.v !== this.options.format || !isProfile(stamped.d)) return undefined;
-      return stamped.d;
+      if (!isStamped(stamped) || stamped.v !== this.options.format) return undefined;
+      return readStoredProfile(stamped.d);
     } catch {
       return undefined;
     }
@@ -230,12 +263,14 @@ export class CopyStore {
   clear(): Promise<void> {
     this.generation += 1;
     this.active = undefined;
+    // The next session decides anew where its copies live.
+    this.memory = undefined;
     // The waiting writes are dropped by the new generation; they need not hold the clear up.
     this.writeWaiting();
     return this.queue(async () => {
       // Read again after: a removal cut short leaves orphans the next read of the index removes.
       this.index = undefined;
-      await this.storage.removeItems(await this.storage.keys());
+      await this.device.removeItems(await this.device.keys());
     });
   }
 

@@ -1,3 +1,4 @@
+import { format } from 'date-fns/format';
 import { ApiError, type ApiErrorKind } from './ApiError';
 import { apiErrorFrom, messageFor, type Failure } from './errorMessage';
 import { exchange, failureOf, TransportError } from './transport';
@@ -12,6 +13,7 @@ const bad = (status: number, body: unknown): Failure => ({
 describe('messageFor', () => {
   test.each<[string, Failure, string]>([
     ['no network', { kind: 'connection' }, 'Сервер недоступен'],
+    ['no network while the device knows itself offline', { kind: 'connection', offline: true }, 'Нет связи с интернетом'],
     ['receive time-out, whatever the status', { kind: 'receiveTimeout', status: 500 }, 'Сервер недоступен'],
     ['401 with "Invalid credentials"', bad(401, { detail: 'Invalid credentials' }), 'Неверный email/nickname или пароль'],
     [
@@ -35,7 +37,7 @@ describe('messageFor', () => {
       bad(422, { detail: [{ loc: ['body', 'x'] }, { msg: null }] }),
       'Некорректные данные формы',
     ],
-    ['a "loc" of ["body"] alone gives just the msg', bad(422, { detail: [{ loc: ['body'], msg: 'field required' }] }), 'field required'],
+    ['a "loc" of ["body"] alone gives just the msg', bad(422, { detail: [{ loc: ['body'], msg: 'value too odd' }] }), 'value too odd'],
     [
       'detail list joined with "; "',
       bad(422, {
@@ -46,7 +48,7 @@ describe('messageFor', () => {
           'plain text',
         ],
       }),
-      'email: field required; query.page: not a number; plain text',
+      'Email: Обязательное поле; query.page: not a number; plain text',
     ],
     ['empty detail list', bad(409, { detail: [] }), 'Конфликт: запись уже существует или есть зависимости'],
     ['429 without a detail', bad(429, ''), 'Слишком много попыток. Повторите позже'],
@@ -142,7 +144,14 @@ describe('failureOf', () => {
     ['time-out', aborted(), true, 'receiveTimeout'],
     ['cancelled', aborted(), false, 'other'],
   ])('%s', (_name, error, timedOut, kind) => {
-    expect(failureOf(error, timedOut).kind).toBe(kind);
+    expect(failureOf(error, timedOut, false).kind).toBe(kind);
+  });
+
+  test('a failed connection is the device\'s own only when it says it is offline', () => {
+    expect(failureOf(new TypeError('Failed to fetch'), false, true)).toEqual({ kind: 'connection', offline: true });
+    expect(failureOf(new TypeError('Failed to fetch'), false, false)).toEqual({ kind: 'connection' });
+    // A time-out is the server's silence, whatever the device says.
+    expect(failureOf(new Error('aborted'), true, true)).toEqual({ kind: 'receiveTimeout' });
   });
 
   test('a reply is a bad status with its body', async () => {
@@ -152,5 +161,56 @@ describe('failureOf', () => {
       (error: TransportError) => error.failure,
     );
     expect(failure).toMatchObject({ kind: 'badStatus', status: 502, body: '<html/>' });
+  });
+});
+
+describe('what the stand-in and a real server send, in Russian', () => {
+  test.each<[string, Failure, string]>([
+    ['a wrong current password', bad(400, { detail: 'Current password is incorrect' }), 'Текущий пароль введён неверно'],
+    ['a bare proxy text body', bad(503, 'Service Unavailable'), 'Сервер временно недоступен'],
+    ['a proxy text as a detail', bad(503, { detail: 'Service Unavailable' }), 'Сервер временно недоступен'],
+    ['an unknown 5xx whose text body is known', bad(599, 'Service Unavailable\n'), 'Сервер временно недоступен'],
+    ['a bare 504 says its number', bad(504, ''), 'Сервер ответил ошибкой 504'],
+    ['the server fault text', bad(500, { detail: 'Internal Server Error' }), 'Ошибка сервера'],
+    ['a record that is gone', bad(404, { detail: 'Enrollment not found' }), 'Зачисление не найдено'],
+    ['a rule of the enrollments', bad(409, { detail: 'Student is already enrolled in this group' }), 'Ученик уже зачислен в эту группу'],
+    [
+      'each field of a refused form, named in Russian',
+      bad(422, {
+        detail: [
+          { loc: ['body', 'full_name'], msg: 'Field required', type: 'missing' },
+          { loc: ['body', 'email'], msg: 'value is not a valid email address' },
+          { loc: ['body', 'group_id'], msg: 'Group not found' },
+          { loc: ['body', 'odd_field'], msg: 'Something new' },
+        ],
+      }),
+      'ФИО: Обязательное поле; Email: Некорректный email; Группа: Группа не найдена; odd_field: Something new',
+    ],
+    [
+      'a teacher busy, the name in Russian inside English',
+      bad(409, { detail: '409: Conflict: teacher Иванова А. is busy 16.03.2026 16:00-17:30' }),
+      '409: Конфликт: преподаватель Иванова А. занят 16.03.2026 16:00–17:30',
+    ],
+    [
+      'a room busy',
+      bad(409, { detail: '409: Conflict: room «Кабинет 102» is busy 16.03.2026 17:00-18:30' }),
+      '409: Конфликт: помещение «Кабинет 102» занято 16.03.2026 17:00–18:30',
+    ],
+    [
+      'a group with a lesson already',
+      bad(409, { detail: 'Conflict: group «Английский B1» already has a lesson 17.03.2026 17:00-18:30' }),
+      'Конфликт: у группы «Английский B1» уже есть занятие 17.03.2026 17:00–18:30',
+    ],
+    ['an unknown English text stays', bad(400, { detail: 'Group is full' }), 'Group is full'],
+    ['an unknown conflict stays', bad(409, { detail: 'Conflict: something else' }), 'Conflict: something else'],
+  ])('%s', (_name, failure, expected) => {
+    expect(messageFor(failure)).toBe(expected);
+  });
+
+  test('a conflict quoting UTC instants shows the local times of the school', () => {
+    const failure = bad(409, { detail: 'Conflict: room «Зал» is busy 2026-03-16T13:00:00Z-2026-03-16T14:30:00Z' });
+    const start = format(new Date('2026-03-16T13:00:00Z'), 'dd.MM.yyyy HH:mm');
+    const end = format(new Date('2026-03-16T14:30:00Z'), 'HH:mm');
+    expect(messageFor(failure)).toBe(`Конфликт: помещение «Зал» занято ${start}–${end}`);
   });
 });

@@ -91,8 +91,8 @@ test('50 requests spread over 200 ms after a refused refresh end the session onc
     const results = await Promise.allSettled(requests);
     expect(results.every((r) => r.status === 'rejected' && r.reason instanceof ApiError)).toBe(true);
     expect(expired).toHaveBeenCalledTimes(1);
-    // One clear: three keys deleted once.
-    expect(storage.deletes).toBe(3);
+    // One clear: the identity and the three values deleted once.
+    expect(storage.deletes).toBe(4);
   }
 }, 5 * ROUND_MS);
 
@@ -154,6 +154,6 @@ test('a memory-only session keeps its own tokens whatever the storage holds', as
   await store.save(tokens.access_token, tokens.refresh_token, tokens.tenant_id, false);
   await storage.setItem('mv_refresh_token', 'someone-else');
   await storage.setItem('mv_access_token', 'someone-else');
-  expect(await store.adoptStored()).toBe(false);
+  expect(await store.adoptStored()).toBe('kept');
   expect(await store.refreshToken()).toBe(tokens.refresh_token);
 });

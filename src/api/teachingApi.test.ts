@@ -111,7 +111,9 @@ describe('the conflict text', () => {
   test.each<[string, unknown, string | undefined]>([
     ['a conflict reply from the server, by its status', apiErrorFrom({ kind: 'badStatus', status: 409, body: { detail: '409: room busy' } }), 'room busy'],
     ['a conflict whose text names no 409', apiErrorFrom({ kind: 'badStatus', status: 409, body: {} }), 'Конфликт: запись уже существует или есть зависимости'],
-    ['another refusal whose text holds "409: "', apiErrorFrom({ kind: 'badStatus', status: 400, body: { detail: '409: room busy' } }), undefined],
+    ['another refusal whose text holds "409: "', apiErrorFrom({ kind: 'badStatus', status: 400, body: { detail: '409: room busy' } }), 'room busy'],
+    ['a refusal whose text holds "409" as a word', apiErrorFrom({ kind: 'badStatus', status: 422, body: { detail: 'Conflict 409' } }), 'Conflict 409'],
+    ['a refusal whose text holds 409 inside a number', apiErrorFrom({ kind: 'badStatus', status: 400, body: { detail: 'Кабинет 14090 занят' } }), undefined],
     ['a server fault whose text holds "409"', new ApiError('409: busy', { status: 500 }), undefined],
     ['an error that is no ApiError', new Error('409: room busy'), undefined],
   ])('%s', (_name, error, text) => {

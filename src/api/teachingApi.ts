@@ -114,10 +114,14 @@ export type LessonScope = 'this' | 'following' | 'series';
 /**
  * The double booking that refused a lesson save, as the conflict dialog shows it:
  * the server's text after its last "409: ", or the whole text when it holds none;
- * undefined when the failure was no conflict.
+ * undefined when the failure was no conflict. A conflict is a 409, or any other
+ * refusal (4xx) whose text holds "409": some servers answer a double booking
+ * with 400 and "409: …".
  */
 export function lessonConflictText(error: unknown): string | undefined {
-  if (!(error instanceof ApiError) || error.kind !== 'conflict') return undefined;
+  if (!(error instanceof ApiError)) return undefined;
+  const refusal = error.status !== undefined && error.status >= 400 && error.status < 500;
+  if (error.kind !== 'conflict' && !(refusal && /(^|\D)409(\D|$)/.test(error.message))) return undefined;
   const marker = error.message.lastIndexOf('409: ');
   return marker < 0 ? error.message : error.message.slice(marker + '409: '.length);
 }

@@ -24,15 +24,80 @@ const failureOfRun = (run: Promise<unknown>) =>
 describe('exchange', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('a server that does not answer within the limit is a time-out, and the request is aborted', async () => {
+  test('a server that does not begin its reply within the connect limit is a time-out, and the request is aborted', async () => {
     jest.useFakeTimers();
     const server = pendingFetch();
     const run = failureOfRun(exchange(GET, server.send));
-    jest.advanceTimersByTime(29_999);
+    jest.advanceTimersByTime(19_999);
     expect(server.signals[0].aborted).toBe(false);
     jest.advanceTimersByTime(1);
-    expect(await run).toEqual({ kind: 'receiveTimeout' });
+    expect(await run).toEqual({ kind: 'connectTimeout' });
     expect(server.signals[0].aborted).toBe(true);
+  });
+
+  /** A reply whose body arrives in chunks, each only when the test says. */
+  function streamingReply() {
+    const chunks: ((part: { done: boolean; value?: Uint8Array }) => void)[] = [];
+    const waiting: Promise<{ done: boolean; value?: Uint8Array }>[] = [];
+    const next = () => {
+      waiting.push(new Promise((resolve) => chunks.push(resolve)));
+    };
+    next();
+    let given = 0;
+    const send: Fetch = async (_url, init) => ({
+      status: 200,
+      text: async () => '',
+      body: {
+        getReader: () => ({
+          read: () =>
+            new Promise((resolve, reject) => {
+              init.signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+              void waiting[given++].then(resolve);
+            }),
+        }),
+      },
+    });
+    const give = (text: string | undefined) => {
+      next();
+      chunks.shift()!(text === undefined ? { done: true } : { done: false, value: new TextEncoder().encode(text) });
+    };
+    return { send, give };
+  }
+
+  test('a large reply that keeps arriving completes however long it takes', async () => {
+    jest.useFakeTimers();
+    const reply = streamingReply();
+    const run = exchange(GET, reply.send);
+    const parts = ['[', '1,', '2,', '3', ']'];
+    for (const part of parts) {
+      // 25 s between chunks: 125 s in all, never 30 s of silence.
+      await jest.advanceTimersByTimeAsync(25_000);
+      reply.give(part);
+    }
+    reply.give(undefined);
+    expect(await run).toEqual({ status: 200, data: [1, 2, 3] });
+  });
+
+  test('a reply that falls silent for 30 s after its start is a time-out', async () => {
+    jest.useFakeTimers();
+    const reply = streamingReply();
+    const run = failureOfRun(exchange(GET, reply.send));
+    await jest.advanceTimersByTimeAsync(1);
+    reply.give('[1,');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await run).toEqual({ kind: 'receiveTimeout' });
+  });
+
+  test.each([
+    ['5', 5],
+    [' 0 ', 0],
+    ['Wed, 21 Oct 2026 07:28:00 GMT', undefined],
+    [null, undefined],
+  ])('a failing reply with Retry-After %p tells %p seconds', async (header, seconds) => {
+    const send: Fetch = async () => ({ status: 429, text: async () => '', headers: { get: () => header } });
+    const error = await exchange(GET, send).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).retryAfterSeconds).toBe(seconds);
   });
 
   test('the limit covers the body too: a reply that stalls after its status is a time-out', async () => {

@@ -1,3 +1,4 @@
+import { CONNECT_TIMEOUT_MS } from '../config';
 import type { Failure } from './errorMessage';
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -9,8 +10,10 @@ export interface Exchange {
   headers: Record<string, string>;
   /** Already written as JSON. */
   body?: string;
-  /** The limit of the whole exchange, the reply's body included. */
+  /** The longest silence: no reply begun, or no byte of its body, for this long is a time-out. */
   timeoutMs: number;
+  /** The limit for the reply to begin (the connection and the status); the default is the connect time-out. */
+  connectTimeoutMs?: number;
 }
 
 export interface Reply {
@@ -23,17 +26,38 @@ export interface Reply {
 export type Fetch = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string> }>;
+) => Promise<FetchedReply>;
+
+/** A reply as fetch gives it: its body as a stream where the platform has one (not React Native's fetch). */
+export interface FetchedReply {
+  status: number;
+  text(): Promise<string>;
+  headers?: { get(name: string): string | null };
+  body?: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null;
+}
 
 /** An exchange that failed: a reply outside 2xx, or none, with the reason. */
 export class TransportError extends Error {
   constructor(
     readonly failure: Failure,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; retryAfterSeconds?: number },
   ) {
     super(failure.description ?? failure.kind, options);
     this.name = 'TransportError';
+    this.retryAfterSeconds = options?.retryAfterSeconds;
   }
+
+  /** A failing reply's `Retry-After` in whole seconds, when it gave one. */
+  readonly retryAfterSeconds?: number;
+}
+
+/**
+ * The device says it has no network at all: the browser's `navigator.onLine`. Where nothing tells
+ * (the native app has no such flag), a failed connection is blamed on the server as before.
+ */
+export function deviceOffline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return nav?.onLine === false;
 }
 
 /**
@@ -41,11 +65,12 @@ export class TransportError extends Error {
  * is its one word for a network failure (refused, reset, no route, DNS); any
  * other abort or fault is one the texts cannot place.
  */
-export function failureOf(error: unknown, timedOut: boolean): Failure {
+export function failureOf(error: unknown, timedOut: boolean | 'connect', offline: boolean = deviceOffline()): Failure {
+  if (timedOut === 'connect') return { kind: 'connectTimeout' };
   if (timedOut) return { kind: 'receiveTimeout' };
   // By name: a fetch from another realm (Node's own, under test) throws its own TypeError.
   if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError') {
-    return { kind: 'connection' };
+    return offline ? { kind: 'connection', offline: true } : { kind: 'connection' };
   }
   return { kind: 'other' };
 }
@@ -78,20 +103,53 @@ export function withQuery(url: string, query: Record<string, string | number | b
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+/** `Retry-After` as delta seconds; an HTTP date or anything else is not read. */
+function retryAfterOf(reply: FetchedReply): number | undefined {
+  const raw = reply.headers?.get?.('retry-after');
+  if (raw == null || !/^\s*\d+\s*$/.test(raw)) return undefined;
+  return Number.parseInt(raw, 10);
+}
+
+/** The body as text, each chunk restarting the silence timer; whole where the platform gives no stream. */
+async function readBody(reply: FetchedReply, heard: () => void): Promise<string> {
+  const reader = typeof reply.body?.getReader === 'function' ? reply.body.getReader() : undefined;
+  if (!reader) return reply.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    heard();
+    if (value) text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 /**
- * Sends one exchange and reads its reply whole within the time limit. A status
- * outside 200–299, no connection and the time-out fail with TransportError.
+ * Sends one exchange and reads its reply whole. The reply must begin within
+ * the connect limit, and then never fall silent for longer than the receive
+ * limit: a large reply that keeps arriving completes however long it takes.
+ * A status outside 200–299, no connection and the time-outs fail with
+ * TransportError.
  */
 export async function exchange(request: Exchange, send: Fetch = globalFetch): Promise<Reply> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, request.timeoutMs);
+  let timedOut: boolean | 'connect' = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number, kind: true | 'connect') => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = kind;
+      controller.abort();
+    }, ms);
+  };
+  const connectMs = Math.min(request.connectTimeoutMs ?? CONNECT_TIMEOUT_MS, request.timeoutMs);
+  // Until the reply begins: the connect limit, or the receive limit where that is shorter.
+  arm(connectMs, connectMs < request.timeoutMs ? 'connect' : true);
   try {
     let status: number;
     let text: string;
+    let retryAfterSeconds: number | undefined;
     try {
       const response = await send(request.url, {
         method: request.method,
@@ -100,15 +158,17 @@ export async function exchange(request: Exchange, send: Fetch = globalFetch): Pr
         signal: controller.signal,
       });
       status = response.status;
-      text = await response.text();
+      retryAfterSeconds = retryAfterOf(response);
+      arm(request.timeoutMs, true);
+      text = await readBody(response, () => arm(request.timeoutMs, true));
     } catch (error) {
       throw new TransportError(failureOf(error, timedOut), { cause: error });
     }
     const data = decode(text);
-    if (status < 200 || status > 299) throw new TransportError(replyFailure(status, data));
+    if (status < 200 || status > 299) throw new TransportError(replyFailure(status, data), { retryAfterSeconds });
     return { status, data };
   } finally {
-    clearTimeout(timer);
+    if (timer !== undefined) clearTimeout(timer);
   }
 }
 

@@ -147,6 +147,27 @@ describe('login', () => {
     expect(next.controller.state.status).toBe('unauthenticated');
   });
 
+  test('remember off: the profile and the copies stay in memory too, and an earlier copy of the account is erased', async () => {
+    const { controller, platform, container } = containerWith();
+    // What an earlier, remembered run of this account left.
+    await controller.login('owner', 'demo1234', true);
+    const scope = container.copyStore.scope()!;
+    await container.copyStore.save(scope, 'teacher-day', ['earlier']);
+    await controller.logout();
+    await container.copyStore.readProfile();
+    const earlier = new AppContainer({ platform, baseUrl: server.apiUrl, notifications: quietNotifications }).copyStore;
+    earlier.setScope(scope);
+    await earlier.save(scope, 'teacher-day', ['earlier']);
+    expect(platform.copyStorage.values.size).toBeGreaterThan(0);
+
+    await controller.login('owner', 'demo1234', false);
+    await container.copyStore.save(container.copyStore.scope()!, 'teacher-day', ['now']);
+    expect(await container.copyStore.read(container.copyStore.scope()!, 'teacher-day')).toMatchObject({ value: ['now'] });
+    expect(await container.copyStore.readProfile()).toMatchObject({ user: { id: controller.state.user!.id } });
+    expect([...platform.copyStorage.values.keys()]).toEqual([]);
+    expect([...platform.secureStorage.values.keys()]).toEqual([]);
+  });
+
   test('wrong credentials rethrow for the screen and leave no error in the state to reappear later', async () => {
     const { controller } = containerWith();
     await expect(controller.login('owner', 'nope', true)).rejects.toThrow('Неверный email/nickname или пароль');
@@ -174,12 +195,23 @@ describe('login', () => {
     expect(platform.secureStorage.values.get('mv_access_token')).toBe('kept');
   });
 
-  test('the platform administrator is refused', async () => {
-    const { controller } = containerWith();
+  test('the platform administrator is refused, and the tokens the sign-in had kept are cleared', async () => {
+    const { controller, platform } = containerWith();
     await expect(controller.login('platform', 'demo1234', true)).rejects.toThrow(
       'Platform admin доступен только в веб-кабинете',
     );
     expect(controller.state.status).toBe('unauthenticated');
+    expect([...platform.secureStorage.values.keys()]).toEqual([]);
+  });
+
+  test('a sign-in whose profile cannot be fetched leaves nothing for the next start', async () => {
+    const { controller, platform, container } = containerWith();
+    jest.spyOn(container.authRepository, 'getMe').mockRejectedValueOnce(new ApiError('Сервер недоступен', { kind: 'transient' }));
+    await expect(controller.login('owner', 'demo1234', true)).rejects.toThrow('Сервер недоступен');
+    expect([...platform.secureStorage.values.keys()]).toEqual([]);
+    const next = containerWith(Object.fromEntries(platform.secureStorage.values));
+    await next.controller.bootstrap();
+    expect(next.controller.state.status).toBe('unauthenticated');
   });
 
   test('a one-time code is asked for; a wrong code keeps the status, the right one signs in', async () => {

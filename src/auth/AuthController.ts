@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiError } from '../api/ApiError';
 import type { CopyScope, CopyStore } from '../api/CopyStore';
 import type { ServerAnsweredHook } from '../api/ServerAnsweredHook';
+import type { SessionEnd } from '../api/SessionStore';
 import type { SessionExpiredHook } from '../api/SessionExpiredHook';
 import type { User } from '../models/user';
 import type { DebugLog } from '../platform/debugLog/DebugLog';
@@ -49,6 +50,11 @@ export function copyScopeOf(state: AuthState): CopyScope | undefined {
 }
 
 export const SESSION_EXPIRED = 'Сессия истекла. Войдите снова';
+/** Another tab signed out, or the session was refused in another context. */
+export const SESSION_ENDED_ELSEWHERE = 'Сеанс завершён. Войдите снова';
+export const OTHER_ACCOUNT_SIGNED_IN = 'Выполнен вход под другой учётной записью';
+/** A school is chosen on the server: without a connection the choice waits. */
+export const SCHOOL_NEEDS_CONNECTION = 'Нет связи. Школу можно выбрать, когда связь появится';
 export const PLATFORM_ADMIN_REFUSED = 'Platform admin доступен только в веб-кабинете';
 
 /** The same state with the error cleared or replaced. */
@@ -79,6 +85,7 @@ export class AuthController {
     this.copies = options.copies;
     this.preferences = options.preferences;
     if (options.answered) options.answered.callback = () => this.onServerAnswered();
+    repository.onSessionEnded((reason) => this.onSessionEndedElsewhere(reason));
     const copies = this.copies;
     // Whoever is signed in is the only one whose copies are read or written.
     if (copies) this.store.subscribe((state) => copies.setScope(copyScopeOf(state)));
@@ -175,12 +182,16 @@ export class AuthController {
 
   async login(login: string, password: string, remember: boolean): Promise<LoginResult | undefined> {
     this.set(withError(this.state));
+    let saved = false;
     try {
       const result = await this.repository.login(login, password, remember);
       if (result.isTwoFactorRequired) return result;
+      saved = true;
       await this.enter(result.tenantId);
       return undefined;
     } catch (error) {
+      // A sign-in that failed after its tokens were kept leaves nothing behind for the next start.
+      if (saved) await this.repository.clearSession().catch(() => undefined);
       // The screen shows why this attempt failed; the state keeps only why a session ended.
       if (this.state.status !== 'unauthenticated') this.set({ status: 'unauthenticated' });
       throw error;
@@ -190,7 +201,12 @@ export class AuthController {
   async verifyTwoFactor(code: string, remember: boolean, twoFactorToken: string): Promise<void> {
     this.set(withError(this.state));
     const result = await this.repository.verifyTwoFactor(code, remember, twoFactorToken);
-    await this.enter(result.tenantId);
+    try {
+      await this.enter(result.tenantId);
+    } catch (error) {
+      await this.repository.clearSession().catch(() => undefined);
+      throw error;
+    }
   }
 
   register(input: RegisterInput): Promise<RegisterReply> {
@@ -250,6 +266,17 @@ export class AuthController {
     this.set({ status: 'unauthenticated' });
   }
 
+  /**
+   * Another context ended this session (a sign-out or a refusal in another
+   * tab, the background run's refusal) or signed in anew: this context is
+   * signed out at once, memory only. The copies and the stored session now
+   * belong to that other context and stay.
+   */
+  private onSessionEndedElsewhere(reason: SessionEnd): void {
+    if (this.state.status === 'unauthenticated') return;
+    this.set({ status: 'unauthenticated', error: reason === 'otherSignIn' ? OTHER_ACCOUNT_SIGNED_IN : SESSION_ENDED_ELSEWHERE });
+  }
+
   onSessionExpired(): void {
     // Cleared at once: the state change below already stops every read of them.
     void this.clearCopies();
@@ -260,6 +287,8 @@ export class AuthController {
     const user = checkNotPlatformAdmin(await this.repository.getMe());
     // A new sign-in starts without anyone's copies, whoever was here before.
     await this.clearCopies();
+    // Remember off: nothing of the session reaches the device, its copies and profile included.
+    this.copies?.keepOnDevice(this.repository.remembered());
     this.set({ status: 'authenticated', user, tenantId });
     this.keepProfile();
     this.startNotifications();
@@ -268,7 +297,9 @@ export class AuthController {
   /** The signed-in profile, for a later start without a connection; never the tokens. */
   private keepProfile(): void {
     const { user, tenantId } = this.state;
-    if (user && tenantId !== undefined) void this.copies?.saveProfile({ user, tenantId });
+    if (!user) return;
+    void this.repository.bindUser(user.id);
+    if (tenantId !== undefined) void this.copies?.saveProfile({ user, tenantId });
   }
 
   private async clearCopies(): Promise<void> {

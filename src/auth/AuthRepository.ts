@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/ApiClient';
-import type { SessionStore } from '../api/SessionStore';
+import type { SessionEnd, SessionStore } from '../api/SessionStore';
 import { textForm } from '../models/read';
 import { parseUser, type User } from '../models/user';
 import { parseLoginResult, type LoginResult } from './LoginResult';
@@ -90,6 +90,21 @@ export class AuthRepository {
 
   clearSession(): Promise<void> {
     return this.store.clear();
+  }
+
+  /** Whether the session is kept on the device («Запомнить меня» on). */
+  remembered(): boolean {
+    return this.store.remembered;
+  }
+
+  /** Marks the stored session as this user's, so another context can tell who signed in. */
+  bindUser(userId: number): Promise<void> {
+    return this.store.bindUser(userId).catch(() => undefined);
+  }
+
+  /** Told when another context (a tab, the background run) has ended this session or signed in anew. */
+  onSessionEnded(listener: (reason: SessionEnd) => void): () => void {
+    return this.store.onEnded(listener);
   }
 
   /**

@@ -5,12 +5,14 @@ import { useContainer } from '../container';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { spanText } from '../ui/dateFormats';
 import { FigureBar } from '../ui/FigureBar';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook } from '../ui/loadBar';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
-import { dashboardFigures } from './dashboardRules';
+import { checkFigures, dashboardFigures } from './dashboardRules';
 
 interface TileProps {
   color: string;
@@ -46,17 +48,22 @@ export function DashboardScreen() {
   const reports = useContainer().schoolApi.reports;
   const { width } = useWindowDimensions();
   // The Part's order, one after the other.
-  const { data, loading, error, reload } = useLoader(async () => {
-    const revenue = await reports.getRevenue();
-    const load = await reports.getGroupLoad();
-    const debts = await reports.getDebtors();
-    return dashboardFigures(revenue.totalRevenue, load, debts);
-  });
+  const { data, loading, error, copiedAt, copyCause, reload } = useLoader(
+    async () => {
+      const revenue = await reports.getRevenue();
+      const load = await reports.getGroupLoad();
+      const debts = await reports.getDebtors();
+      return dashboardFigures(revenue.totalRevenue, load, debts, spanText(revenue.dateFrom, revenue.dateTo));
+    },
+    // The last figures stay readable without a connection, as the other homes' do.
+    { copy: 'dashboard', onLoaded: checkFigures },
+  );
   const valueSize = width < 360 ? 18 : 22;
 
   return (
     <View style={styles.page} testID="dashboard-screen">
       <ScreenAppBar title="Финансовый обзор" />
+      <OfflineBanner copiedAt={copiedAt} cause={copyCause} retry={() => void reload()} />
       <AsyncContentView loading={loading} error={error} retry={() => void reload()}>
         {data ? (
           <ScrollView
@@ -70,6 +77,7 @@ export function DashboardScreen() {
                 title="Выручка"
                 value={formatMoney(data.revenue)}
                 valueSize={valueSize}
+                note={data.revenueSpan}
                 testID="revenue-tile"
               />
               <Tile
@@ -83,7 +91,7 @@ export function DashboardScreen() {
               />
             </View>
             <View style={styles.heading}>
-              <Text variant="titleMedium" style={styles.headingText} accessibilityRole="header">
+              <Text variant="titleMedium" style={styles.headingText} accessibilityRole="header" aria-level={2}>
                 Загрузка групп
               </Text>
               <Button mode="text" onPress={() => void push('/reports')} accessibilityLabel="Все отчеты" testID="all-reports">

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import { useContainer } from '../container';
@@ -12,17 +12,22 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
-import { attendanceRow, debtColor, scheduleRow, type ChildTab, type DetailRow } from './myChildrenRules';
+import { attendanceRow, childScheduleRows, debtColor, type ChildTab, type DetailRow } from './myChildrenRules';
 import { rowKey } from '../ui/rowKey';
 import { plainUserText } from '../ui/userText';
 
 interface ChildCardProps {
   child: ChildSummary;
   selected: boolean;
+  width: number;
   onPress: () => void;
 }
 
-function ChildCard({ child, selected, onPress }: ChildCardProps) {
+const CARD_WIDTH = 160;
+const STRIP_PADDING = 16;
+const CARD_GAP = 12;
+
+function ChildCard({ child, selected, width, onPress }: ChildCardProps) {
   const theme = useTheme();
   const debt = formatMoney(child.totalDebt);
   return (
@@ -30,6 +35,7 @@ function ChildCard({ child, selected, onPress }: ChildCardProps) {
       onPress={onPress}
       style={[
         styles.child,
+        { width },
         selected
           ? { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primary }
           : { backgroundColor: palette.surface, borderColor: palette.border },
@@ -40,7 +46,7 @@ function ChildCard({ child, selected, onPress }: ChildCardProps) {
       accessibilityLabel={`${child.fullName}, долг ${debt}`}
       testID={`child-${child.studentId}`}
     >
-      <Text style={styles.childName} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.childName} numberOfLines={3} ellipsizeMode="tail">
         {child.fullName}
       </Text>
       <View>
@@ -67,6 +73,8 @@ function DetailCard({ row }: { row: DetailRow }) {
 
 /** A parent's children with each one's debt, and the chosen child's lessons or attendance. */
 export function MyChildrenScreen() {
+  // Two children side by side on any phone, a narrow one too; a third is scrolled to.
+  const cardWidth = Math.min(CARD_WIDTH, Math.floor((useWindowDimensions().width - 2 * STRIP_PADDING - CARD_GAP) / 2));
   const teaching = useContainer().schoolApi.teaching;
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const [tab, setTab] = useState<ChildTab>('schedule');
@@ -77,7 +85,7 @@ export function MyChildrenScreen() {
       const { id, tab: which } = target.current;
       if (id === undefined) return [];
       return which === 'schedule'
-        ? (await teaching.getChildSchedule(id)).map(scheduleRow)
+        ? childScheduleRows(await teaching.getChildSchedule(id), new Date())
         : (await teaching.getChildAttendance(id)).map(attendanceRow);
     },
     {
@@ -110,7 +118,7 @@ export function MyChildrenScreen() {
   return (
     <View style={styles.page} testID="my-children-screen">
       <ScreenAppBar title="Мои дети" />
-      <OfflineBanner copiedAt={copiedAt} retry={() => void children.reload()} />
+      <OfflineBanner copiedAt={copiedAt} cause={children.copyCause ?? details.copyCause} retry={() => void children.reload()} />
       <AsyncContentView loading={children.loading} error={error} retry={() => void children.reload()}>
         {list && list.length === 0 ? (
           <View style={styles.center}>
@@ -124,6 +132,7 @@ export function MyChildrenScreen() {
                   key={rowKey(child.studentId, i)}
                   child={child}
                   selected={child.studentId === selected}
+                  width={cardWidth}
                   onPress={() => {
                     setSelected(child.studentId);
                     showDetails(child.studentId, tab);
@@ -176,8 +185,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { color: palette.muted, textAlign: 'center' },
   strip: { height: 140, flexGrow: 0, flexShrink: 0 },
-  stripContent: { padding: 16, gap: 12 },
-  child: { width: 160, borderRadius: 16, borderWidth: 1, padding: 12, justifyContent: 'space-between' },
+  stripContent: { padding: STRIP_PADDING, gap: CARD_GAP },
+  child: { borderRadius: 16, borderWidth: 1, padding: 12, justifyContent: 'space-between' },
   childName: { fontWeight: '700', color: palette.text },
   debtCaption: { color: swatch.slate600, fontSize: 12 },
   debt: { fontWeight: '700', fontSize: 16 },

@@ -8,6 +8,8 @@ import { lessonTitle, type Lesson } from '../models/teaching';
 import { go, push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
+import { olderCopy } from '../ui/copies';
+import { LOAD_FAILED } from '../ui/errorText';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { formatMoney } from '../ui/formatMoney';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -67,24 +69,37 @@ function Shortcut({ icon, label, onPress, testID }: { icon: string; label: strin
   );
 }
 
+/** One half of the page that failed: its own message and «Повторить», the other half stays. */
+function HalfError({ message, retry, testID }: { message: string; retry: () => void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[componentStyles.card, styles.lesson]} testID={testID}>
+      <Icon source="alert-circle-outline" size={24} color={theme.colors.error} />
+      <Text style={styles.lessonText}>{message}</Text>
+      <Button mode="text" onPress={retry} accessibilityLabel="Повторить" testID={`${testID}-retry`}>
+        Повторить
+      </Button>
+    </View>
+  );
+}
+
 /** A student's own page: balance and plan, the next lesson, and the way to the schedule. */
 export function StudentHomeScreen() {
   const container = useContainer();
   const theme = useTheme();
   const fullName = useStore(container.authController.store, (s) => s.user?.fullName ?? '');
   const api = container.schoolApi;
-  // Both at once; a failure of either is shown as one, never as a zero balance or an empty schedule.
-  const { data, loading, error, copiedAt, reload } = useLoader(
-    async () => {
-      const [billing, lessons] = await Promise.all([api.billing.getMyBilling(), api.teaching.getMySchedule()]);
-      return { billing, lessons };
-    },
-    { copy: 'student-home' },
-  );
-  const refresh = () => void reload();
+  // Both at once, each on its own: a refused billing request leaves the next lesson on screen. A failure
+  // is shown as one in its half, never as a zero balance or an empty schedule.
+  const billing = useLoader(() => api.billing.getMyBilling(), { copy: 'student-billing' });
+  const lessons = useLoader(() => api.teaching.getMySchedule(), { copy: 'student-schedule' });
+  const refresh = () => {
+    void billing.reload();
+    void lessons.reload();
+  };
   // Evaluated at every redraw: a lesson that has started is no longer the next one.
-  const next = data ? nextLesson(data.lessons, new Date()) : undefined;
-  const look = balanceLook(data?.billing.balance ?? 0, theme.colors.primary);
+  const next = lessons.data ? nextLesson(lessons.data, new Date()) : undefined;
+  const look = balanceLook(billing.data?.balance ?? 0, theme.colors.primary);
 
   return (
     <View style={styles.page} testID="student-screen">
@@ -92,13 +107,17 @@ export function StudentHomeScreen() {
         title="Мой кабинет"
         actions={<Appbar.Action icon="refresh" onPress={refresh} accessibilityLabel="Обновить" testID="refresh-button" />}
       />
-      <OfflineBanner copiedAt={copiedAt} retry={refresh} />
-      <AsyncContentView loading={loading} error={error} retry={refresh}>
-        {data ? (
-          <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
-            <Text variant="titleLarge" style={styles.greeting} testID="greeting">
-              {greeting(fullName)}
-            </Text>
+      <OfflineBanner
+        copiedAt={olderCopy(billing.copiedAt, lessons.copiedAt)}
+        cause={billing.copyCause ?? lessons.copyCause}
+        retry={refresh}
+      />
+      <AsyncContentView loading={billing.loading || lessons.loading}>
+        <ScrollView contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
+          <Text variant="titleLarge" style={styles.greeting} testID="greeting">
+            {greeting(fullName)}
+          </Text>
+          {billing.data ? (
             <View
               style={[styles.balance, { backgroundColor: look.background }, look.border ? { borderWidth: 1, borderColor: look.border } : null]}
               testID={look.negative ? 'balance-card-negative' : 'balance-card'}
@@ -108,50 +127,56 @@ export function StudentHomeScreen() {
                 <Icon source="wallet" size={24} color={look.icon} />
               </View>
               <Text style={[styles.balanceAmount, { color: look.amount }]} testID="balance">
-                {formatMoney(data.billing.balance)}
+                {formatMoney(billing.data.balance)}
               </Text>
               <View style={styles.plan}>
                 <View style={styles.planText}>
                   <Text style={styles.planName} numberOfLines={2} ellipsizeMode="tail" testID="plan-name">
-                    {data.billing.planName ?? NO_PLAN}
+                    {billing.data.planName ?? NO_PLAN}
                   </Text>
                   <Text style={styles.planCaption}>Тарифный план</Text>
                 </View>
                 <Text style={styles.planPrice} testID="plan-price">
-                  {formatMoney(data.billing.planPrice)}
+                  {formatMoney(billing.data.planPrice)}
                 </Text>
               </View>
             </View>
-            <Text style={styles.sectionHeading} accessibilityRole="header">
-              БЛИЖАЙШЕЕ ЗАНЯТИЕ
-            </Text>
-            {next ? (
-              <NextLessonCard lesson={next} />
-            ) : (
-              <View style={[componentStyles.card, styles.lesson]} testID="no-lesson">
-                <View style={styles.timer}>
-                  <Icon source="calendar-check" size={22} color="#1D4ED8" />
-                </View>
-                <View style={styles.lessonText}>
-                  <Text style={styles.lessonTitle}>На сегодня планов нет</Text>
-                  <Text style={styles.lessonWhen}>Можно отдохнуть или почитать теорию</Text>
-                </View>
-                <Button mode="text" onPress={() => go('/schedule')} accessibilityLabel="ГРАФИК" testID="schedule-button">
-                  ГРАФИК
-                </Button>
-              </View>
-            )}
-            <View style={styles.shortcuts}>
-              <Shortcut icon="calendar" label="Расписание" onPress={() => go('/schedule')} testID="shortcut-schedule" />
-              <Shortcut
-                icon="history"
-                label="История"
-                onPress={() => void push('/reports/student/progress')}
-                testID="shortcut-history"
-              />
+          ) : (
+            <View style={styles.balanceFailed}>
+              <HalfError message={billing.error ?? LOAD_FAILED} retry={() => void billing.reload()} testID="billing-error" />
             </View>
-          </ScrollView>
-        ) : null}
+          )}
+          <Text style={styles.sectionHeading} accessibilityRole="header" aria-level={2}>
+            БЛИЖАЙШЕЕ ЗАНЯТИЕ
+          </Text>
+          {!lessons.data ? (
+            <HalfError message={lessons.error ?? LOAD_FAILED} retry={() => void lessons.reload()} testID="lesson-error" />
+          ) : next ? (
+            <NextLessonCard lesson={next} />
+          ) : (
+            <View style={[componentStyles.card, styles.lesson]} testID="no-lesson">
+              <View style={styles.timer}>
+                <Icon source="calendar-check" size={22} color="#1D4ED8" />
+              </View>
+              <View style={styles.lessonText}>
+                <Text style={styles.lessonTitle}>На сегодня планов нет</Text>
+                <Text style={styles.lessonWhen}>Можно отдохнуть или почитать теорию</Text>
+              </View>
+              <Button mode="text" onPress={() => go('/schedule')} accessibilityLabel="ГРАФИК" testID="schedule-button">
+                ГРАФИК
+              </Button>
+            </View>
+          )}
+          <View style={styles.shortcuts}>
+            <Shortcut icon="calendar" label="Расписание" onPress={() => go('/schedule')} testID="shortcut-schedule" />
+            <Shortcut
+              icon="history"
+              label="История"
+              onPress={() => void push('/reports/student/progress')}
+              testID="shortcut-history"
+            />
+          </View>
+        </ScrollView>
       </AsyncContentView>
     </View>
   );
@@ -162,6 +187,7 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   greeting: { fontWeight: '700', color: palette.text },
   balance: { marginTop: 24, padding: 24, borderRadius: 24 },
+  balanceFailed: { marginTop: 24 },
   balanceHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   balanceLabel: { fontWeight: '900', letterSpacing: 1.5, fontSize: 12 },
   balanceAmount: { fontSize: 34, fontWeight: '900', marginTop: 8, marginBottom: 16 },

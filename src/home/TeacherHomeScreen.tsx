@@ -54,13 +54,13 @@ export function TeacherHomeScreen() {
           <Appbar.Action icon="refresh" onPress={() => void reload()} accessibilityLabel="Обновить" testID="teacher-home-refresh" />
         }
       />
-      <OfflineBanner copiedAt={loader.copiedAt} retry={() => void reload()} />
+      <OfflineBanner copiedAt={loader.copiedAt} cause={loader.copyCause} retry={() => void reload()} />
       <AsyncContentView loading={loader.loading} error={loader.error} retry={() => void reload()}>
         {day ? (
           <ScrollView contentContainerStyle={styles.body}>
             {day.focus ? (
               <>
-                <Text style={styles.focusHeading} accessibilityRole="header" testID="focus-heading">
+                <Text style={styles.focusHeading} accessibilityRole="header" aria-level={2} testID="focus-heading">
                   {day.focus.heading}
                 </Text>
                 <FocusCard lesson={day.focus.lesson} onOpen={openAttendance} />
@@ -68,7 +68,7 @@ export function TeacherHomeScreen() {
             ) : null}
             {day.others.length > 0 ? (
               <>
-                <Text style={styles.othersHeading} accessibilityRole="header">
+                <Text style={styles.othersHeading} accessibilityRole="header" aria-level={2}>
                   ОСТАЛЬНЫЕ НА СЕГОДНЯ
                 </Text>
                 <View style={styles.others}>

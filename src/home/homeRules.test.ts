@@ -1,7 +1,7 @@
-import type { Lesson } from '../models/teaching';
+import type { ChildScheduleRow, Lesson } from '../models/teaching';
 import { FIGURE_TEXT } from '../ui/loadBar';
 import { dashboardFigures } from './dashboardRules';
-import { attendanceRow, debtColor, scheduleRow } from './myChildrenRules';
+import { attendanceRow, childScheduleRows, debtColor, scheduleRow } from './myChildrenRules';
 import { balanceLook, firstName, greeting, nextLesson } from './studentHomeRules';
 
 describe('dashboard', () => {
@@ -24,7 +24,7 @@ describe('dashboard', () => {
   });
 
   test('no debts: no debtors and nothing owed', () => {
-    expect(dashboardFigures(0, [], [])).toEqual({ revenue: 0, debtorCount: 0, totalDebt: 0, groups: [] });
+    expect(dashboardFigures(0, [], [])).toEqual({ revenue: 0, revenueSpan: 'за всё время', debtorCount: 0, totalDebt: 0, groups: [] });
   });
 });
 
@@ -100,6 +100,48 @@ describe("parent's children", () => {
     [{ status: 'перенесено', startTime: undefined }, 'перенесено', '—'],
   ])('schedule row %p', (row, title, subtitle) => {
     expect(scheduleRow(row, 0)).toEqual({ key: 's0', title, subtitle });
+  });
+
+  test.each<[string, ChildScheduleRow, string, string]>([
+    [
+      'a group lesson',
+      { title: 'Английский A1', status: 'scheduled', startTime: new Date(2026, 2, 5, 16, 0), endTime: new Date(2026, 2, 5, 17, 30) },
+      'Английский A1',
+      '05.03.2026 16:00–17:30 · Запланировано',
+    ],
+    ['no end', { title: 'Шахматы', status: 'completed', startTime: new Date(2026, 2, 5, 9, 5) }, 'Шахматы', '05.03.2026 09:05 · Завершено'],
+    ['a status as sent', { title: 'Шахматы', status: 'перенесено', startTime: undefined }, 'Шахматы', '— · перенесено'],
+    ['a blank name: the status titles it', { title: ' ', status: 'cancelled', startTime: new Date(2026, 2, 5, 9, 5) }, 'Отменено', '05.03.2026 09:05'],
+  ])('a named lesson: %s', (_name, row, title, subtitle) => {
+    expect(scheduleRow(row, 0)).toEqual({ key: 's0', title, subtitle });
+  });
+
+  test('upcoming lessons first, soonest first, then past ones, latest first; undated last', () => {
+    const now = new Date(2026, 2, 10, 12, 0);
+    const lesson = (title: string, day: number, hour: number): ChildScheduleRow => ({
+      title,
+      status: 'scheduled',
+      startTime: new Date(2026, 2, day, hour, 0),
+      endTime: new Date(2026, 2, day, hour + 1, 0),
+    });
+    const rows = [
+      lesson('past early', 2, 10),
+      lesson('under way', 10, 11),
+      lesson('next week', 17, 10),
+      { title: 'undated', status: 'scheduled' },
+      lesson('past late', 9, 10),
+      lesson('tomorrow', 11, 10),
+      lesson('ended this hour', 10, 10),
+    ];
+    expect(childScheduleRows(rows, now).map((r) => r.title)).toEqual([
+      'under way',
+      'tomorrow',
+      'next week',
+      'ended this hour',
+      'past late',
+      'past early',
+      'undated',
+    ]);
   });
 
   test.each([

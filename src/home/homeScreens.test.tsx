@@ -64,6 +64,25 @@ describe('dashboard', () => {
     await settle();
     expect(screen.getByText('Нет данных для анализа')).toBeTruthy();
   });
+
+  test('without a connection the last figures come from their copy, under the banner', async () => {
+    const { container } = await renderScreen(<DashboardScreen />, {
+      arrange: ({ schoolApi: { reports } }) => {
+        jest.spyOn(reports, 'getRevenue').mockResolvedValue({ totalRevenue: 12500 });
+        jest.spyOn(reports, 'getGroupLoad').mockResolvedValue([{ groupName: 'Шахматы', loadPercent: 50 }]);
+        jest.spyOn(reports, 'getDebtors').mockResolvedValue([]);
+      },
+    });
+    await settle();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    jest.spyOn(container.schoolApi.reports, 'getRevenue').mockRejectedValue(new ApiError('Сервер недоступен', { kind: 'transient' }));
+    await screen.unmount();
+    await renderScreen(<DashboardScreen />, { container });
+    await settle();
+    expect(screen.getByTestId('offline-banner-text').props.children).toMatch(/^Нет связи · данные на /);
+    expect(screen.getByTestId('revenue-tile-value').props.children).toBe(formatMoney(12500));
+    expect(screen.queryByTestId('load-error')).toBeNull();
+  });
 });
 
 describe('student home', () => {
@@ -107,15 +126,30 @@ describe('student home', () => {
     expect(within(screen.getByTestId('next-lesson')).getByText('Шахматы')).toBeTruthy();
   });
 
-  test.each([
-    ['the billing request', () => Promise.reject(new ApiError('Сервер недоступен')), () => Promise.resolve([])],
-    ['the schedule request', () => Promise.resolve({ balance: -500, planPrice: 0 }), () => Promise.reject(new ApiError('Сервер недоступен'))],
-  ])('a failure of %s is shown as an error, never as figures', async (_name, billing, lessons) => {
-    await open(billing as () => Promise<StudentBilling>, lessons as () => Promise<Lesson[]>);
+  test('a refused billing request fails only its half: the next lesson stays, «Повторить» asks again', async () => {
+    let refuse = true;
+    const { container } = await open(
+      () => (refuse ? Promise.reject(new ApiError('Запись не найдена', { status: 404 })) : Promise.resolve({ balance: 300, planPrice: 0 })),
+      () => Promise.resolve([later(2, 5)]),
+    );
     await settle();
-    expect(screen.getByText('Сервер недоступен')).toBeTruthy();
+    expect(within(screen.getByTestId('billing-error')).getByText('Запись не найдена')).toBeTruthy();
     expect(screen.queryByTestId('balance')).toBeNull();
     expect(screen.queryByText('Абонемент не активен')).toBeNull();
+    expect(within(screen.getByTestId('next-lesson')).getByText('Шахматы')).toBeTruthy();
+    refuse = false;
+    await fireEvent.press(screen.getByTestId('billing-error-retry'));
+    await settle();
+    expect(screen.getByTestId('balance').props.children).toBe(formatMoney(300));
+    expect(container.schoolApi.teaching.getMySchedule).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed schedule request fails only its half, never as "no lesson"', async () => {
+    await open(() => Promise.resolve({ balance: -500, planPrice: 0 }), () => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })));
+    await settle();
+    expect(within(screen.getByTestId('lesson-error')).getByText('Сервер недоступен')).toBeTruthy();
+    expect(screen.queryByText('На сегодня планов нет')).toBeNull();
+    expect(screen.getByTestId('balance').props.children).toBe(formatMoney(-500));
   });
 
   test('an empty but successful reply reads as no plan, a zero balance and no lesson', async () => {

@@ -5,7 +5,7 @@ import {
   type ChildAttendanceRow,
   type ChildScheduleRow,
 } from '../models/teaching';
-import { formatDateTime } from '../ui/dateFormats';
+import { formatDateTime, formatTime } from '../ui/dateFormats';
 import { FIGURE_TEXT } from '../ui/loadBar';
 
 export type ChildTab = 'schedule' | 'attendance';
@@ -30,8 +30,30 @@ export function scheduleTitle(status: string): string {
   return KNOWN_STATUSES.has(status) ? lessonStatusLabel(lessonStatusFromCode(status)) : status;
 }
 
+/**
+ * A lesson of the child's schedule: named by its group or subject, with its
+ * time and status under it; a row that names no lesson is titled by its status.
+ */
 export function scheduleRow(row: ChildScheduleRow, index: number): DetailRow {
-  return { key: `s${index}`, title: scheduleTitle(row.status), subtitle: formatDateTime(row.startTime) };
+  const status = scheduleTitle(row.status);
+  if (!row.title?.trim()) return { key: `s${index}`, title: status, subtitle: formatDateTime(row.startTime) };
+  const sameDay = row.startTime && row.endTime && row.endTime.toDateString() === row.startTime.toDateString();
+  const when = `${formatDateTime(row.startTime)}${sameDay ? `–${formatTime(row.endTime!)}` : ''}`;
+  return { key: `s${index}`, title: row.title, subtitle: `${when} · ${status}` };
+}
+
+/**
+ * The schedule as a parent reads it: lessons not yet over first, soonest first;
+ * then past ones, the latest first; rows without a start at the end.
+ */
+export function childScheduleRows(rows: readonly ChildScheduleRow[], now: Date): DetailRow[] {
+  const at = now.getTime();
+  const ends = (r: ChildScheduleRow) => (r.endTime ?? r.startTime)!.getTime();
+  const dated = rows.map((row, index) => ({ row, index })).filter(({ row }) => row.startTime !== undefined);
+  const coming = dated.filter(({ row }) => ends(row) >= at).sort((a, b) => a.row.startTime!.getTime() - b.row.startTime!.getTime());
+  const past = dated.filter(({ row }) => ends(row) < at).sort((a, b) => b.row.startTime!.getTime() - a.row.startTime!.getTime());
+  const undated = rows.map((row, index) => ({ row, index })).filter(({ row }) => row.startTime === undefined);
+  return [...coming, ...past, ...undated].map(({ row, index }) => scheduleRow(row, index));
 }
 
 export function attendanceRow(row: ChildAttendanceRow, index: number): DetailRow {

@@ -80,6 +80,25 @@ export function paymentMethodLabel(method: PaymentMethod): string {
 
 // ---- Enrollment ------------------------------------------------------------
 
+const ENROLLMENT_STATUS_LABELS: Record<string, string> = {
+  active: 'Активно',
+  paused: 'Приостановлено',
+  finished: 'Завершено',
+  completed: 'Завершено',
+  cancelled: 'Отменено',
+};
+
+/** An enrollment's status in Russian; a code we do not know as sent. */
+export function enrollmentStatusLabel(code: string): string {
+  return ENROLLMENT_STATUS_LABELS[code] ?? code;
+}
+
+/** A payment method's label; a code we do not know as sent, none as empty. */
+export function paymentMethodText(code: string | undefined): string {
+  if (code === undefined) return '';
+  return (PAYMENT_METHODS as readonly string[]).includes(code) ? paymentMethodLabel(code as PaymentMethod) : code;
+}
+
 export interface Enrollment {
   id: number;
   studentId: number;
@@ -182,6 +201,8 @@ export interface Payment {
   method?: string;
   /** The moment as sent; lists show its date part. */
   paidAt?: string;
+  studentName?: string;
+  groupName?: string;
 }
 
 /** A figure shown as sent: a number or a text, anything else counts as absent. */
@@ -199,6 +220,8 @@ export function parsePayment(value: unknown): Payment {
     amount: shownAsSent(o.amount),
     method: readOptText(o, 'method'),
     paidAt: readOptText(o, 'paid_at'),
+    studentName: readOptText(o, 'student_name'),
+    groupName: readOptText(o, 'group_name'),
   };
 }
 

@@ -64,15 +64,17 @@ describe('revenue trend', () => {
       granularity: 'month',
       total_revenue: 9000,
       points: [
-        { period: '2025-09', revenue: 5000, payments_count: 3 },
+        { period: '2025-09', revenue: 5000, payments_count: 3, date_from: '2025-09-01T00:00:00', date_to: 'not a date' },
         { revenue: '4000', payments_count: '2' },
       ],
     });
     expect(t).toEqual({
       totalRevenue: 9000,
+      dateFrom: expect.any(Date),
+      dateTo: expect.any(Date),
       points: [
-        { period: '2025-09', revenue: 5000, paymentsCount: 3 },
-        { period: '', revenue: 4000, paymentsCount: 2 },
+        { period: '2025-09', revenue: 5000, paymentsCount: 3, dateFrom: new Date(2025, 8, 1), dateTo: undefined },
+        { period: '', revenue: 4000, paymentsCount: 2, dateFrom: undefined, dateTo: undefined },
       ],
     });
   });

@@ -1,4 +1,4 @@
-import { asObject, readDateTime, readInt, readObjects, readReal, readText } from './read';
+import { asObject, readDateTime, readInt, readLenientDateTime, readObjects, readOptText, readReal, readText } from './read';
 
 // The server computes every figure; absent figures read as 0.
 
@@ -7,6 +7,8 @@ export interface DebtorRow {
   groupId: number;
   totalCost: number;
   debt: number;
+  studentName?: string;
+  groupName?: string;
 }
 
 export function parseDebtorRow(value: unknown): DebtorRow {
@@ -16,6 +18,8 @@ export function parseDebtorRow(value: unknown): DebtorRow {
     groupId: readInt(o.group_id),
     totalCost: readReal(o.total_cost),
     debt: readReal(o.debt),
+    studentName: readOptText(o, 'student_name'),
+    groupName: readOptText(o, 'group_name'),
   };
 }
 
@@ -42,10 +46,14 @@ export function parseGroupLoad(value: unknown): GroupLoadRow[] {
 
 export interface RevenueTotal {
   totalRevenue: number;
+  /** The bounds of the sum; absent bounds mean from the first or up to the last payment. */
+  dateFrom?: Date;
+  dateTo?: Date;
 }
 
 export function parseRevenueTotal(value: unknown): RevenueTotal {
-  return { totalRevenue: readReal(asObject(value, 'revenue').total_revenue) };
+  const o = asObject(value, 'revenue');
+  return { totalRevenue: readReal(o.total_revenue), dateFrom: readLenientDateTime(o, 'date_from'), dateTo: readLenientDateTime(o, 'date_to') };
 }
 
 export interface TrendPoint {
@@ -53,10 +61,15 @@ export interface TrendPoint {
   period: string;
   revenue: number;
   paymentsCount: number;
+  /** The days the bucket covers, when the server says. */
+  dateFrom?: Date;
+  dateTo?: Date;
 }
 
 export interface RevenueTrend {
   totalRevenue: number;
+  dateFrom: Date;
+  dateTo: Date;
   /** In the order sent. */
   points: TrendPoint[];
 }
@@ -69,15 +82,17 @@ export function parseTrendPoint(value: unknown): TrendPoint {
     period: readText(o, 'period'),
     revenue: readReal(o.revenue),
     paymentsCount: readInt(o.payments_count),
+    dateFrom: readLenientDateTime(o, 'date_from'),
+    dateTo: readLenientDateTime(o, 'date_to'),
   };
 }
 
 export function parseRevenueTrend(value: unknown): RevenueTrend {
   const o = asObject(value, 'performance trends');
-  // Not shown, but a trend without its bounds is not one we understand.
-  readDateTime(o, 'date_from');
-  readDateTime(o, 'date_to');
+  // A trend without its bounds is not one we understand.
   return {
+    dateFrom: readDateTime(o, 'date_from'),
+    dateTo: readDateTime(o, 'date_to'),
     totalRevenue: readReal(o.total_revenue),
     points: readObjects(o, 'points', parseTrendPoint),
   };

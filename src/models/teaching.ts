@@ -163,6 +163,7 @@ export interface AttendanceMark {
   lessonId: number;
   studentId: number;
   status: AttendanceStatus;
+  studentName?: string;
 }
 
 export function parseAttendanceMark(value: unknown): AttendanceMark {
@@ -173,6 +174,7 @@ export function parseAttendanceMark(value: unknown): AttendanceMark {
     lessonId: readInt(o.lesson_id),
     studentId: readInt(o.student_id),
     status: attendanceStatusFromCode(readOptText(o, 'status')),
+    studentName: readOptText(o, 'student_name'),
   };
 }
 
@@ -270,14 +272,19 @@ export function parseChildAttendanceRow(value: unknown): ChildAttendanceRow {
 
 export interface ChildScheduleRow {
   startTime?: Date;
+  endTime?: Date;
   /** Shown as sent. */
   status: string;
+  /** What the lesson is: its group, else its subject; absent when the row names neither. */
+  title?: string;
 }
 
 export function parseChildScheduleRow(value: unknown): ChildScheduleRow {
   const o = asObject(value, 'schedule row');
   return {
     startTime: readLenientDateTime(o, 'start_time'),
+    endTime: readLenientDateTime(o, 'end_time'),
     status: readText(o, 'status', 'занятие'),
+    title: readOptText(o, 'group_name') ?? readOptText(o, 'subject_name'),
   };
 }

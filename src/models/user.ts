@@ -45,6 +45,12 @@ export interface Tenant {
   roles: UserRole[];
 }
 
+/** The name of the school the user works in now, when the profile knows it. */
+export function currentSchoolName(user: Pick<User, 'organizations'> | undefined, tenantId: number | undefined): string | undefined {
+  const name = user?.organizations.find((o) => o.id === tenantId)?.name.trim();
+  return name ? name : undefined;
+}
+
 export interface FamilyLink {
   userId?: number;
   entityId: number;
@@ -119,6 +125,20 @@ export function parseUser(value: unknown): User {
     isSuperuser: readBool(o, 'is_superuser'),
     organizations: readObjects(o, 'organizations', parseTenant),
     studentId: readOptInt(o, 'student_id'),
+  };
+}
+
+/** A profile in the form the server sends it, so a stored one is read back by `parseUser` as a reply is. */
+export function userWire(user: User): Record<string, unknown> {
+  return {
+    id: user.id,
+    email: user.email,
+    nickname: user.nickname,
+    full_name: user.fullName,
+    roles: [...user.roles],
+    is_superuser: user.isSuperuser,
+    organizations: user.organizations.map((t) => ({ org_id: t.id, org_name: t.name, roles: [...t.roles] })),
+    ...(user.studentId === undefined ? {} : { student_id: user.studentId }),
   };
 }
 

@@ -11,6 +11,7 @@ const unknown: AuthState = { status: 'unknown' };
 const signedOut: AuthState = { status: 'unauthenticated' };
 const owner1: AuthState = { status: 'authenticated', user: user(['owner'], 1), tenantId: 1 };
 const owner2: AuthState = { status: 'authenticated', user: user(['owner'], 2), tenantId: 1 };
+const owner2Offline: AuthState = { ...owner2, offline: true };
 const manager0: AuthState = { status: 'authenticated', user: user(['manager'], 0) };
 const noUser: AuthState = { status: 'authenticated' };
 
@@ -33,6 +34,8 @@ describe('redirect', () => {
     ['signed in stays at a details page', owner1, '/details/groups/3', undefined],
     ['signed in stays at an unknown location', owner1, '/nowhere', undefined],
     ['two schools at login', owner2, '/login', '/select-tenant'],
+    ['two schools at login, started offline: the stored school', owner2Offline, '/login', '/dashboard'],
+    ['two schools at the root, started offline', owner2Offline, '/', '/dashboard'],
     ['one school at login', owner1, '/login', '/dashboard'],
     ['no school at login', manager0, '/login', '/schedule'],
     ['two schools at register go home, not to the picker', owner2, '/register', '/dashboard'],

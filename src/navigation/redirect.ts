@@ -19,7 +19,8 @@ export function redirect(location: string, state: AuthState): string | undefined
     case 'authenticated': {
       if (!isAuthRoute(location) && location !== '/') return undefined;
       const user = state.user;
-      if (user && user.organizations.length >= 2 && location === '/login') return '/select-tenant';
+      // Offline the school cannot be changed: a start on the stored profile opens its own school.
+      if (user && user.organizations.length >= 2 && location === '/login' && !state.offline) return '/select-tenant';
       return homeRouteFor(user?.roles ?? []);
     }
   }

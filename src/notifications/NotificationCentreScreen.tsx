@@ -155,7 +155,7 @@ export function NotificationCentreScreen() {
           ) : null
         }
       />
-      <OfflineBanner copiedAt={loader.copiedAt} retry={() => void loader.reload()} />
+      <OfflineBanner copiedAt={loader.copiedAt} cause={loader.copyCause} retry={() => void loader.reload()} />
       {loader.loading && !refreshing ? (
         <View style={styles.center} testID="notifications-loading">
           <ActivityIndicator accessibilityLabel="Загрузка" />

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
@@ -105,10 +105,12 @@ export function AccountStatementScreen() {
       <ScreenAppBar title="Выписка по счету" />
       <OfflineBanner
         copiedAt={(children.error ?? statement.error) === undefined ? olderCopy(children.copiedAt, statement.copiedAt) : undefined}
+        cause={children.copyCause ?? statement.copyCause}
         retry={() => void children.reload()}
       />
       {chips.length > 0 ? (
-        <ScrollView horizontal accessibilityRole="radiogroup" accessibilityLabel="Ребёнок" style={styles.chips} contentContainerStyle={styles.chipsContent} showsHorizontalScrollIndicator={false}>
+        // Wrapped, not scrolled: on a narrow phone the second child's chip stays on screen.
+        <View accessibilityRole="radiogroup" accessibilityLabel="Ребёнок" style={styles.chips}>
           {chips.map((c, i) => (
             <ChoiceChip
               key={rowKey(c.studentId, i)}
@@ -118,7 +120,7 @@ export function AccountStatementScreen() {
               testID={`statement-child-${c.studentId}`}
             />
           ))}
-        </ScrollView>
+        </View>
       ) : null}
       <AsyncContentView
         loading={children.loading || statement.loading}
@@ -150,8 +152,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   muted: { color: palette.muted, textAlign: 'center' },
-  chips: { height: 60, flexGrow: 0, flexShrink: 0 },
-  chipsContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingVertical: 12, gap: 8, alignItems: 'center' },
   header: { paddingTop: 16, paddingBottom: 16, gap: 12 },
   totals: { flexDirection: 'row', gap: 12 },
   total: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 12, padding: 12 },

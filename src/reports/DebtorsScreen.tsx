@@ -5,14 +5,23 @@ import { componentStyles, palette, swatch } from '../theme';
 import { formatMoney } from '../ui/formatMoney';
 import { FIGURE_COLORS, FIGURE_TEXT } from '../ui/loadBar';
 import { ReportListScreen } from './ReportListScreen';
-import { debtorGroupText } from './reportRules';
+import { loadSchoolNames } from '../ui/schoolNames';
+import { debtorGroupText, debtorTitle } from './reportRules';
 
 /** Every enrollment whose cost so far exceeds what was paid. */
 export function DebtorsScreen() {
   return (
     <ReportListScreen
       title="Должники"
-      load={(reports) => reports.getDebtors()}
+      load={async (reports, api) => {
+        // Names the report leaves out come from the lists beside it, read at the same time.
+        const [debts, names] = await Promise.all([reports.getDebtors(), loadSchoolNames(api)]);
+        return debts.map((d) => ({
+          ...d,
+          title: d.studentName ?? debtorTitle(d.studentId, names.students),
+          group: d.groupId > 0 && d.groupName ? d.groupName : debtorGroupText(d.groupId, names.groups),
+        }));
+      }}
       empty="Должников не найдено"
       testID="debtors-screen"
       listTestID="debtors-list"
@@ -22,8 +31,8 @@ export function DebtorsScreen() {
             <Icon source="alert" size={22} color={FIGURE_COLORS.orange} />
           </View>
           <View style={styles.text}>
-            <Text style={styles.title}>Студент #{d.studentId}</Text>
-            <Text style={styles.subtitle}>{debtorGroupText(d.groupId)}</Text>
+            <Text style={styles.title}>{d.title}</Text>
+            <Text style={styles.subtitle}>{d.group}</Text>
           </View>
           <View style={styles.figures}>
             <Text style={styles.debt}>{formatMoney(d.debt)}</Text>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReportsApi } from '../api/reportsApi';
+import type { SchoolApi } from '../api/SchoolApi';
 import { useContainer } from '../container';
 import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
@@ -12,7 +13,8 @@ import { ReportList } from './ReportList';
 interface Props<T> {
   /** The app bar's title, also the list's name for screen readers. */
   title: string;
-  load: (reports: ReportsApi) => Promise<readonly T[]>;
+  /** The report's rows; the whole api for reports whose rows need names from elsewhere. */
+  load: (reports: ReportsApi, api: SchoolApi) => Promise<readonly T[]>;
   /** Shown in place of the list when the report has no rows. */
   empty: string;
   renderRow: (row: T, index: number) => ReactElement;
@@ -22,8 +24,8 @@ interface Props<T> {
 
 /** A report that is one list: loaded once, with its error view, pull-to-refresh and empty text. */
 export function ReportListScreen<T>({ title, load, empty, renderRow, testID, listTestID }: Props<T>) {
-  const reports = useContainer().schoolApi.reports;
-  const { data, loading, error, reload } = useLoader(() => load(reports));
+  const api = useContainer().schoolApi;
+  const { data, loading, error, reload } = useLoader(() => load(api.reports, api));
   return (
     <View style={styles.page} testID={testID}>
       <ScreenAppBar title={title} />

@@ -12,7 +12,8 @@ import { OptionsMenu } from '../ui/OptionsMenu';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { scrollRegion } from '../ui/scrollRegion';
 import { useLoader } from '../ui/useLoader';
-import { trendChartSummary } from './reportRules';
+import { spanText } from '../ui/dateFormats';
+import { periodAxisLabel, periodWords, trendChartSummary } from './reportRules';
 
 const CHOICES: { value: TrendGranularity; label: string }[] = [
   { value: 'month', label: 'По месяцам' },
@@ -27,7 +28,7 @@ function PointCard({ point }: { point: TrendPoint }) {
         <Icon source="calendar" size={20} color={theme.colors.primary} />
       </View>
       <View style={styles.pointText}>
-        <Text style={styles.period}>{point.period}</Text>
+        <Text style={styles.period}>{periodWords(point)}</Text>
         <Text style={styles.count}>Чеков: {point.paymentsCount}</Text>
       </View>
       <Text style={styles.pointRevenue}>{formatMoney(point.revenue)}</Text>
@@ -50,7 +51,7 @@ export function RevenueTrendsScreen() {
   };
   // Once per load: the chart redraws only when the figures or its width change.
   const series = useMemo(
-    () => (data ? { periods: data.points.map((p) => p.period), values: data.points.map((p) => p.revenue), summary: trendChartSummary(data.points) } : undefined),
+    () => (data ? { periods: data.points.map(periodAxisLabel), values: data.points.map((p) => p.revenue), summary: trendChartSummary(data.points) } : undefined),
     [data],
   );
 
@@ -83,13 +84,16 @@ export function RevenueTrendsScreen() {
                   <Text style={styles.summaryValue} testID="revenue-total">
                     {formatMoney(data.totalRevenue)}
                   </Text>
+                  <Text style={styles.summarySpan} testID="revenue-span">
+                    {spanText(data.dateFrom, data.dateTo)}
+                  </Text>
                 </View>
                 {data.points.length > 0 && series ? (
                   <View style={styles.chart}>
                     <LineChart values={series.values} periods={series.periods} accessibilityLabel={series.summary} testID="revenue-chart" />
                   </View>
                 ) : null}
-                <Text style={styles.caption} accessibilityRole="header">
+                <Text style={styles.caption} accessibilityRole="header" aria-level={2}>
                   ДЕТАЛИЗАЦИЯ
                 </Text>
               </View>
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
   muted: { color: palette.muted, textAlign: 'center' },
   list: { padding: 16 },
   summary: { borderRadius: 24, padding: 24 },
+  summarySpan: { fontSize: 12, marginTop: 4, color: withAlpha(swatch.white, 0.93) },
   summaryCaption: { fontSize: 10, fontWeight: '700', letterSpacing: 1.2, color: withAlpha(swatch.white, 0.93) },
   summaryValue: { fontSize: 32, fontWeight: '900', color: swatch.white, marginTop: 4 },
   chart: { marginTop: 16 },

@@ -39,7 +39,7 @@ test('opens at the rate 500 and shows the hours with one decimal, the lessons an
   const { answers } = await openWithAnswers();
   expect(answers.map((a) => a.rate)).toEqual([500]);
   await act(async () => answers[0].answer.resolve(hours(500)));
-  expect(screen.getByTestId('hours-tile-value').props.children).toBe('12.3');
+  expect(screen.getByTestId('hours-tile-value').props.children).toBe('12,3 ч');
   expect(screen.getByTestId('lessons-tile-value').props.children).toBe('9');
   expect(estimate()).toBe(formatMoney(6130));
   expect(screen.getByTestId('rate-input').props.value).toBe('500');

@@ -1,13 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { AccountStatement } from '../models/billing';
+import type { Student } from '../models/people';
+import type { Group } from '../models/teaching';
 import type { RevenueTrend } from '../models/reports';
 import type { ChildSummary } from '../models/user';
 import { deferred } from '../testing/deferred';
 import { renderScreen, signedIn } from '../testing/renderScreen';
 import { formatMoney } from '../ui/formatMoney';
 import { AccountStatementScreen } from './AccountStatementScreen';
+import { DebtorsScreen } from './DebtorsScreen';
 import { RevenueTrendsScreen } from './RevenueTrendsScreen';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
@@ -87,7 +90,7 @@ describe('account statement', () => {
 });
 
 describe('revenue trends', () => {
-  const trend = (points: RevenueTrend['points']): RevenueTrend => ({ totalRevenue: 5000, points });
+  const trend = (points: RevenueTrend['points']): RevenueTrend => ({ totalRevenue: 5000, points, dateFrom: new Date(2026, 7, 1), dateTo: new Date(2027, 0, 2) });
 
   test('an empty trend shows the total and "ДЕТАЛИЗАЦИЯ" without a chart', async () => {
     await renderScreen(<RevenueTrendsScreen />, {
@@ -95,6 +98,7 @@ describe('revenue trends', () => {
     });
     await settle();
     expect(screen.getByTestId('revenue-total').props.children).toBe(formatMoney(5000));
+    expect(screen.getByTestId('revenue-span')).toHaveTextContent('01.08.2026 – 02.01.2027');
     expect(screen.getByText('ДЕТАЛИЗАЦИЯ')).toBeTruthy();
     expect(screen.queryByTestId('revenue-chart')).toBeNull();
     expect(screen.queryByTestId('trend-point')).toBeNull();
@@ -110,12 +114,78 @@ describe('revenue trends', () => {
           ),
     });
     await settle();
-    expect(screen.getByTestId('revenue-chart').props.accessibilityLabel).toMatch(/2026-03/);
+    expect(screen.getByTestId('revenue-chart').props.accessibilityLabel).toMatch(/Март 2026/);
+    expect(screen.getByText('Март 2026')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('granularity-button'));
     await fireEvent.press(await screen.findByTestId('granularity-week'));
     await settle();
     expect(jest.mocked(container.schoolApi.reports.getPerformanceTrends).mock.calls).toEqual([['month'], ['week']]);
-    expect(screen.getByText('2026-W10')).toBeTruthy();
+    expect(screen.getByText('2–8 мар')).toBeTruthy();
     expect(screen.getByText('Чеков: 2')).toBeTruthy();
+  });
+});
+
+describe('debtors', () => {
+  const debts = [
+    { studentId: 4, groupId: 3, totalCost: 3000, debt: 1200 },
+    { studentId: 5, groupId: 0, totalCost: 800, debt: 800 },
+    { studentId: 6, groupId: 9, totalCost: 500, debt: 100 },
+  ];
+  const student = (id: number, fullName: string): Student => ({ id, fullName, parents: [], groups: [] });
+  const group = (id: number, name: string): Group => ({ id, name, subject: '', students: [] });
+
+  test.each<[string, () => Promise<Student[]>, () => Promise<Group[]>, [string, string][]]>([
+    [
+      'names known, or the number where a list lacks one',
+      async () => [student(4, 'Морозова Алиса'), student(5, 'Иванов Пётр')],
+      async () => [group(3, 'Английский A1')],
+      [
+        ['Морозова Алиса', 'Английский A1'],
+        ['Иванов Пётр', 'Индивидуальные занятия'],
+        ['Студент #6', 'Группа #9'],
+      ],
+    ],
+    [
+      'lists refused: the numbers',
+      () => Promise.reject(new ApiError('Недостаточно прав', { status: 403 })),
+      () => Promise.reject(new ApiError('Недостаточно прав', { status: 403 })),
+      [
+        ['Студент #4', 'Группа #3'],
+        ['Студент #5', 'Индивидуальные занятия'],
+        ['Студент #6', 'Группа #9'],
+      ],
+    ],
+  ])('%s', async (_name, students, groups, rows) => {
+    await renderScreen(<DebtorsScreen />, {
+      state: signedIn(['admin']),
+      arrange: ({ schoolApi }) => {
+        jest.spyOn(schoolApi.reports, 'getDebtors').mockResolvedValue(debts);
+        jest.spyOn(schoolApi.people, 'getStudents').mockImplementation(students);
+        jest.spyOn(schoolApi.teaching, 'getGroups').mockImplementation(groups);
+      },
+    });
+    await settle();
+    const shown = screen.getAllByTestId('debtor-row').map((row) => {
+      const texts = within(row).getAllByText(/./).map((t) => String(t.props.children));
+      return [texts[0], texts[1]];
+    });
+    expect(shown).toEqual(rows);
+  });
+
+  test('the names are asked for beside the report, not after it', async () => {
+    const report = deferred<typeof debts>();
+    const { container } = await renderScreen(<DebtorsScreen />, {
+      state: signedIn(['admin']),
+      arrange: ({ schoolApi }) => {
+        jest.spyOn(schoolApi.reports, 'getDebtors').mockReturnValue(report.promise);
+        jest.spyOn(schoolApi.people, 'getStudents').mockResolvedValue([]);
+        jest.spyOn(schoolApi.teaching, 'getGroups').mockResolvedValue([]);
+      },
+    });
+    await settle();
+    expect(container.schoolApi.people.getStudents).toHaveBeenCalled();
+    expect(container.schoolApi.teaching.getGroups).toHaveBeenCalled();
+    await act(async () => report.resolve(debts));
+    expect(screen.getAllByTestId('debtor-row')).toHaveLength(3);
   });
 });

@@ -9,6 +9,7 @@ import { pop } from '../navigation/routerVerbs';
 import { palette, swatch } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { errorText } from '../ui/errorText';
+import { LeaveDialog, useLeaveConfirm } from '../ui/form';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showMessage } from '../ui/showMessage';
 import { useLoader } from '../ui/useLoader';
@@ -16,6 +17,7 @@ import { useSubmission } from '../ui/useSubmission';
 import {
   attendanceToSave,
   isInAdvance,
+  marksDiffer,
   marksFrom,
   needsGroup,
   rosterName,
@@ -48,11 +50,14 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
     const serverMarks = marksFrom(await api.getAttendance(lesson.id));
     const me = owner();
     const draft = me ? await readDraft(preferences, me, lesson.id) : undefined;
+    const marks = draft ? marksWithDraft(serverMarks, draft) : serverMarks;
     return {
       lesson,
       roster: rosterOf(lesson, group),
       serverMarks,
-      marks: draft ? marksWithDraft(serverMarks, draft) : serverMarks,
+      marks,
+      // What leaving would not lose: the marks as opened (a kept draft included), or as last kept.
+      keptMarks: marks,
       // Marks of an earlier save that failed, kept on this device and shown until sent or dropped.
       unsent: draft !== undefined,
     };
@@ -78,6 +83,9 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
     return () => clearTimeout(timer);
   });
 
+  const changed = data !== undefined && marksDiffer(data.roster, data.keptMarks, data.marks);
+  const leave = useLeaveConfirm(changed);
+
   const inAdvance = isInAdvance(lesson, new Date());
   const canSave = !loader.loading && loader.error === undefined && data !== undefined && !inAdvance && !saving;
 
@@ -93,6 +101,7 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
       then: () => {
         if (me) void dropDraft(preferences, me, data.lesson.id).catch(() => undefined);
         showMessage('Посещаемость сохранена');
+        leave.release();
         pop(true);
       },
       failed: (error) => {
@@ -102,7 +111,8 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
         keepDraft(preferences, me, data.lesson.id, marks).catch((e: unknown) =>
           debugLog.write(`Attendance draft not kept: ${String(e)}`),
         );
-        setData({ ...data, unsent: true });
+        // Kept on the device: leaving now loses nothing.
+        setData({ ...data, unsent: true, keptMarks: data.marks });
       },
     });
   };
@@ -113,7 +123,7 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
     const me = owner();
     if (me) void dropDraft(preferences, me, data.lesson.id).catch(() => undefined);
     submission.setError(undefined);
-    setData({ ...data, marks: data.serverMarks, unsent: false });
+    setData({ ...data, marks: data.serverMarks, keptMarks: data.serverMarks, unsent: false });
   };
 
   return (
@@ -138,11 +148,11 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
             ListHeaderComponent={
               <View>
                 <View style={styles.heading}>
-                  <Text variant="titleMedium" style={styles.title} accessibilityRole="header" testID="attendance-title">
+                  <Text variant="titleMedium" style={styles.title} accessibilityRole="header" aria-level={2} testID="attendance-title">
                     {lessonTitle(data.lesson)}
                   </Text>
                   <Text variant="bodyMedium" style={styles.muted} testID="attendance-time">
-                    {format(data.lesson.startTime, 'yyyy-MM-dd HH:mm')}
+                    {format(data.lesson.startTime, 'dd.MM.yyyy HH:mm')}
                   </Text>
                 </View>
                 {inAdvance ? (
@@ -200,6 +210,7 @@ export function AttendanceScreen({ lessonId }: { lessonId: number }) {
           />
         ) : null}
       </AsyncContentView>
+      <LeaveDialog leaving={leave.leaving} />
     </View>
   );
 }

@@ -129,7 +129,7 @@ export function LessonListScreen() {
         style={[componentStyles.input, styles.search]}
         testID="lessons-search"
       />
-      <OfflineBanner copiedAt={lessons.copiedAt} retry={() => void reload()} />
+      <OfflineBanner copiedAt={lessons.copiedAt} cause={lessons.copyCause} retry={() => void reload()} />
       <View style={styles.body}>
         <AsyncContentView loading={lessons.loading && !refreshing} error={lessons.error} retry={() => void reload()}>
           <LessonList entries={shown} refreshing={refreshing} onRefresh={refresh} onOpen={setSelected} />

@@ -11,6 +11,7 @@ import { palette } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { copyKey } from '../ui/copies';
 import { OfflineBanner } from '../ui/OfflineBanner';
+import { TooltipAction } from '../ui/TooltipAction';
 import { Calendar } from '../ui/Calendar';
 import { startOfLocalDay, type CalendarFormat } from '../ui/CalendarPages';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -181,11 +182,12 @@ export function ScheduleScreen({ studentIdParam }: Props) {
               accessibilityLabel="Новое занятие"
               testID="schedule-add"
             />
-            <Appbar.Action
-              icon={calendarFormat === 'month' ? 'calendar-week' : 'calendar-month'}
+            {/* Not a calendar like «Сегодня» beside it: the row of one week, or the grid of a month. */}
+            <TooltipAction
+              icon={calendarFormat === 'month' ? 'view-week-outline' : 'view-module-outline'}
               style={actionStyle}
               onPress={() => setCalendarFormat(calendarFormat === 'month' ? 'week' : 'month')}
-              accessibilityLabel={calendarFormat === 'month' ? 'Показать неделю' : 'Показать месяц'}
+              tooltip={calendarFormat === 'month' ? 'Показать неделю' : 'Показать месяц'}
               testID="schedule-format"
             />
             <Appbar.Action
@@ -195,14 +197,11 @@ export function ScheduleScreen({ studentIdParam }: Props) {
               accessibilityLabel="Фильтры"
               testID="schedule-filters"
             />
-            <Appbar.Action
-              icon="calendar-today"
-              style={actionStyle}
-              onPress={goToday} accessibilityLabel="Сегодня" testID="schedule-today" />
+            <TooltipAction icon="calendar-today" style={actionStyle} onPress={goToday} tooltip="Сегодня" testID="schedule-today" />
           </>
         }
       />
-      <OfflineBanner copiedAt={lessons.copiedAt} retry={() => void reload()} />
+      <OfflineBanner copiedAt={lessons.copiedAt} cause={lessons.copyCause} retry={() => void reload()} />
       <Calendar
         focusedDay={focused}
         selectedDay={day}
@@ -214,7 +213,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
         onPageChange={onPageChange}
         onFormatChange={setCalendarFormat}
       />
-      <Text style={styles.heading} accessibilityRole="header" testID="schedule-day-heading">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2} testID="schedule-day-heading">
         {format(day, 'd MMMM yyyy, EEEE')}
       </Text>
       <View style={styles.body}>

@@ -2,6 +2,7 @@ import type { AttendanceMark, AttendanceStatus, Group } from '../models/teaching
 import {
   attendanceToSave,
   isInAdvance,
+  marksDiffer,
   marksFrom,
   needsGroup,
   rosterName,
@@ -105,6 +106,24 @@ describe('marks', () => {
       [11, 'absent'],
     ]);
     expect([shownMark(after, 13), shownMark(after, 99)]).toEqual(['late', 'present']);
+  });
+});
+
+describe('marksDiffer', () => {
+  const roster = [
+    { id: 11, fullName: 'А' },
+    { id: 12, fullName: 'Б' },
+  ];
+  const opened = marksFrom([mark(11, 'absent')]);
+  it.each<[string, ReadonlyMap<number, AttendanceStatus>, boolean]>([
+    ['nothing touched', opened, false],
+    ['a mark changed', withMark(opened, 12, 'late'), true],
+    ['changed and changed back', withMark(withMark(opened, 11, 'late'), 11, 'absent'), false],
+    // An untouched row reads as present: marking it so changes nothing.
+    ['an untouched row marked present', withMark(opened, 12, 'present'), false],
+    ['a change for someone not on the roll', withMark(opened, 99, 'late'), false],
+  ])('%s → %s', (_name, now, changed) => {
+    expect(marksDiffer(roster, opened, now)).toBe(changed);
   });
 });
 

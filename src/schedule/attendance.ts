@@ -37,6 +37,15 @@ export function marksFrom(records: readonly AttendanceMark[]): ReadonlyMap<numbe
   return marks;
 }
 
+/** Whether any listed student shows another mark in `after` than in `before` (untouched rows read as present). */
+export function marksDiffer(
+  roster: readonly RosterEntry[],
+  before: ReadonlyMap<number, AttendanceStatus>,
+  after: ReadonlyMap<number, AttendanceStatus>,
+): boolean {
+  return roster.some((e) => shownMark(before, e.id) !== shownMark(after, e.id));
+}
+
 /** A changed mark: the value replaced in place, or a new entry at the end. */
 export function withMark(
   marks: ReadonlyMap<number, AttendanceStatus>,

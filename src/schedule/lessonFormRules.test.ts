@@ -10,6 +10,7 @@ import {
   roomAfterPicker,
   teacherChoices,
   toggleWeekday,
+  withCleared,
   withContract,
   withDateText,
   withDay,
@@ -269,7 +270,10 @@ describe('the contract', () => {
     ['a group lesson offers the contracts of its group', { lessonType: 'group', groupId: 7 }, [1, 2]],
     ['an individual lesson those of its student', { lessonType: 'individual', studentId: 11 }, [5]],
     ['an individual lesson ignores group contracts of the same student', { lessonType: 'individual', studentId: 10 }, [4]],
-    ['no fitting contract offers them all', { lessonType: 'group', groupId: 99 }, [1, 2, 3, 4, 5]],
+    // Never another group's students: a group without contracts offers none, and so does no group.
+    ['a group without contracts offers none', { lessonType: 'group', groupId: 99 }, []],
+    ['a group lesson without a group offers none', { lessonType: 'group', groupId: undefined }, []],
+    ['an individual lesson with no fitting contract offers them all', { lessonType: 'individual', studentId: 99 }, [1, 2, 3, 4, 5]],
   ])('%s', (_name, lesson, ids) => {
     expect(contractChoices(CONTRACTS, newForm(lesson)).map((e) => e.id)).toEqual(ids);
   });
@@ -283,6 +287,17 @@ describe('the contract', () => {
   ])('%s', (_name, change, ids) => {
     const s = change(withContract(newForm({ groupId: 7 }), CONTRACTS[1]));
     expect([s.enrollmentId, s.pricingPlanId]).toEqual(ids);
+  });
+
+  test.each<[string, Partial<LessonFormState>, Parameters<typeof withCleared>[1], Partial<LessonFormState>]>([
+    ['the group, and the group contract with it', { groupId: 7, enrollmentId: 2, pricingPlanId: 101 }, 'group', { groupId: undefined, enrollmentId: undefined, pricingPlanId: undefined, subjectId: 3 }],
+    ['the student, and an individual contract with them', { lessonType: 'individual', studentId: 10, enrollmentId: 4, pricingPlanId: 103 }, 'student', { studentId: undefined, enrollmentId: undefined, pricingPlanId: undefined }],
+    ['the student of a group lesson keeps its group contract', { groupId: 7, studentId: 10, enrollmentId: 2, pricingPlanId: 101 }, 'student', { studentId: undefined, enrollmentId: 2, pricingPlanId: 101 }],
+    ['the subject', { subjectId: 3 }, 'subject', { subjectId: undefined }],
+    ['the contract and its plan', { groupId: 7, enrollmentId: 2, pricingPlanId: 101 }, 'contract', { groupId: 7, enrollmentId: undefined, pricingPlanId: undefined }],
+    ['the teacher', { teacherId: 9 }, 'teacher', { teacherId: undefined }],
+  ])('«Сбросить» clears %s', (_name, over, choice, after) => {
+    expect(withCleared(newForm(over), choice, CONTRACTS)).toMatchObject(after);
   });
 
   test("an individual contract goes when the lesson moves to another student", () => {

@@ -119,10 +119,13 @@ export function fitsLesson(e: Enrollment, lesson: Billed): boolean {
   return lesson.lessonType === 'group' ? e.groupId === lesson.groupId : e.studentId === lesson.studentId;
 }
 
-/** The contracts the picker offers: those that fit the lesson, or all when none does. */
+/**
+ * The contracts the picker offers: those that fit the lesson. An individual lesson with none offers
+ * them all; a group lesson never offers the contracts of students outside its group.
+ */
 export function contractChoices(enrollments: readonly Enrollment[], lesson: Billed): Enrollment[] {
   const fitting = enrollments.filter((e) => fitsLesson(e, lesson));
-  return fitting.length > 0 ? fitting : [...enrollments];
+  return fitting.length > 0 || lesson.lessonType === 'group' ? fitting : [...enrollments];
 }
 
 export function contractLabel(e: Pick<Enrollment, 'id' | 'planName'>): string {
@@ -163,6 +166,28 @@ export function withStudent(s: LessonFormState, studentId: number, enrollments: 
 
 export function withContract(s: LessonFormState, e: Enrollment): LessonFormState {
   return { ...s, enrollmentId: e.id, pricingPlanId: e.pricingPlanId };
+}
+
+/** The choices a picker's "Сбросить" can clear. */
+export type ClearedChoice = 'group' | 'student' | 'subject' | 'contract' | 'teacher';
+
+/**
+ * "Сбросить" in a picker: its choice goes. Without the group or the student a contract that no
+ * longer fits goes too, as when they change; the contract takes its plan with it.
+ */
+export function withCleared(s: LessonFormState, choice: ClearedChoice, enrollments: readonly Enrollment[]): LessonFormState {
+  switch (choice) {
+    case 'group':
+      return keepFittingContract({ ...s, groupId: undefined }, enrollments);
+    case 'student':
+      return keepFittingContract({ ...s, studentId: undefined }, enrollments);
+    case 'subject':
+      return { ...s, subjectId: undefined };
+    case 'contract':
+      return { ...s, enrollmentId: undefined, pricingPlanId: undefined };
+    case 'teacher':
+      return { ...s, teacherId: undefined };
+  }
 }
 
 /** How a picker dialog closed. */

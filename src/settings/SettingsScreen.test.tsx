@@ -40,7 +40,7 @@ test('profile, server address and version; one school: no school section', async
   await openSettings();
   await until(text('Версия: 1.0.0+1\nПриложение является частью SaaS-платформы управления школами.'));
   expect(screen.getByText('Анна')).toBeTruthy();
-  expect(screen.getByText('anna@example.ru\n@anna\nПреподаватель\ntenant #1')).toBeTruthy();
+  expect(screen.getByText('anna@example.ru\n@anna\nПреподаватель\nШкола 1')).toBeTruthy();
   expect(screen.getByText('http://127.0.0.1:1/api/v1')).toBeTruthy();
   expect(screen.queryByText('Активная школа')).toBeNull();
 });

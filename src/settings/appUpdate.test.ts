@@ -1,6 +1,7 @@
 import { DOWNLOAD_PAGE_URL } from '../config';
 import { memoryPlatform } from '../platform/memoryPlatform';
 import { checkDownloadUrl } from '../platform/packageUpdater/PackageUpdater';
+import { STORE_PAGE_URL } from '../platform/packageUpdater/store';
 import { APK_FILE_NAME, startUpdate } from './appUpdate';
 
 function run(url: string | undefined, arrange: (p: ReturnType<typeof memoryPlatform>) => void = () => {}) {
@@ -37,6 +38,20 @@ test.each([
   await r.done;
   expect(r.platform.urlLauncher.opened).toEqual([DOWNLOAD_PAGE_URL]);
   expect(r.platform.packageUpdater.requests).toEqual([]);
+});
+
+test.each([
+  ['a package address', 'https://moravel.ru/m.apk'],
+  ['no address', undefined],
+])('the store build opens the store page whatever the server names (%s)', async (_name, url) => {
+  const r = run(url, (p) => {
+    p.packageUpdater.available = false;
+    p.packageUpdater.storePage = STORE_PAGE_URL;
+  });
+  await r.done;
+  expect(r.platform.urlLauncher.opened).toEqual([STORE_PAGE_URL]);
+  expect(r.platform.packageUpdater.requests).toEqual([]);
+  expect(r.dialog).toEqual([]);
 });
 
 test('the package is downloaded as moravel.apk; the dialog closes when the installer takes over', async () => {

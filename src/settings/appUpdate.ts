@@ -15,14 +15,19 @@ function describe(error: unknown): string {
 }
 
 /**
- * "ОБНОВИТЬ": the in-app update when the server named a package address and
- * the platform can install one; the download page in the browser otherwise.
+ * "ОБНОВИТЬ": the store's page in the store build; else the in-app update when the server
+ * named a package address and the platform can install one; the download page otherwise.
  */
 export async function startUpdate(
   downloadUrl: string | undefined,
   platform: Pick<Platform, 'packageUpdater' | 'urlLauncher' | 'debugLog'>,
   ui: UpdateUi,
 ): Promise<void> {
+  const { storePage } = platform.packageUpdater;
+  if (storePage) {
+    await platform.urlLauncher.open(storePage);
+    return;
+  }
   const address = downloadUrl?.trim() ?? '';
   if (address === '' || !platform.packageUpdater.available) {
     await platform.urlLauncher.open(DOWNLOAD_PAGE_URL);

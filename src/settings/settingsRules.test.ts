@@ -12,7 +12,14 @@ test.each([
 });
 
 test.each([
-  ['a full profile', { ...user(['owner', 'teacher']) }, 3, ['anna@example.ru', '@anna', 'Владелец, Преподаватель', 'tenant #3']],
+  ['a school the profile does not name', { ...user(['owner', 'teacher']) }, 3, ['anna@example.ru', '@anna', 'Владелец, Преподаватель', 'tenant #3']],
+  [
+    'the school by name',
+    { ...user(['teacher']), organizations: [{ id: 2, name: 'Другая', roles: [] }, { id: 3, name: 'Школа «Моравель»', roles: ['teacher' as const] }] },
+    3,
+    ['anna@example.ru', '@anna', 'Преподаватель', 'Школа «Моравель»'],
+  ],
+  ['a blank school name', { ...user(['teacher']), organizations: [{ id: 3, name: ' ', roles: [] }] }, 3, ['anna@example.ru', '@anna', 'Преподаватель', 'tenant #3']],
   ['no nickname, no roles, no tenant', { ...user([]), nickname: '' }, undefined, ['anna@example.ru', '@']],
   ['no user', undefined, undefined, []],
 ])('%s', (_name, me, tenant, lines) => {

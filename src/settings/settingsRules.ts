@@ -1,4 +1,4 @@
-import { roleLabel, type User } from '../models/user';
+import { currentSchoolName, roleLabel, type User } from '../models/user';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -9,13 +9,13 @@ export function passwordProblem(next: string, repeated: string): string | undefi
   return undefined;
 }
 
-/** The profile card's subtitle lines: e-mail, @nickname, roles, tenant; empty ones left out. */
+/** The profile card's subtitle lines: e-mail, @nickname, roles, the school by name (by number when unknown); empty ones left out. */
 export function profileLines(user: User | undefined, tenantId: number | undefined): string[] {
   const lines = [
     user?.email ?? '',
     user ? `@${user.nickname}` : '',
     (user?.roles ?? []).map(roleLabel).join(', '),
-    tenantId !== undefined ? `tenant #${tenantId}` : '',
+    tenantId !== undefined ? (currentSchoolName(user, tenantId) ?? `tenant #${tenantId}`) : '',
   ];
   return lines.filter((l) => l !== '');
 }

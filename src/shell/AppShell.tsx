@@ -1,24 +1,28 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsFocused, usePathname } from 'expo-router';
 import { useStore } from 'zustand';
 
+import { ApiError } from '../api/ApiError';
+import { SCHOOL_NEEDS_CONNECTION } from '../auth/AuthController';
 import { useContainer } from '../container';
-import type { Tenant } from '../models/user';
+import { currentSchoolName, type Tenant } from '../models/user';
 import { listenForCentre } from '../notifications/centreRequests';
+import { reportEntriesFor } from '../reports/reportEntries';
 import { useForegroundPoll } from '../notifications/useForegroundPoll';
 import { UpdateBanner } from '../settings/UpdateBanner';
 import { UpdateDialog } from '../settings/UpdateDialog';
 import { useUpdateOffer } from '../settings/useUpdateOffer';
 import { componentStyles, palette } from '../theme';
 import { ActionChip } from '../ui/ActionChip';
-import { setMessageOffset } from '../ui/showMessage';
+import { setMessageOffset, showMessage } from '../ui/showMessage';
 import { spacePresses } from '../ui/spacePresses';
 import { useShown } from '../ui/useShown';
 import { go, push } from '../navigation/routerVerbs';
 import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
+import { afterSchoolSwitch } from '../navigation/afterSchoolSwitch';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
@@ -74,6 +78,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   const update = useUpdateOffer(container);
   const state = useStore(controller.store);
   const location = usePathname();
+  const narrow = useWindowDimensions().width < 360;
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
@@ -97,12 +102,16 @@ export function AppShell({ children }: { children: ReactNode }) {
     if (!tenant || tenant.id === state.tenantId) return;
     try {
       await controller.selectTenant(tenant.id);
-    } catch {
-      // Not shown: the shell simply stays on the school it had.
+    } catch (error) {
+      // The shell stays on the school it had; only a missing connection is worth saying.
+      if (error instanceof ApiError && error.transient) showMessage(SCHOOL_NEEDS_CONNECTION);
       return;
     }
-    // The same screen again, loaded for the new school.
-    if (isShown()) go(location);
+    // The same screen again, loaded for the new school, when the role there is offered it; else that role's home.
+    if (isShown()) {
+      const roles = controller.store.getState().user?.roles ?? [];
+      go(afterSchoolSwitch(location, roles, reportEntriesFor(roles).map((e) => e.route)));
+    }
   };
 
   return (
@@ -110,9 +119,17 @@ export function AppShell({ children }: { children: ReactNode }) {
       {/* Landmarks, so a screen reader can jump between the bars and the screen. */}
       <View role="banner" onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
         <Appbar.Header style={componentStyles.appBar}>
-          <Appbar.Content title="Moravel" titleStyle={styles.brand} />
+          {/* The product's name, not a heading: the screen's own title is the page's one level-1 heading. */}
+          <Appbar.Content
+            title={
+              <Text variant="titleLarge" numberOfLines={1} style={styles.brand}>
+                Moravel
+              </Text>
+            }
+            style={styles.brandBox}
+          />
           {organizations.length >= 2 ? (
-            <ActionChip icon="school" label="Школа" onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
+            <ActionChip icon="school" label={currentSchoolName(user, state.tenantId) ?? 'Школа'} onPress={() => setPicking(true)} style={styles.chip} testID="tenant-chip" />
           ) : null}
           <Appbar.Action
             icon="bell-outline"
@@ -155,7 +172,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           )}
           renderLabel={({ route, focused }) => (
             <Text
-              style={[styles.label, focused ? componentStyles.bottomBarLabelSelected : componentStyles.bottomBarLabel]}
+              style={[styles.label, focused ? componentStyles.bottomBarLabelSelected : componentStyles.bottomBarLabel, narrow ? styles.narrowLabel : null]}
               numberOfLines={1}
             >
               {route.title}
@@ -190,12 +207,17 @@ export function AppShell({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },
+  // The brand keeps its whole word; a long school name in the chip gives way instead.
+  brandBox: { minWidth: 100 },
   brand: { fontWeight: '900', letterSpacing: -0.5, color: palette.text, fontSize: 22 },
-  chip: { marginRight: 4 },
+  // A long school name is cut rather than pushing the bell off the bar.
+  chip: { marginRight: 4, flexShrink: 1, maxWidth: '55%' },
   gap: { width: 8 },
   body: { flex: 1 },
   bar: { backgroundColor: palette.surface, borderTopWidth: 1, borderTopColor: palette.border },
   label: { textAlign: 'center' },
+  // Four entries of 80 points on a 320-point phone: «Расписание» in bold fits whole a size smaller.
+  narrowLabel: { fontSize: 11 },
   hint: {
     position: 'absolute',
     right: 8,

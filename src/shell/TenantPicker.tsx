@@ -19,7 +19,7 @@ export function TenantPicker({ visible, organizations, currentTenantId, onClose 
   return (
     <Portal>
       <AppDialog visible={visible} onDismiss={() => onClose(undefined)} style={styles.dialog} testID="tenant-picker">
-        <Dialog.Title>Выберите школу</Dialog.Title>
+        <Dialog.Title aria-level={2}>Выберите школу</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>
             {organizations.map((org, i) => {

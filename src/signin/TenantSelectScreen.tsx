@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Avatar, Button, Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { ApiError } from '../api/ApiError';
+import { SCHOOL_NEEDS_CONNECTION } from '../auth/AuthController';
 import { useContainer } from '../container';
 import { roleLabel, type Tenant } from '../models/user';
 import { homeRouteFor } from '../navigation/homeRouteFor';
@@ -18,7 +20,9 @@ function initialOf(name: string): string {
 export function TenantSelectScreen() {
   const controller = useContainer().authController;
   const user = useStore(controller.store, (s) => s.user);
+  const offline = useStore(controller.store, (s) => s.offline === true);
   const [choosing, setChoosing] = useState<number | undefined>();
+  const [noConnection, setNoConnection] = useState(false);
   const choice = useSubmission();
 
   function choose(tenant: Tenant) {
@@ -30,8 +34,11 @@ export function TenantSelectScreen() {
         // The roles of the user as reloaded under the new school, not the ones held before.
         go(homeRouteFor(controller.state.user?.roles ?? []));
       },
-      // Not reported here: the list stays and the user can tap again.
-      failed: () => setChoosing(undefined),
+      // The list stays and the user can tap again; only a missing connection is worth saying.
+      failed: (error) => {
+        setChoosing(undefined);
+        setNoConnection(error instanceof ApiError && error.transient);
+      },
     });
   }
 
@@ -50,6 +57,11 @@ export function TenantSelectScreen() {
         <Text style={styles.explain}>
           Вы числитесь в нескольких организациях. Пожалуйста, выберите нужную для входа:
         </Text>
+        {offline || noConnection ? (
+          <Text style={styles.offline} testID="select-tenant-offline" accessibilityLiveRegion="polite">
+            {SCHOOL_NEEDS_CONNECTION}
+          </Text>
+        ) : null}
         <FlatList
           style={styles.list}
           data={user.organizations}
@@ -125,6 +137,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   greeting: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: palette.text, marginTop: 16 },
   explain: { color: palette.muted, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  offline: { color: palette.danger, textAlign: 'center', marginBottom: 16 },
   list: { flex: 1 },
   separator: { height: 12 },
   cardPress: { borderRadius: componentStyles.card.borderRadius, overflow: 'hidden' },

@@ -33,5 +33,5 @@ export function ActionChip({ label, icon, onPress, style, testID }: Props) {
 const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, minHeight: 32 },
   pressed: { backgroundColor: palette.selected },
-  label: { color: palette.primary },
+  label: { color: palette.primary, flexShrink: 1 },
 });

@@ -117,7 +117,7 @@ export function BottomSheet({ visible, onDismiss, title, subtitle, footer, child
               <View style={styles.header}>
                 <View style={styles.titles}>
                   {title ? (
-                    <Text variant="titleLarge" accessibilityRole="header" numberOfLines={3}>
+                    <Text variant="titleLarge" accessibilityRole="header" aria-level={2} numberOfLines={3}>
                       {title}
                     </Text>
                   ) : null}

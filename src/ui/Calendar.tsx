@@ -275,7 +275,7 @@ export function Calendar({
           accessibilityLabel={previousName}
           testID={`${testID}-previous`}
         />
-        <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite" testID={`${testID}-title`}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2} accessibilityLiveRegion="polite" testID={`${testID}-title`}>
           {calendarTitle(focusedDay)}
         </Text>
         <IconButton

@@ -37,8 +37,9 @@ export function ChoiceChip({ label, selected, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, minHeight: 36 },
+  // A long name is cut within the row's width rather than pushing the chip past the screen's edge.
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, minHeight: 36, maxWidth: '100%' },
   selected: { backgroundColor: palette.selected, borderColor: palette.primary },
-  label: { fontSize: 14, color: palette.text },
+  label: { fontSize: 14, color: palette.text, flexShrink: 1 },
   labelSelected: { color: swatch.blue700, fontWeight: '600' },
 });

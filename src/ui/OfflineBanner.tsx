@@ -2,16 +2,18 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
-import { offlineBannerText } from './copies';
+import { offlineBannerText, type CopyCause } from './copies';
 
 interface Props {
   /** When the copy on screen was loaded; nothing is drawn without one. */
   copiedAt: Date | undefined;
+  /** Why the copy is shown; a lost connection unless told. */
+  cause?: CopyCause;
   retry: () => void;
 }
 
 /** Says that the screen shows its last-known copy, from when, and offers to load again. */
-export function OfflineBanner({ copiedAt, retry }: Props) {
+export function OfflineBanner({ copiedAt, cause, retry }: Props) {
   if (!copiedAt) return null;
   return (
     <View style={styles.banner} testID="offline-banner" accessibilityLiveRegion="polite">
@@ -19,7 +21,7 @@ export function OfflineBanner({ copiedAt, retry }: Props) {
         <Icon source="wifi-off" size={20} color={palette.offlineText} />
       </View>
       <Text style={styles.text} testID="offline-banner-text">
-        {offlineBannerText(copiedAt)}
+        {offlineBannerText(copiedAt, new Date(), cause)}
       </Text>
       <Button
         mode="text"

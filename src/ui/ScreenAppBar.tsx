@@ -41,7 +41,8 @@ export function ScreenAppBar({ title, actions, onBack, upTo, heavy }: Props) {
   const narrow = useWindowDimensions().width < 360;
   const back = onBack ?? (canGoBack ? () => pop() : upTo ? () => go(upTo) : undefined);
   return (
-    <Appbar.Header style={componentStyles.appBar}>
+    // Above the screen's body: an action's tooltip hangs below the bar.
+    <Appbar.Header style={[componentStyles.appBar, styles.overBody]}>
       {/* Not the toolkit's back action: its arrow bypasses the decorative icon and is an unnamed image to screen readers. */}
       {back ? <Appbar.Action icon="arrow-left" onPress={back} accessibilityLabel="Назад" testID="back-button" /> : null}
       <Appbar.Content
@@ -71,4 +72,5 @@ const styles = StyleSheet.create({
   title: { color: palette.text, fontWeight: '700', fontSize: 20, lineHeight: 26, outlineStyle: 'none' } as object,
   long: { fontSize: 18, lineHeight: 22 },
   heavy: { fontWeight: '800' },
+  overBody: { zIndex: 2 },
 });

@@ -120,8 +120,11 @@ describe('SelectionDialog', () => {
 
   test('a row is named by what it shows: the label and, when there is one, the second line', async () => {
     await open();
-    const names = screen.queryAllByTestId(/^selection-item-/).map((row) => row.props.accessibilityLabel);
-    expect(names).toEqual(['Анна Иванова, Гитара A', 'Борис Петров, Вокал', 'Вера Сидорова', 'Глеб Андреев, ГИТАРА Б']);
+    const rows = screen.queryAllByTestId(/^selection-item-/);
+    // No label of its own that could differ from the text seen.
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([undefined, undefined, undefined, undefined]);
+    const shown = rows.map((row) => within(row).queryAllByText(/./).map((t) => t.props.children).join(' | '));
+    expect(shown).toEqual(['Анна Иванова | Гитара A', 'Борис Петров | Вокал', 'Вера Сидорова', 'Глеб Андреев | ГИТАРА Б']);
   });
 
   test('over an empty list only the search field and the buttons are shown', async () => {

@@ -64,7 +64,7 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
 
   return (
     <AppDialog visible onDismiss={nothing} label={title} style={styles.dialog} testID="selection-dialog">
-      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Title aria-level={2}>{title}</Dialog.Title>
       <View style={styles.body}>
         <TextInput
           dense
@@ -87,8 +87,8 @@ function OpenDialog<T>({ title, items, label, subtitle, current, onClose }: Sele
                 key={index}
                 onPress={() => onClose(item, 'pick')}
                 accessibilityRole="button"
-                // The name holds what the row shows, second line included.
-                accessibilityLabel={second ? `${text}, ${second}` : text}
+                // Named by its own text, the second line included, in the order shown: a separate label
+                // reads differently from what is seen (a screen reader's user and a voice user disagree).
                 accessibilityState={{ selected: marked }}
                 testID={`selection-item-${index}`}
               >

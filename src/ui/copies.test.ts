@@ -9,6 +9,10 @@ describe('offlineBannerText', () => {
   ])('%s', (_name, savedAt, text) => {
     expect(offlineBannerText(savedAt, now)).toBe(text);
   });
+
+  test('a copy shown for a server fault does not speak of the connection', () => {
+    expect(offlineBannerText(new Date(2026, 11, 20, 9, 5), now, 'server')).toBe('Сервер недоступен · данные на 09:05');
+  });
 });
 
 describe('copyKey', () => {

@@ -37,8 +37,12 @@ export function copyKey(name: string, query: Record<string, unknown> = {}): stri
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-/** The banner over a copy: its time, and its day when that is not today. */
-export function offlineBannerText(savedAt: Date, now: Date = new Date()): string {
+/** Why a copy is shown: no connection (or no answer in time), or a server fault. */
+export type CopyCause = 'offline' | 'server';
+
+/** The banner over a copy: why, its time, and its day when that is not today. */
+export function offlineBannerText(savedAt: Date, now: Date = new Date(), cause: CopyCause = 'offline'): string {
   const when = sameDay(savedAt, now) ? format(savedAt, 'HH:mm') : format(savedAt, 'HH:mm, dd.MM');
-  return `Нет связи · данные на ${when}`;
+  // A server that answered with a fault is no lost connection.
+  return `${cause === 'server' ? 'Сервер недоступен' : 'Нет связи'} · данные на ${when}`;
 }

@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime, formatTime, parseTypedDate } from './dateFormats';
+import { formatDate, formatDateTime, formatTime, parseTypedDate, spanText } from './dateFormats';
 
 describe('typed dates', () => {
   test.each([
@@ -69,4 +69,15 @@ describe('shown dates, written by hand', () => {
     expect(formatDateTime(d)).toBe(format(d, 'dd.MM.yyyy HH:mm'));
     expect(formatTime(d)).toBe(format(d, 'HH:mm'));
   });
+});
+
+test.each<[Date | undefined, Date | undefined, string]>([
+  [new Date(2026, 9, 1), new Date(2026, 9, 31), '01.10.2026 – 31.10.2026'],
+  [new Date(2026, 9, 1), new Date(2026, 9, 1, 23, 59), '01.10.2026'],
+  [new Date(2026, 9, 1), undefined, 'с 01.10.2026'],
+  [undefined, new Date(2026, 9, 31), 'по 31.10.2026'],
+  [undefined, undefined, 'за всё время'],
+  [new Date(Number.NaN), undefined, 'за всё время'],
+])('a span from %p to %p reads %p', (from, to, text) => {
+  expect(spanText(from, to)).toBe(text);
 });

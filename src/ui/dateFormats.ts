@@ -45,3 +45,13 @@ export function parseTypedDate(text: string): Date | undefined {
   if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return undefined;
   return d;
 }
+
+/** The days a figure covers: "01.10.2026 – 31.10.2026", "с 01.10.2026", "по 31.10.2026", or "за всё время". */
+export function spanText(from: Date | undefined, to: Date | undefined): string {
+  const start = valid(from) ? dayText(from) : undefined;
+  const end = valid(to) ? dayText(to) : undefined;
+  if (start && end) return start === end ? start : `${start} – ${end}`;
+  if (start) return `с ${start}`;
+  if (end) return `по ${end}`;
+  return 'за всё время';
+}

@@ -1,4 +1,4 @@
-import { formatMoney } from './formatMoney';
+import { formatAmount, formatMoney } from './formatMoney';
 
 describe('formatMoney', () => {
   test.each([
@@ -10,5 +10,21 @@ describe('formatMoney', () => {
     [-0.2, '0\u00a0₽'],
   ])('%d → %j', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
+  });
+});
+
+describe('formatAmount', () => {
+  test.each<[number | string, string]>([
+    [3200.5, '3\u00a0200,50\u00a0₽'],
+    ['3200.5', '3\u00a0200,50\u00a0₽'],
+    [1500, '1\u00a0500\u00a0₽'],
+    ['1500.00', '1\u00a0500\u00a0₽'],
+    [0, '0\u00a0₽'],
+    [-12.3, '-12,30\u00a0₽'],
+    [0.004, '0\u00a0₽'],
+    ['много', 'много'],
+    ['', ''],
+  ])('%p → %j', (amount, expected) => {
+    expect(formatAmount(amount)).toBe(expected);
   });
 });

@@ -108,16 +108,17 @@ describe('useLoader with a last-known copy', () => {
   });
 
   test.each([
-    ['no connection', new ApiError('Нет соединения с сервером', { kind: 'transient' })],
-    ['a time-out', new ApiError('Сервер не ответил вовремя', { kind: 'transient' })],
-    ['a server fault', new ApiError('Сервер ответил ошибкой 503', { status: 503 })],
-  ])('%s shows the copy with its time instead of the error', async (_name, failure) => {
+    ['no connection', new ApiError('Нет соединения с сервером', { kind: 'transient' }), 'offline'],
+    ['a time-out', new ApiError('Сервер не ответил вовремя', { kind: 'transient' }), 'offline'],
+    ['a server fault', new ApiError('Сервер ответил ошибкой 503', { status: 503 }), 'server'],
+  ])('%s shows the copy with its time instead of the error', async (_name, failure, cause) => {
     const { wrapper } = await copiesWith([lesson]);
     const onLoaded = jest.fn();
     const { result } = await renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day', onLoaded }), { wrapper });
     await act(async () => {});
     expect(result.current).toMatchObject({ loading: false, error: undefined, data: [lesson] });
     expect(result.current.copiedAt).toEqual(new Date(Date.UTC(2026, 11, 20, 6, 30)));
+    expect(result.current.copyCause).toBe(cause);
     // The screen takes a copy as it takes a fresh value.
     expect(onLoaded).toHaveBeenCalledWith([lesson]);
   });
@@ -155,6 +156,21 @@ describe('useLoader with a last-known copy', () => {
     fail = false;
     await act(() => result.current.reload());
     expect(result.current).toMatchObject({ copiedAt: undefined, error: undefined, data: [lesson] });
+  });
+
+  test('a later failure with no copy under it drops the earlier copy\'s time', async () => {
+    const { wrapper } = await copiesWith([lesson]);
+    let key = 'day';
+    const { result } = await renderHook(
+      () => useLoader(() => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })), { copy: () => key }),
+      { wrapper },
+    );
+    await act(async () => {});
+    expect(result.current.copiedAt).toBeDefined();
+    // Another month, say, that was never loaded.
+    key = 'other-day';
+    await act(() => result.current.reload());
+    expect(result.current).toMatchObject({ error: 'Сервер недоступен', copiedAt: undefined, copyCause: undefined });
   });
 
   test('the key is named when the load starts, and a load without one keeps nothing', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '../api/ApiError';
-import { useCopies } from './copies';
+import { useCopies, type CopyCause } from './copies';
 import { errorText, LOAD_FAILED } from './errorText';
 import { useShown } from './useShown';
 
@@ -15,6 +15,8 @@ export interface Loader<T> {
    * because this load found no connection; undefined for fresh data.
    */
   copiedAt: Date | undefined;
+  /** Why the copy is shown: no connection (or no answer in time), or a server fault. */
+  copyCause: CopyCause | undefined;
   /** Runs the load again; resolves when it has settled. */
   reload: () => Promise<void>;
   /** Replaces the loaded value, for screens that change it in place. */
@@ -50,7 +52,7 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> =
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(immediate);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [copiedAt, setCopiedAt] = useState<Date | undefined>(undefined);
+  const [copied, setCopied] = useState<{ at: Date; cause: CopyCause } | undefined>(undefined);
   const latest = useRef({ load, options });
   useEffect(() => {
     latest.current = { load, options };
@@ -71,7 +73,7 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> =
         if (!current()) return;
         latest.current.options.onLoaded?.(value);
         setData(value);
-        setCopiedAt(undefined);
+        setCopied(undefined);
         setLoading(false);
         if (scope && key !== undefined) void copies?.save(scope, key, value);
       } catch (failure) {
@@ -85,13 +87,15 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> =
           try {
             latest.current.options.onLoaded?.(kept.value);
             setData(kept.value);
-            setCopiedAt(kept.savedAt);
+            setCopied({ at: kept.savedAt, cause: failure instanceof ApiError && failure.status !== undefined ? 'server' : 'offline' });
             setLoading(false);
             return;
           } catch {
             // A copy the screen cannot take is no copy: the failure is shown as it is.
           }
         }
+        // The error view has no copy under it: an earlier copy's banner would describe nothing.
+        setCopied(undefined);
         setError(errorText(failure, latest.current.options.genericError ?? LOAD_FAILED));
         setLoading(false);
       }
@@ -112,5 +116,5 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> =
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { data, loading, error, copiedAt, reload, setData };
+  return { data, loading, error, copiedAt: copied?.at, copyCause: copied?.cause, reload, setData };
 }

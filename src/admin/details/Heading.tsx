@@ -7,7 +7,7 @@ import { plainUserText, wrapAnywhere } from '../../ui/userText';
 /** The record's own name at the top of the page; `inline` when an icon stands beside it. */
 export function Heading({ text, inline }: { text: string; inline?: boolean }) {
   return (
-    <Text style={[styles.heading, wrapAnywhere, inline ? styles.headingInline : null]} role="heading" testID="details-heading">
+    <Text style={[styles.heading, wrapAnywhere, inline ? styles.headingInline : null]} role="heading" aria-level={2} testID="details-heading">
       {plainUserText(text)}
     </Text>
   );

@@ -10,6 +10,7 @@ import {
   alreadyStored,
   amountError,
   buildPayment,
+  chosenEnrollmentText,
   enrollmentLabel,
   enrollmentRequired,
   enrollmentSubtitle,
@@ -66,6 +67,7 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
         items={enrollments}
         itemLabel={enrollmentLabel}
         itemSubtitle={enrollmentSubtitle}
+        chosenLabel={chosenEnrollmentText}
         chosenId={enrollmentId}
         missing={(missingId) => enrollmentLabel({ id: missingId })}
         onPick={setEnrollmentId}

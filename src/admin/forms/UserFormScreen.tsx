@@ -187,7 +187,7 @@ export function UserFormScreen({ id }: { id?: number }) {
           <View style={styles.gap20} />
         </>
       ) : null}
-      <Text style={styles.header} accessibilityRole="header">
+      <Text style={styles.header} accessibilityRole="header" aria-level={2}>
         Роли:
       </Text>
       <View style={styles.chips} testID="user-roles">

@@ -11,11 +11,6 @@ export function choicesOf<T extends { id: number }>(rows: readonly T[], name: (r
 
 export const choiceName = (c: Choice) => c.name;
 
-/** A number as a decimal that always has a fractional part: 1500 is "1500.0". */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
 /** The save of a form that creates without an id and updates with one. */
 export function createOrUpdate<B, R>(
   id: number | undefined,

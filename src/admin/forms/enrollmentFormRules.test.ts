@@ -52,10 +52,10 @@ test.each([
 });
 
 test.each([
-  [1500, 'monthly', '1500.0 ₽ · В месяц'],
-  [1250.5, 'hourly', '1250.5 ₽ · Почасовая'],
-  [0, 'once', '0.0 ₽ · Разовое'],
+  [1500, 'monthly', '1 500 ₽ · В месяц'],
+  [1250.5, 'hourly', '1 250,50 ₽ · Почасовая'],
+  [0, 'once', '0 ₽ · Разовое'],
 ] as const)('the plan %p %p reads "%s" in the picker', (price, period, text) => {
   const plan: PricingPlan = { id: 1, name: 'Тариф', price, period, prices: [] };
-  expect(planSubtitle(plan)).toBe(text);
+  expect(planSubtitle(plan).replace(/\u00a0/g, ' ')).toBe(text);
 });

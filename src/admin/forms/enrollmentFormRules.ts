@@ -2,7 +2,7 @@ import type { EnrollmentDraft } from '../../api/billingApi';
 import { periodLabel, type PricingPlan } from '../../models/billing';
 import type { LessonType } from '../../models/teaching';
 import type { Built } from '../../ui/form';
-import { decimalText } from './choices';
+import { formatAmount } from '../../ui/formatMoney';
 
 export interface EnrollmentFields {
   studentId?: number;
@@ -14,9 +14,9 @@ export interface EnrollmentFields {
   discount: number;
 }
 
-/** The second line of a plan in the picker: "1500.0 ₽ · В месяц". */
+/** The second line of a plan in the picker: "1 500 ₽ · В месяц". */
 export function planSubtitle(plan: PricingPlan): string {
-  return `${decimalText(plan.price)} ₽ · ${periodLabel(plan.period)}`;
+  return `${formatAmount(plan.price)} · ${periodLabel(plan.period)}`;
 }
 
 /** The enrollment to send, or why it cannot be sent yet. */

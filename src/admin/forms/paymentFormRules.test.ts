@@ -1,6 +1,6 @@
 import { paymentBody, type PaymentDraft } from '../../api/billingApi';
 import type { Enrollment, Payment } from '../../models/billing';
-import { alreadyStored, amountError, buildPayment, enrollmentSubtitle, METHOD_OPTIONS, type PaymentFields } from './paymentFormRules';
+import { alreadyStored, amountError, buildPayment, chosenEnrollmentText, enrollmentSubtitle, METHOD_OPTIONS, type PaymentFields } from './paymentFormRules';
 
 // 23:40:12.345 local time in the test zone.
 const opened = new Date(2026, 11, 20, 23, 40, 12, 345);
@@ -80,6 +80,13 @@ test.each([
   [enrollment({ studentName: 'Анна Иванова' }), 'Анна Иванова → индивидуально'],
 ])('an enrollment reads "%s" under its number', (e, text) => {
   expect(enrollmentSubtitle(e)).toBe(text);
+});
+
+test.each<[Enrollment, string]>([
+  [enrollment({ studentName: 'Морозова Алиса', groupId: 3, groupName: 'Английский A1', planName: 'Абонемент' }), 'Зачисление #1 · Морозова Алиса → Английский A1 · Абонемент'],
+  [enrollment({ groupId: 3 }), 'Зачисление #1 · student #7 → group #3'],
+])('the chosen enrollment reads "%s"', (e, text) => {
+  expect(chosenEnrollmentText({ ...e, id: 1 })).toBe(text);
 });
 
 describe('a payment whose save got no answer', () => {

@@ -24,6 +24,11 @@ export function enrollmentSubtitle(e: Enrollment): string {
   return `${student} → ${group}`;
 }
 
+/** The chosen enrollment as the form's row shows it: its number, who and what it is for. */
+export function chosenEnrollmentText(e: Enrollment): string {
+  return `${enrollmentLabel(e)} · ${enrollmentSubtitle(e)}${e.planName ? ` · ${e.planName}` : ''}`;
+}
+
 /** A payment is above 0 and at most the largest sum, with at most two digits after the comma. */
 export const amountError = (text: string) =>
   moneyError(text, { empty: 'Введите сумму', unreadable: 'Некорректная сумма', tooSmall: 'Сумма должна быть больше 0' }, 'aboveZero');

@@ -13,6 +13,11 @@ export interface PackageUpdater {
   /** False where the platform has no in-app update (the browser). */
   readonly available: boolean;
   /**
+   * The store's page of the app, in the build for a store: there an update comes from the store,
+   * never from the package address the server names (that one is for the directly handed-out build).
+   */
+  readonly storePage?: string;
+  /**
    * Downloads `url` into the app's storage as `fileName` and asks the system
    * installer to install it, reporting each step; rejects on any failure. The
    * installer checks that the package is signed like the installed app.

@@ -8,6 +8,7 @@ export class MemoryPackageUpdater implements PackageUpdater {
     { status: 'INSTALLING', value: '' },
   ];
   failWith?: Error;
+  storePage?: string;
 
   constructor(public available = true) {}
 

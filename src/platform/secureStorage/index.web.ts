@@ -17,4 +17,14 @@ export const secureStorage = {
   async deleteItem(key) {
     globalThis.localStorage?.removeItem(key);
   },
+  // The browser tells every other tab of the origin about a change; never the tab that made it.
+  watch(listener) {
+    const target = globalThis.window;
+    if (typeof target?.addEventListener !== 'function') return () => {};
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === null || event.storageArea === globalThis.localStorage) listener(event.key);
+    };
+    target.addEventListener('storage', onStorage);
+    return () => target.removeEventListener('storage', onStorage);
+  },
 } satisfies SecureStorage;

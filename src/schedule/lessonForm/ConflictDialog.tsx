@@ -8,7 +8,7 @@ export function ConflictDialog({ text, onClose }: { text: string | undefined; on
     <Portal>
       {text !== undefined ? (
         <AppDialog visible onDismiss={() => onClose(false)} label="Конфликт" testID="conflict-dialog">
-          <Dialog.Title accessibilityRole="header">Конфликт</Dialog.Title>
+          <Dialog.Title accessibilityRole="header" aria-level={2}>Конфликт</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" testID="conflict-text">
               {text}

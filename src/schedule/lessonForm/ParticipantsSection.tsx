@@ -9,6 +9,7 @@ import {
   contractLabel,
   contractRowText,
   contractSubtitle,
+  withCleared,
   withContract,
   withGroup,
   withStudent,
@@ -17,9 +18,9 @@ import {
 } from '../lessonFormRules';
 import type { SectionProps } from './lessonLists';
 
-const TYPE_OPTIONS: readonly { value: LessonType; label: string; icon: string }[] = [
+const TYPE_OPTIONS: readonly { value: LessonType; label: string; shortLabel?: string; icon: string }[] = [
   { value: 'group', label: 'Групповое', icon: 'account-group' },
-  { value: 'individual', label: 'Индивидуальное', icon: 'account' },
+  { value: 'individual', label: 'Индивидуальное', shortLabel: 'Индивид.', icon: 'account' },
 ];
 
 const groupName = (g: Group) => g.name ?? '';
@@ -63,6 +64,7 @@ export function ParticipantsSection({ state, update, lists }: SectionProps) {
           itemLabel={groupName}
           current={byId(lists.groups, state.groupId)}
           onPick={(g) => update((s) => withGroup(s, g, lists.enrollments))}
+          onReset={() => update((s) => withCleared(s, 'group', lists.enrollments))}
           testID="lesson-group"
         />
       ) : (
@@ -75,6 +77,7 @@ export function ParticipantsSection({ state, update, lists }: SectionProps) {
           itemLabel={choiceName}
           current={byId(lists.students, state.studentId)}
           onPick={(c) => update((s) => withStudent(s, c.id, lists.enrollments))}
+          onReset={() => update((s) => withCleared(s, 'student', lists.enrollments))}
           testID="lesson-student"
         />
       )}
@@ -87,6 +90,7 @@ export function ParticipantsSection({ state, update, lists }: SectionProps) {
         itemLabel={subjectName}
         current={byId(lists.subjects, state.subjectId)}
         onPick={(subject) => update((s) => ({ ...s, subjectId: subject.id }))}
+          onReset={() => update((s) => withCleared(s, 'subject', lists.enrollments))}
         testID="lesson-subject"
       />
       <PickerRow
@@ -99,6 +103,7 @@ export function ParticipantsSection({ state, update, lists }: SectionProps) {
         itemSubtitle={contractSubtitle}
         current={byId(lists.enrollments, state.enrollmentId)}
         onPick={(e) => update((s) => withContract(s, e))}
+          onReset={() => update((s) => withCleared(s, 'contract', lists.enrollments))}
         testID="lesson-contract"
       />
       <LessonPriceCard card={card} />
@@ -111,6 +116,7 @@ export function ParticipantsSection({ state, update, lists }: SectionProps) {
         itemLabel={choiceName}
         current={byId(lists.teachers, state.teacherId)}
         onPick={(t) => update((s) => ({ ...s, teacherId: t.id }))}
+          onReset={() => update((s) => withCleared(s, 'teacher', lists.enrollments))}
         testID="lesson-teacher"
       />
     </>

@@ -11,7 +11,7 @@ export function SeriesDialog({ visible, onClose }: { visible: boolean; onClose: 
     <Portal>
       {visible ? (
         <AppDialog visible onDismiss={() => onClose()} label="Редактирование серии" testID="series-dialog">
-          <Dialog.Title accessibilityRole="header">Редактирование серии</Dialog.Title>
+          <Dialog.Title accessibilityRole="header" aria-level={2}>Редактирование серии</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Применить изменения к:</Text>
           </Dialog.Content>

@@ -37,7 +37,7 @@ export function PasswordChange({ controller }: { controller: AuthController }) {
 
   return (
     <>
-      <Text variant="titleMedium" style={settingsStyles.heading} role="heading">
+      <Text variant="titleMedium" style={settingsStyles.heading} role="heading" aria-level={2}>
         Смена пароля
       </Text>
       <PasswordField

@@ -60,7 +60,7 @@ export function SchoolChoice({ controller, organizations, tenantId }: Props) {
   };
   return (
     <View style={styles.section} testID="schools">
-      <Text variant="titleMedium" style={settingsStyles.heading} role="heading">
+      <Text variant="titleMedium" style={settingsStyles.heading} role="heading" aria-level={2}>
         Активная школа
       </Text>
       {organizations.map((t, i) => (

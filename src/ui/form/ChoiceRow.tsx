@@ -10,6 +10,8 @@ export interface ChoiceRowProps<T extends { id: number }> {
   items: readonly T[];
   itemLabel: (item: T) => string;
   itemSubtitle?: (item: T) => string;
+  /** The row's second line for the chosen item, when it says more than its label. */
+  chosenLabel?: (item: T) => string;
   /** The chosen id; one the list does not hold is kept and shows `missing` (or the placeholder). */
   chosenId: number | undefined;
   /** The second line for a chosen id the list does not hold, such as "ID: 12". */
@@ -20,9 +22,9 @@ export interface ChoiceRowProps<T extends { id: number }> {
 
 /** A picker row over records chosen by id: the chosen one is marked, "Сбросить" and "Отмена" change nothing. */
 export function ChoiceRow<T extends { id: number }>(props: ChoiceRowProps<T>) {
-  const { chosenId, items, itemLabel, missing, onPick, ...rest } = props;
+  const { chosenId, items, itemLabel, chosenLabel, missing, onPick, ...rest } = props;
   const chosen = byId(items, chosenId);
-  const value = chosen ? itemLabel(chosen) : chosenId !== undefined && missing ? missing(chosenId) : undefined;
+  const value = chosen ? (chosenLabel ?? itemLabel)(chosen) : chosenId !== undefined && missing ? missing(chosenId) : undefined;
   return (
     <PickerRow
       {...rest}

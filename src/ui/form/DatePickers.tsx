@@ -23,6 +23,7 @@ import {
   readTime,
   stepTimeText,
   twoDigits,
+  typedTimeText,
   type DraftPeriod,
 } from './pickerRules';
 
@@ -273,7 +274,7 @@ function OpenTimePicker({ hours, minutes, onPick, onCancel }: TimePickerProps) {
     return {
       value,
       onChangeText: (t: string) => {
-        set(t.replace(/\D/g, '').slice(0, 2));
+        set(typedTimeText(value, t));
         setError(undefined);
       },
       onKeyPress: (e: TextInputKeyPressEvent) => {
@@ -295,7 +296,6 @@ function OpenTimePicker({ hours, minutes, onPick, onCancel }: TimePickerProps) {
             {...field('hours')}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={2}
             selectTextOnFocus
             next={minuteField}
             style={styles.digits}
@@ -313,7 +313,6 @@ function OpenTimePicker({ hours, minutes, onPick, onCancel }: TimePickerProps) {
             {...field('minutes')}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={2}
             selectTextOnFocus
             onSubmitEditing={confirm}
             style={styles.digits}
@@ -344,7 +343,7 @@ function PickerDialog({ title, testID, onCancel, onConfirm, children }: PickerDi
   const { height } = useWindowDimensions();
   return (
     <AppDialog visible onDismiss={onCancel} label={title} style={styles.dialog} testID={testID}>
-      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.Title style={styles.title} aria-level={2}>{title}</Dialog.Title>
       <ScrollView style={{ maxHeight: Math.max(240, height - 200) }} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

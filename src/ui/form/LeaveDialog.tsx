@@ -9,7 +9,7 @@ export function LeaveDialog({ leaving }: { leaving: Form['leaving'] }) {
     <Portal>
       {leaving ? (
         <AppDialog visible onDismiss={leaving.stay} label="Отменить изменения?" testID="leave-dialog">
-          <Dialog.Title accessibilityRole="header">Отменить изменения?</Dialog.Title>
+          <Dialog.Title accessibilityRole="header" aria-level={2}>Отменить изменения?</Dialog.Title>
           <Dialog.Actions>
             <Button onPress={leaving.stay} accessibilityLabel="Остаться" testID="leave-stay">
               Остаться

@@ -17,8 +17,10 @@ export interface PickerRowProps<T> {
   itemSubtitle?: (item: T) => string;
   /** The item to mark in the dialog, if it is in the list. */
   current: T | undefined;
-  /** Gets the tapped item; "Сбросить", "Отмена" and dismissing change nothing. */
+  /** Gets the tapped item; "Отмена" and dismissing change nothing. */
   onPick: (item: T) => void;
+  /** Clears the choice on "Сбросить"; without it "Сбросить" changes nothing either. */
+  onReset?: () => void;
   testID: string;
 }
 
@@ -42,9 +44,10 @@ export function PickerRow<T>(props: PickerRowProps<T>) {
         label={props.itemLabel}
         subtitle={props.itemSubtitle}
         current={props.current}
-        onClose={(item) => {
+        onClose={(item, how) => {
           setOpen(false);
           if (item !== undefined) props.onPick(item);
+          else if (how === 'reset') props.onReset?.();
         }}
       />
     </>

@@ -6,7 +6,7 @@ import { palette } from '../../theme';
 /** The small grey bold title of a block of a form, such as "ИСТОРИЯ ИЗМЕНЕНИЙ ЦЕН". */
 export function SectionHeader({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text style={styles.header} accessibilityRole="header" testID={testID}>
+    <Text style={styles.header} accessibilityRole="header" aria-level={2} testID={testID}>
       {text}
     </Text>
   );

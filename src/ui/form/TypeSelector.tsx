@@ -6,6 +6,8 @@ export interface TypeOption<V extends string> {
   label: string;
   /** The segment's icon, replaced by a check mark while selected. */
   icon: string;
+  /** The label on a narrow phone, when the whole one does not fit beside the check mark. */
+  shortLabel?: string;
 }
 
 export interface TypeSelectorProps<V extends string> {
@@ -17,8 +19,8 @@ export interface TypeSelectorProps<V extends string> {
 
 /** Segments of which exactly one is always selected and checked. */
 export function TypeSelector<V extends string>({ options, value, onChange, testID }: TypeSelectorProps<V>) {
-  // On a narrow phone a long label such as "Индивидуальное" fits only without the icon and the check;
-  // the selected segment still shows by its tint and its label colour.
+  // On a narrow phone a long label such as "Индивидуальное" fits only without the icons, a size smaller;
+  // the selected segment keeps its check mark.
   const narrow = useWindowDimensions().width < 360;
   return (
     <SegmentedButtons
@@ -26,11 +28,12 @@ export function TypeSelector<V extends string>({ options, value, onChange, testI
       onValueChange={(v) => onChange(v as V)}
       buttons={options.map((o) => ({
         value: o.value,
-        label: o.label,
+        label: narrow ? (o.shortLabel ?? o.label) : o.label,
         icon: narrow ? undefined : o.icon,
-        showSelectedCheck: !narrow,
+        showSelectedCheck: true,
         labelStyle: narrow ? { fontSize: 12, letterSpacing: 0 } : undefined,
-        accessibilityLabel: o.label,
+        // The name is the text shown, short or whole.
+        accessibilityLabel: narrow ? (o.shortLabel ?? o.label) : o.label,
         testID: `${testID}-${o.value}`,
       }))}
     />

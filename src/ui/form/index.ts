@@ -18,6 +18,8 @@ export { TypeSelector } from './TypeSelector';
 export { SAVE_FAILED, saveErrorText, useForm } from './useForm';
 export type { Built, Form, SaveSteps, Validator } from './useForm';
 export { dateToSend, fromStored, useHeldDate } from './useHeldDate';
+export { useLeaveConfirm } from './useLeaveConfirm';
+export { LeaveDialog } from './LeaveDialog';
 export { useFieldChecks } from './useFieldChecks';
 export type { FieldChecks, FieldMessages } from './useFieldChecks';
 export type { HeldDate } from './useHeldDate';

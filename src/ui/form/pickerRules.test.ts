@@ -1,4 +1,4 @@
-import { nextPeriod, readPickerDate, readTime, stepTimeText } from './pickerRules';
+import { nextPeriod, readPickerDate, readTime, stepTimeText, typedTimeText } from './pickerRules';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const FIRST = new Date(2025, 11, 21, 14, 30);
@@ -57,5 +57,27 @@ describe('stepTimeText', () => {
     ['', 1, 60, '01'],
   ] as const)('%s %i of %i', (text, step, count, expected) => {
     expect(stepTimeText(text, step, count)).toBe(expected);
+  });
+});
+
+describe('typedTimeText', () => {
+  it.each([
+    // A full field: what is typed replaces it, wherever the caret stood.
+    ['05', '015', '1'],
+    ['05', '105', '1'],
+    ['05', '051', '1'],
+    ['05', '0145', '14'],
+    ['23', '2323', '23'],
+    // Typing on into a field that is not full.
+    ['1', '14', '14'],
+    ['', '7', '7'],
+    // The whole text selected and replaced, deletions, and what is no digit.
+    ['05', '1', '1'],
+    ['05', '0', '0'],
+    ['05', '', ''],
+    ['09', '1a4', '14'],
+    ['05', '05a', '05'],
+  ])('%s edited to %s gives %s', (before, after, shown) => {
+    expect(typedTimeText(before, after)).toBe(shown);
   });
 });

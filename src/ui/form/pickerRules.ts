@@ -56,3 +56,21 @@ export function stepTimeText(text: string, step: 1 | -1, count: 24 | 60): string
 export function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
+
+/**
+ * An hour or minute field after an edit: a full field takes the typed digits as its new value wherever
+ * the caret stood (a click into "05" and "14" gives "14", not "05"); otherwise the digits it holds, at
+ * most two. The field has no length limit of its own, which would swallow the keys first.
+ */
+export function typedTimeText(before: string, after: string): string {
+  const digits = (t: string) => t.replace(/\D/g, '');
+  if (after.length > before.length && digits(before).length >= 2) {
+    let head = 0;
+    while (head < before.length && before[head] === after[head]) head++;
+    let tail = 0;
+    while (tail < before.length - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+    const typed = digits(after.slice(head, after.length - tail));
+    if (typed) return typed.slice(0, 2);
+  }
+  return digits(after).slice(0, 2);
+}

@@ -1,9 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import { glyphFor } from '../../../scripts/subsetIcons';
+import { sanitizerRefusal } from '../../../scripts/cutIcons';
 import { appSourceFiles, ROOT } from '../../testing/sourceFiles';
 import glyphMap from './glyphMap.json';
 import { ICON_NAMES } from './iconNames';
@@ -47,40 +48,36 @@ describe('the icon set', () => {
   it('ships the glyph map and font cut to exactly the list (npm run icons)', () => {
     expect(Object.keys(glyphMap).sort()).toEqual([...ICON_NAMES].sort());
     for (const [name, cp] of Object.entries(glyphMap)) expect([name, cp]).toEqual([name, (fullMap as Record<string, number>)[name]]);
-    const font = readFileSync(join(__dirname, 'AppIcons.ttf'));
-    expect(fontCodePoints(font)).toEqual(Object.values(glyphMap).sort((a, b) => a - b));
+    expect(glyphsOf(CUT_FONT, []).codePoints).toEqual(Object.values(glyphMap).sort((a, b) => a - b));
   });
 
-  it('draws each icon with the full font\'s outline and width', () => {
-    const cut = readFileSync(join(__dirname, 'AppIcons.ttf'));
-    const full = readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'));
+  it("draws each icon with the full font's outline and width", () => {
+    const codePoints = Object.values(glyphMap);
+    const cut = glyphsOf(CUT_FONT, codePoints).glyphs;
+    const full = glyphsOf(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'), codePoints).glyphs;
     for (const [name, cp] of Object.entries(glyphMap)) {
-      const mine = glyphFor(cut, cp);
-      const theirs = glyphFor(full, cp);
-      expect(theirs.outline.length).toBeGreaterThan(0);
-      // The cut font pads each outline to four bytes; the padding draws nothing.
-      expect([name, mine.outline.subarray(0, theirs.outline.length).equals(theirs.outline), mine.advance]).toEqual([name, true, theirs.advance]);
-      expect(mine.outline.length - theirs.outline.length).toBeLessThan(4);
+      expect(full[cp]?.path).toMatch(/^M/);
+      expect([name, cut[cp]]).toEqual([name, full[cp]]);
     }
+  });
+
+  // Installed by .ci/run (Debian's opentype-sanitizer); skipped where the machine has none.
+  const sanitizer = spawnSync('ots-sanitize', ['--version']).error === undefined;
+  (sanitizer ? it : it.skip)('is a font the OpenType sanitizer accepts', () => {
+    expect(sanitizerRefusal(CUT_FONT)).toBeUndefined();
   });
 });
 
-/** The code points of the font's format 12 cmap subtable. */
-function fontCodePoints(font: Buffer): number[] {
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) if (font.toString('latin1', 12 + 16 * i, 16 + 16 * i) === 'cmap') cmap = font.readUInt32BE(20 + 16 * i);
-  const subtables = font.readUInt16BE(cmap + 2);
-  const out: number[] = [];
-  for (let i = 0; i < subtables; i++) {
-    const at = cmap + font.readUInt32BE(cmap + 8 + 8 * i);
-    if (font.readUInt16BE(at) !== 12) continue;
-    const groups = font.readUInt32BE(at + 12);
-    for (let g = 0; g < groups; g++) {
-      const start = font.readUInt32BE(at + 16 + 12 * g);
-      const end = font.readUInt32BE(at + 20 + 12 * g);
-      for (let cp = start; cp <= end; cp++) out.push(cp);
-    }
-  }
-  return out;
+const CUT_FONT = join(__dirname, 'AppIcons.ttf');
+
+interface Glyphs {
+  codePoints: number[];
+  glyphs: Record<number, { path: string; advance: number } | null>;
+}
+
+/** The font's code points and the asked glyphs as HarfBuzz draws them (scripts/fontGlyphs.mjs). */
+function glyphsOf(font: string, codePoints: number[]): Glyphs {
+  const run = spawnSync(process.execPath, [join(ROOT, 'scripts', 'fontGlyphs.mjs'), font, ...codePoints.map(String)], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout);
 }

@@ -26,7 +26,6 @@ export const ICON_NAMES = [
   'calendar-range',
   'calendar-text',
   'calendar-today',
-  'calendar-week',
   'cash',
   'cash-multiple',
   'chart-bar',
@@ -86,6 +85,8 @@ export const ICON_NAMES = [
   'tune',
   'update',
   'view-dashboard',
+  'view-module-outline',
+  'view-week-outline',
   'wallet',
   'wifi-off',
 ] as const;

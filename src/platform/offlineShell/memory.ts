@@ -1,9 +1,0 @@
-import type { OfflineShell } from './OfflineShell';
-
-export class MemoryOfflineShell implements OfflineShell {
-  installs = 0;
-
-  install() {
-    this.installs += 1;
-  }
-}
