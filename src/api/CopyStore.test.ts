@@ -30,6 +30,16 @@ describe('CopyStore', () => {
     expect(copy?.savedAt).toEqual(new Date(Date.UTC(2026, 11, 20, 9, 0, 1)));
   });
 
+  test('a long list, written out a slice at a time, is given back whole and in order', async () => {
+    const { store } = storeWith();
+    store.setScope(ANNA);
+    const lessons = Array.from({ length: 1203 }, (_, i) => ({ id: i, startTime: new Date(Date.UTC(2026, 11, 20, 9, i)), note: '0]' }));
+    const list: unknown[] = [...lessons, undefined, null, [new Date(0)]];
+    await store.save(ANNA, 'lessons', list);
+    const copy = await store.read<unknown[]>(ANNA, 'lessons');
+    expect(copy?.value).toEqual([...lessons, null, null, [new Date(0)]]);
+  });
+
   test('keeps each account and school apart, and reads only the signed-in one', async () => {
     const { store } = storeWith();
     store.setScope(ANNA);

@@ -96,6 +96,26 @@ function encode(value: unknown): string {
   return JSON.stringify(tagDates(value));
 }
 
+/** Elements of a long list written out per task: 5 000 lessons at once were a long task of their own. */
+const SLICE = 500;
+
+/**
+ * `encode` of a stamped copy, the same text, with a list in its data written a slice at a time and
+ * the page free to draw (a scroll, a tap) between the slices.
+ */
+async function encodeInSlices(stamped: Stamped): Promise<string> {
+  const list = stamped.d;
+  if (!Array.isArray(list) || list.length <= SLICE) return encode(stamped);
+  const head = encode({ ...stamped, d: 0 });
+  const parts: string[] = [];
+  for (let i = 0; i < list.length; i += SLICE) {
+    if (i > 0) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    // An element JSON has no form for is null in a list, as JSON.stringify writes it.
+    for (let j = i; j < Math.min(i + SLICE, list.length); j++) parts.push(encode(list[j]) ?? encode(null));
+  }
+  return `${head.slice(0, head.lastIndexOf('0'))}[${parts.join(',')}]}`;
+}
+
 /** What `tagDates` wrote, read back: the dates' tags as dates again. */
 function untagDates(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
@@ -212,10 +232,11 @@ export class CopyStore {
       if (generation !== this.generation || mine !== this.active) return;
       let text: string;
       try {
-        text = encode({ v: this.options.format, at, d: value } satisfies Stamped);
+        text = await encodeInSlices({ v: this.options.format, at, d: value } satisfies Stamped);
       } catch {
         return;
       }
+      if (generation !== this.generation || mine !== this.active) return;
       await this.store(`${mine}/${key}`, text);
     });
   }
