@@ -71,32 +71,34 @@ function scopeText(scope: CopyScope): string {
   return `${scope.userId}@${scope.tenantId}`;
 }
 
-/**
- * A date as the copy writes it; other values with their members walked the same way. A walk and a
- * plain `JSON.stringify` rather than a replacer: the engine calls a replacer for every member, and a
- * load of 5 000 lessons took a long task of its own to write out.
- */
-function tagDates(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Date) return { [DATE_TAG]: Number.isNaN(value.getTime()) ? null : value.getTime() };
-  if (Array.isArray(value)) {
-    const out = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = tagDates(value[i]);
-    return out;
-  }
-  // Its own JSON form is what the copy keeps, as JSON.stringify would write it.
-  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return value;
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) out[key] = tagDates((value as Record<string, unknown>)[key]);
-  return out;
-}
-
 /** JSON with dates kept as dates, so a copy is the same records the screen drew. */
 function encode(value: unknown): string {
-  return JSON.stringify(tagDates(value));
+  return JSON.stringify(value, function (this: Record<string, unknown>, key, v) {
+    // A date's own JSON is a text (null for an invalid one) where the record holds the date.
+    if (typeof v !== 'string' && v !== null) return v;
+    const raw = this[key];
+    if (raw instanceof Date) return { [DATE_TAG]: Number.isNaN(raw.getTime()) ? null : raw.getTime() };
+    return v;
+  });
 }
 
-/** Elements of a long list written out per task: 5 000 lessons at once were a long task of their own. */
+function decode(text: string): unknown {
+  return JSON.parse(text, (_key, v) => {
+    if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
+      const keys = Object.keys(v);
+      if (keys.length === 1 && keys[0] === DATE_TAG) {
+        const ms = (v as Record<string, unknown>)[DATE_TAG];
+        return new Date(typeof ms === 'number' ? ms : Number.NaN);
+      }
+    }
+    return v;
+  });
+}
+
+/**
+ * Elements of a long list written out per task: 5 000 lessons at once were a long task of their
+ * own (the replacer runs for every member).
+ */
 const SLICE = 500;
 
 /**
@@ -114,27 +116,6 @@ async function encodeInSlices(stamped: Stamped): Promise<string> {
     for (let j = i; j < Math.min(i + SLICE, list.length); j++) parts.push(encode(list[j]) ?? encode(null));
   }
   return `${head.slice(0, head.lastIndexOf('0'))}[${parts.join(',')}]}`;
-}
-
-/** What `tagDates` wrote, read back: the dates' tags as dates again. */
-function untagDates(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = untagDates(value[i]);
-    return value;
-  }
-  const o = value as Record<string, unknown>;
-  const keys = Object.keys(o);
-  if (keys.length === 1 && keys[0] === DATE_TAG) {
-    const ms = o[DATE_TAG];
-    return new Date(typeof ms === 'number' ? ms : Number.NaN);
-  }
-  for (const key of keys) o[key] = untagDates(o[key]);
-  return value;
-}
-
-function decode(text: string): unknown {
-  return untagDates(JSON.parse(text));
 }
 
 interface Stamped {

@@ -99,10 +99,12 @@ export function listOf(v: unknown, key: string): unknown[] {
 
 /** Required date-time. */
 export function dateTimeOf(v: unknown, key: string): Date {
-  const text = optText(v, key);
-  const d = text === undefined ? undefined : parseInstant(text);
-  if (!d) throw unreadable(key, 'a date-time');
-  return d;
+  if (typeof v === 'string') {
+    // The server's own form straight away: two of these in every lesson of a large window.
+    const d = serverInstant(v) ?? parseInstant(v);
+    if (d) return d;
+  } else optText(v, key);
+  throw unreadable(key, 'a date-time');
 }
 
 export function readOptText(obj: Json, key: string): string | undefined {
@@ -147,32 +149,28 @@ export function readListOf<T>(body: unknown, parse: (element: Json) => T): T[] {
 const SERVER_FORM = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{1,3})?Z$/;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-/** The number written by the two digits at `i`, known to be digits. */
-function twoDigits(text: string, i: number): number {
-  return (text.charCodeAt(i) - 48) * 10 + text.charCodeAt(i + 1) - 48;
-}
-
 /**
  * The server's form read field by field, without the engine's text parser: a window of
  * 5 000 lessons holds 10 000 of them, read on every load by code that has barely warmed up,
- * so one native pattern test and plain arithmetic. Only a time that exists as written is read
- * here; 30 February, 24:00, a second of 60 and a year before 100 are left to parseIsoText.
+ * so one native pattern test and plain arithmetic written out in place (a call per field
+ * costs more than the field in code that has not warmed up). Only a time that exists as written
+ * is read here; 30 February, 24:00, a second of 60 and a year before 100 are left to parseIsoText.
  */
-function serverInstant(text: string): Date | undefined {
-  if (!SERVER_FORM.test(text)) return undefined;
-  const y = twoDigits(text, 0) * 100 + twoDigits(text, 2);
-  const mo = twoDigits(text, 5);
-  const d = twoDigits(text, 8);
-  const h = twoDigits(text, 11);
-  const mi = twoDigits(text, 14);
-  const sec = twoDigits(text, 17);
+function serverInstant(t: string): Date | undefined {
+  if (!SERVER_FORM.test(t)) return undefined;
+  const y = t.charCodeAt(0) * 1000 + t.charCodeAt(1) * 100 + t.charCodeAt(2) * 10 + t.charCodeAt(3) - 53328;
+  const mo = t.charCodeAt(5) * 10 + t.charCodeAt(6) - 528;
+  const d = t.charCodeAt(8) * 10 + t.charCodeAt(9) - 528;
+  const h = t.charCodeAt(11) * 10 + t.charCodeAt(12) - 528;
+  const mi = t.charCodeAt(14) * 10 + t.charCodeAt(15) - 528;
+  const sec = t.charCodeAt(17) * 10 + t.charCodeAt(18) - 528;
   if (y < 100 || mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || sec > 59) return undefined;
   const leap = mo === 2 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
   if (d > MONTH_DAYS[mo - 1] + (leap ? 1 : 0)) return undefined;
   // ".5" is half a second.
-  const n = text.length;
+  const n = t.length;
   let ms = 0;
-  for (let i = 20; i < n - 1; i++) ms = ms * 10 + text.charCodeAt(i) - 48;
+  for (let i = 20; i < n - 1; i++) ms = ms * 10 + t.charCodeAt(i) - 48;
   if (n > 20) ms *= 10 ** (24 - n);
   return new Date(Date.UTC(y, mo - 1, d, h, mi, sec, ms));
 }
