@@ -6,6 +6,7 @@
  *     or its text); a run whose stamp stays unset stops the bench rather than time something else;
  *   - the 5 000 scrolled to their end: from the first scroll to the last card drawn, and the
  *     long tasks (over 50 ms) on the way;
+ *   - the long tasks in the three seconds after the 5 000's first card (the load's own later work);
  *   - one search keystroke over the 5 000 (filter and redraw, within the input event);
  *   - the reply's bytes as the stand-in sends them to a browser (Accept-Encoding: br, gzip).
  *
@@ -198,6 +199,21 @@ async function scrollToEnd(build: Build, n: number): Promise<Scroll> {
   }, n);
 }
 
+/**
+ * The list of `n` left alone once its first card is drawn, for three seconds: the long tasks of
+ * what the load does after it (its offline copy is written out then), which a scroll or a tap
+ * would meet.
+ */
+async function afterFirstCard(build: Build, n: number): Promise<{ longTasks: number; longest: number }> {
+  await firstCard(build, n);
+  await build.page.waitForTimeout(3000);
+  return build.page.evaluate(() => {
+    const bench = (window as any).__bench;
+    const long = (bench.long as { at: number; ms: number }[]).filter((e) => e.at >= bench.card);
+    return { longTasks: long.length, longest: Math.max(0, ...long.map((e) => e.ms)) };
+  });
+}
+
 /** One keystroke at a time into the search over `n` lessons: React redraws within the input event. */
 async function keystrokes(build: Build, n: number): Promise<number[]> {
   await firstCard(build, n);
@@ -252,6 +268,10 @@ async function main() {
     for (let i = 0; i < SCROLL_RUNS; i++) {
       for (const b of i % 2 ? [...open_].reverse() : open_) scrolls.get(b.name)!.push(await scrollToEnd(b, LARGE));
     }
+    const after = new Map(open_.map((b) => [b.name, [] as { longTasks: number; longest: number }[]]));
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      for (const b of i % 2 ? [...open_].reverse() : open_) after.get(b.name)!.push(await afterFirstCard(b, LARGE));
+    }
     const keys = new Map<string, number[]>();
     for (const b of open_) keys.set(b.name, await keystrokes(b, LARGE));
 
@@ -271,6 +291,11 @@ async function main() {
         `  scrolled to the end, ${LARGE} lessons: ${(median(s.map((x) => x.ms)) / 1000).toFixed(2)} s, ` +
           `long tasks ${median(s.map((x) => x.longTasks))} (longest ${ms(Math.max(...s.map((x) => x.longest)))}), ` +
           `${median(s.map((x) => x.drawn))} cards drawn on the way`,
+      );
+      const a = after.get(b.name)!;
+      console.log(
+        `  the 3 s after the first card, ${LARGE} lessons: long tasks ${median(a.map((x) => x.longTasks))}, ` +
+          `longest ${ms(median(a.map((x) => x.longest)))} (medians; worst ${ms(Math.max(...a.map((x) => x.longest)))})`,
       );
       console.log(`  search keystroke over ${LARGE}: median ${ms(median(k))}, max ${ms(Math.max(...k))} over ${k.length} keys`);
     }
