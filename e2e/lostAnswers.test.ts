@@ -391,8 +391,25 @@ test('B a new price of a plan in use keeps its old version; past charges and the
   const api = await owner();
   const plans = (await api.get('/pricing-plans/')).body as any[];
   const enrollments = (await api.get('/enrollments/')).body as any[];
-  // A plan that charges someone, with a version in force since before today.
-  const plan = plans.find((p) => enrollments.some((e) => e.pricing_plan_id === p.id) && p.price_valid_from && p.price_valid_from < format(e2e.now(), 'yyyy-MM-dd'));
+  // A periodic plan that charges someone, with a version in force since before today, and none of
+  // whose enrollments is charged today: a charge dated today rightly takes a price that starts today.
+  const today = e2e.now();
+  const lastOfMonth = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  const periodMonths: Record<string, number> = { monthly: 1, quarterly: 3, yearly: 12 };
+  const chargedToday = (startDate: string, months: number) => {
+    const [y, m, d] = startDate.split('-').map(Number);
+    const monthsSince = today.getFullYear() * 12 + today.getMonth() - (y * 12 + m - 1);
+    const onTheDay = d === today.getDate() || (today.getDate() === lastOfMonth && d > lastOfMonth);
+    return monthsSince % months === 0 && onTheDay;
+  };
+  const plan = plans.find(
+    (p) =>
+      periodMonths[p.period] !== undefined &&
+      p.price_valid_from &&
+      p.price_valid_from < format(today, 'yyyy-MM-dd') &&
+      enrollments.some((e) => e.pricing_plan_id === p.id) &&
+      !enrollments.some((e) => e.pricing_plan_id === p.id && chargedToday(e.start_date, periodMonths[p.period])),
+  );
   assert.ok(plan, 'a plan in use');
   const debtors = (await api.get('/reports/debtors')).body;
   await signInAsOwner(e2e);
