@@ -39,6 +39,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
       // As in metro.config.js: the toolkit's icons come from the app's cut set, its components
       // from the app's list of them.
       moduleNameMapper: {

@@ -148,7 +148,8 @@ export function createApp(options: DevServerOptions = {}, ownOrigins: ReadonlySe
     const rule = state.failNext;
     if (rule && (!rule.path || rawPath(c).includes(rule.path))) {
       state.failNext = null;
-      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      // A stalled reply does not keep a finished test run (or the process) alive.
+      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs).unref());
       // Statuses such as 204 cannot carry a body at all.
       if (rule.body === undefined || [204, 205, 304].includes(rule.status)) return c.body(null, rule.status as 500);
       if (rule.raw && typeof rule.body === 'string') return c.html(rule.body, rule.status as 500);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { expectNoSeriousAxe } from './axe';
+import { expectNoSeriousAxe, settled } from './axe';
 import { setUpE2e } from './e2eHarness';
 import { calendarDay } from './formSteps';
 
@@ -276,12 +276,12 @@ test('at 320 px the day, the marking, the list and its sheets still read', async
   await page.getByTestId(/^lesson-\d+$/).first().click();
   await page.getByTestId('lesson-action-attendance').waitFor();
   assert.equal(await page.getByTestId('lesson-action-edit').count(), 0);
-  await page.waitForTimeout(400);
+  await settled(page);
   await e2e.shot('lessons-actions-teacher-320');
   await page.getByTestId('lesson-actions-scrim').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('lesson-actions').waitFor({ state: 'detached' });
   await page.getByTestId('lessons-filter-button').click();
   await page.getByTestId('lesson-filters').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await e2e.shot('lessons-filters-320');
 });

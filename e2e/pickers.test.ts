@@ -71,9 +71,11 @@ test('by keyboard: the date picker opens on Enter, the arrows choose a day, Esca
   // Focus opens in the typed field.
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'date-picker-input');
   await page.getByTestId(`date-picker-calendar-day-${format(day, 'yyyy-MM-dd')}`).focus();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowRight');
-  const next = addDays(day, 8);
+  // Eight days on, or back in the second half of a month, so the day stays on the page shown.
+  const forward = d <= 15;
+  await page.keyboard.press(forward ? 'ArrowDown' : 'ArrowUp');
+  await page.keyboard.press(forward ? 'ArrowRight' : 'ArrowLeft');
+  const next = addDays(day, forward ? 8 : -8);
   await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, `date-picker-calendar-day-${format(next, 'yyyy-MM-dd')}`);
   assert.equal(await page.getByTestId('date-picker-input').inputValue(), format(next, 'dd.MM.yyyy'));
   await page.getByTestId('date-picker-save').focus();

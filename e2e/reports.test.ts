@@ -133,6 +133,8 @@ test('an unreachable report shows the error view and recovers with "Повтор
   const { page } = e2e;
   await e2e.signIn('owner');
   await e2e.at('/dashboard');
+  // The dashboard reads the debtors too: armed before its tiles are drawn, the failure would meet its read.
+  await page.getByTestId('debtors-tile').waitFor();
   await e2e.control('fail-next', { status: 502, path: '/reports/debtors', body: { detail: 'Bad Gateway' } });
   await page.goto(`${e2e.url}/reports/debtors`);
   await page.getByTestId('load-error').waitFor();

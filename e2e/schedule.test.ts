@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { expectNoSeriousAxe } from './axe';
+import { expectNoSeriousAxe, settled as stopsMoving } from './axe';
 import { HOMES, PASSWORD, setUpE2e, tabId, type Role } from './e2eHarness';
 
 const e2e = setUpE2e();
@@ -119,7 +119,6 @@ test('staff filter by teacher: "Применить" asks for that teacher and ev
   await page.getByTestId('schedule-filters').click();
   await page.getByTestId('lesson-filters').waitFor();
   await page.getByTestId('lesson-filters').getByText('Фильтры', { exact: true }).waitFor();
-  await page.waitForTimeout(600);
   await expectNoSeriousAxe(page, 'schedule filter sheet');
   await e2e.shot('schedule-filters-412');
   await page.getByTestId('filter-teacher').click();
@@ -147,7 +146,7 @@ test('staff filter by teacher: "Применить" asks for that teacher and ev
     const apply = document.querySelector('[data-testid="filters-apply"]')?.getBoundingClientRect();
     return !!apply && apply.top > 0 && apply.bottom <= window.innerHeight;
   });
-  await page.waitForTimeout(300);
+  await stopsMoving(page);
   await e2e.shot('schedule-filters-320');
 });
 
@@ -273,14 +272,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 /** A phone-like page of its own: touch input, as Chromium's device emulation gives it. */
 async function touchPage(role: Role): Promise<Page> {
-  const context = await e2e.page.context().browser()!.newContext({
-    hasTouch: true,
-    isMobile: true,
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
+  const context = await e2e.newContext({ hasTouch: true, isMobile: true });
   const page = await context.newPage();
   await page.goto(`${e2e.url}/login`);
   await page.getByTestId('login-input').fill(role);
@@ -330,6 +322,8 @@ test('by swipe: sideways pages, up and down change the format; a tap still selec
 test('by keyboard: the title buttons, arrows and the selected day are named tab stops; arrow keys walk the days, Enter pages', async () => {
   const { page } = e2e;
   await openSchedule('manager');
+  // Today's page: a week on may already be the next month's (at a month's end).
+  const todaysPage = await page.getByTestId('calendar-title').textContent();
   // From the add button on, the names a screen reader gets, in Tab order: the whole grid is one stop.
   await page.getByTestId('schedule-add').focus();
   const stops: { name: string; id: string }[] = [];
@@ -378,7 +372,7 @@ test('by keyboard: the title buttons, arrows and the selected day are named tab 
 
   await page.getByTestId('schedule-today').focus();
   await page.keyboard.press('Enter');
-  await page.getByTestId('calendar-title').getByText(before!).waitFor();
+  await page.getByTestId('calendar-title').getByText(todaysPage!).waitFor();
 });
 
 test('a long-pressed day opens the new lesson form; back returns to the schedule', async () => {

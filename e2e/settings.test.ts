@@ -38,8 +38,9 @@ test('notifications switch off and on again, and the choice is kept', async () =
   assert.equal(await pushSwitch(page).isChecked(), false);
   await page.reload();
   await page.getByText('Версия: 1.0.0+1', { exact: false }).waitFor();
-  // The stored choice is read after the first frame.
-  for (let i = 0; i < 50 && (await pushSwitch(page).isChecked()); i++) await page.waitForTimeout(100);
+  // The stored choice is read after the first frame: wait for the switch to show it, however long that takes.
+  const stored = await pushSwitch(page).elementHandle();
+  await page.waitForFunction((el) => (el!.getAttribute('aria-checked') ?? String((el as HTMLInputElement).checked)) === 'false', stored);
   assert.equal(await pushSwitch(page).isChecked(), false);
 
   // Keyboard: Space on the focused switch.

@@ -4,6 +4,7 @@ import { ApiError } from './api/ApiError';
 import { createAppContainer } from './createAppContainer';
 import { memoryPlatform } from './platform/memoryPlatform';
 import { aLesson } from './testing/lessonFixture';
+import { pinNoonOfToday } from './testing/pinnedDate';
 import { renderApp, settlesOn, shown, text, until, user } from './testing/renderApp';
 import { copyKey } from './ui/copies';
 
@@ -29,6 +30,11 @@ async function deviceOfTeacher() {
 }
 
 describe('a start without a connection', () => {
+  // Noon of the machine's day, standing still: the copy saved for today and the screen that reads it
+  // agree on the day, and the lesson an hour ahead falls on it, whatever the hour the suite runs at.
+  beforeEach(() => pinNoonOfToday());
+  afterEach(() => jest.useRealTimers());
+
   test('with a stored session: signed in on the last user\'s home, drawn from its copy under the banner', async () => {
     const { container } = await deviceOfTeacher();
     const result = await renderApp(container, '/');

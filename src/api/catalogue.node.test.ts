@@ -109,13 +109,13 @@ function expectFilled(value: unknown): void {
 }
 
 const inDays = (days: number) => {
-  const d = new Date();
+  const d = server.now();
   d.setDate(d.getDate() + days);
   return d;
 };
 // Two months around today, as the schedule loads them.
 const around = { dateFrom: inDays(-30), dateTo: inDays(30) };
-const today = { dateFrom: new Date(), dateTo: new Date() };
+const today = { dateFrom: server.now(), dateTo: server.now() };
 
 interface StaffIds {
   login: string;
@@ -658,7 +658,7 @@ describe('owner writes, each read back', () => {
     await s.api.billing.createPayment({
       enrollmentId: enrollment.id,
       amount: 1234.5,
-      paidAt: new Date(),
+      paidAt: server.now(),
       method: 'qr',
       documentUrl: '',
       notes: ' по квитанции ',

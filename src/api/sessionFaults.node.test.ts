@@ -42,6 +42,10 @@ async function signedIn(storage: MemorySecureStorage, onSessionExpired?: () => v
   return { store, client, tokens };
 }
 
+// Each round signs in with a full password hash and sends a few requests: a second or two apiece
+// leaves room for a busy machine.
+const ROUND_MS = 2_000;
+
 const authorizedCalls = async (path: string) =>
   (await server.requests()).filter((r) => r.path.endsWith(path) && r.headers.authorization);
 
@@ -56,7 +60,7 @@ test('after a clear has started no request goes out with the old tokens', async 
     expect(await authorizedCalls('/auth/me')).toEqual([]);
     expect(await authorizedCalls('/groups/')).toEqual([]);
   }
-});
+}, 20 * ROUND_MS);
 
 test('a login saved after a clear has started is not wiped by it', async () => {
   for (let round = 0; round < 20; round++) {
@@ -90,7 +94,7 @@ test('50 requests spread over 200 ms after a refused refresh end the session onc
     // One clear: the identity and the three values deleted once.
     expect(storage.deletes).toBe(4);
   }
-});
+}, 5 * ROUND_MS);
 
 test('a request sent without a token fails with its own message and ends nothing', async () => {
   const expired = jest.fn();
@@ -110,9 +114,11 @@ test('a request sent without a token fails with its own message and ends nothing
 test('a refresh that never answers fails the waiting requests as unreachable, keeps the session, and the next 401 refreshes anew', async () => {
   const expired = jest.fn();
   const storage = new MemorySecureStorage();
-  const { client, tokens } = await signedIn(storage, expired, 300);
+  // The three requests must meet the one stalled refresh: one whose refusal came after it was given
+  // up would start a refresh of its own. Two seconds holds them together on a busy machine.
+  const { client, tokens } = await signedIn(storage, expired, 2_000);
   await server.expireTokens();
-  await server.control('fail-next', { status: 200, body: {}, path: '/auth/refresh', delayMs: 1500 });
+  await server.control('fail-next', { status: 200, body: {}, path: '/auth/refresh', delayMs: 6_000 });
   const results = await Promise.allSettled([client.get('/groups/'), client.get('/auth/me'), client.get('/subjects/')]);
   for (const r of results) {
     expect(r.status).toBe('rejected');
@@ -124,7 +130,7 @@ test('a refresh that never answers fails the waiting requests as unreachable, ke
   const reply = await client.get('/auth/me');
   expect(reply.status).toBe(200);
   expect(storage.values.get('mv_refresh_token')).not.toBe(tokens.refresh_token);
-});
+}, 5 * ROUND_MS);
 
 test('tokens rotated by another context on the same storage are taken over instead of refreshing with a spent one', async () => {
   const expired = jest.fn();

@@ -3,6 +3,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { toWireDate } from '../api/wireDates';
 import { containerFor, renderApp, settlesOn, shown, text, until, user } from '../testing/renderApp';
 import { aLesson } from '../testing/lessonFixture';
+import { pinNoonOfToday } from '../testing/pinnedDate';
 
 const HOUR = 3_600_000;
 
@@ -23,6 +24,11 @@ function arrange() {
 }
 
 describe('TeacherHomeScreen', () => {
+  // Noon of the machine's day, standing still: the lesson under way and the ended one both fall on
+  // the day the screen asks for, whatever the hour the suite runs at.
+  beforeEach(() => pinNoonOfToday());
+  afterEach(() => jest.useRealTimers());
+
   it("asks for today's own lessons, shows the one under way and the ended one struck through", async () => {
     const { container, me, getLessons } = arrange();
     const result = await renderApp(container, '/teacher-home');

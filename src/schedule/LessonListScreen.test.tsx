@@ -98,6 +98,8 @@ describe('LessonListScreen', () => {
     await pick('selection-reset');
     expect(screen.getByText('Все филиалы')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('filters-apply'));
+    // The sheet slides away before the test ends: its last frame would land after the test.
+    await until(() => screen.queryByTestId('lesson-filters') === null);
     await until(() => getLessons.mock.calls.length === 2);
     expect(getLessons.mock.calls[1][0]!.locationId).toBeUndefined();
   });

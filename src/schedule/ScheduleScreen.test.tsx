@@ -28,6 +28,10 @@ const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const today = startOfLocalDay(new Date());
 const at = (day: Date, hour: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
 
+// The screen's clock stands at noon of the test's today: a run across midnight cannot split them.
+beforeEach(() => pinDate(at(today, 12)));
+afterEach(() => jest.useRealTimers());
+
 function lessonOn(day: Date, hour: number, over: Partial<Lesson> = {}): Lesson {
   return aLesson({ startTime: at(day, hour), endTime: at(day, hour + 1), ...over });
 }
@@ -267,6 +271,8 @@ describe('ScheduleScreen', () => {
     await fireEvent.press(screen.getByTestId('selection-item-0'));
     await until(() => screen.getByTestId('filter-student-value').props.children === 'Все ученики');
     await fireEvent.press(screen.getByTestId('filters-apply'));
+    // The sheet slides away before the test ends: its last frame would land after the test.
+    await until(() => screen.queryByTestId('lesson-filters') === null);
     await until(() => spies.getLessons.mock.calls.length === 2);
     expect(asked(spies.getLessons.mock.calls[1][0]!)).toEqual({ ...windowOf(today), teacherId: 5, studentId: undefined, locationId: undefined });
   });

@@ -1,4 +1,5 @@
 import { startServer } from '../../devserver/server';
+import { clockFrom, TEST_NOW } from '../../devserver/testClock';
 import { ApiClient } from '../api/ApiClient';
 import { SessionStore } from '../api/SessionStore';
 import { MemorySecureStorage } from '../platform/secureStorage/memory';
@@ -11,17 +12,27 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-/** A stand-in server on a free loopback port with its test controls. */
+/**
+ * A stand-in server on a free loopback port with its test controls, on a clock that starts at
+ * `start` (the stand-in's test moment unless given): its demo data and every date a test expects
+ * come from `now()`, never from the real date.
+ */
 export class DevServerHarness {
   url = '';
   private close?: () => Promise<void>;
+  /** The server's clock, running on from the start moment. */
+  now: () => Date;
+
+  constructor(start: Date = TEST_NOW) {
+    this.now = clockFrom(start);
+  }
 
   get apiUrl(): string {
     return `${this.url}/api/v1`;
   }
 
   async start(): Promise<void> {
-    const server = await startServer({ port: 0, testControls: true, staticDir: null });
+    const server = await startServer({ port: 0, testControls: true, staticDir: null, now: this.now });
     this.url = server.url;
     this.close = server.close;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, type HostInstance } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
@@ -23,8 +23,9 @@ interface Props {
 export function ScreenAppBar({ title, actions, onBack, upTo, heavy }: Props) {
   const navigation = useNavigation();
   // Asked again when the navigator's state changes: a pushed screen can be drawn before its route is committed.
-  const [canGoBack, setCanGoBack] = useState(() => navigation.canGoBack());
-  useEffect(() => {
+  // Asked before the first paint rather than while drawing, when the navigator's answer may be stale.
+  const [canGoBack, setCanGoBack] = useState(false);
+  useLayoutEffect(() => {
     const update = () => setCanGoBack(navigation.canGoBack());
     update();
     return navigation.addListener('state', update);

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { pinNoonOfToday } from '../../testing/pinnedDate';
 import { AppTheme } from '../../theme';
 import { DayPicker, PeriodPicker, TimePicker } from './DatePickers';
+
+afterEach(() => jest.useRealTimers());
 
 const theme = { ...AppTheme, animation: { ...AppTheme.animation, scale: 0 } };
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -106,9 +109,10 @@ describe('PeriodPicker', () => {
   });
 
   it('a single day is a one-day period', async () => {
+    // The calendar opens on today's month: the test's today and the picker's are one standing clock.
+    const today = pinNoonOfToday();
     const p = props();
     await show(<PeriodPicker {...p} />);
-    const today = new Date();
     const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     await fireEvent.press(cell('period-picker-calendar', key));
     await fireEvent.press(screen.getByTestId('period-picker-save'));
