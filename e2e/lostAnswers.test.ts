@@ -133,6 +133,45 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'A3 re-enrolling a student in a group after the old enrollment finished',
+    kind: 'enrollments',
+    path: '/enrollments/',
+    title: 'Новое зачисление',
+    list: '/enrollments',
+    arrange: async (api) => {
+      const student = (await api.post('/students/', { full_name: 'Снова Зачислен' })).body;
+      const group = (await api.get('/groups/')).body[0];
+      const plan = (await api.get('/pricing-plans/')).body[0];
+      // The same student, group and plan as the form sends: only its dates and status tell it apart.
+      const old = {
+        student_id: student.id,
+        group_id: group.id,
+        pricing_plan_id: plan.id,
+        lesson_type: 'group',
+        start_date: format(addDays(e2e.now(), -90), 'yyyy-MM-dd'),
+        end_date: format(addDays(e2e.now(), -1), 'yyyy-MM-dd'),
+        status: 'finished',
+        discount_percent: 0,
+      };
+      assert.equal((await api.post('/enrollments/', old)).status, 201);
+      return { student, group, plan };
+    },
+    fill: async (page, { student, group, plan }) => {
+      await page.getByTestId('enrollment-type-group').click();
+      await pick(page, 'enrollment-student', student.full_name);
+      await pick(page, 'enrollment-group', group.name);
+      await pick(page, 'enrollment-plan', plan.name);
+    },
+    check: (rows, { student, group, plan }) => {
+      assert.equal(rows.length, 1);
+      assert.equal(rows[0].student_id, student.id);
+      assert.equal(rows[0].group_id, group.id);
+      assert.equal(rows[0].pricing_plan_id, plan.id);
+      assert.equal(rows[0].status, 'active');
+      assert.equal(rows[0].start_date, format(e2e.now(), 'yyyy-MM-dd'));
+    },
+  },
+  {
     name: 'A4 a group of an existing name in another branch',
     kind: 'groups',
     path: '/groups/',
