@@ -89,10 +89,14 @@ test('«Повторить» after the screen broke draws it anew: the plain off
   const { container } = await deviceOfTeacher();
   // A copy every reader takes that the screen still cannot draw: the boundary's last resort.
   jest.spyOn(container.copyStore, 'read').mockResolvedValueOnce({ value: [null], savedAt: new Date() });
+  // The renderer reports the fault the boundary caught: that report is part of what is tested here.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
   const result = await renderApp(container, '/');
   await settlesOn(result, '/teacher-home');
   await until(shown('render-error'));
   expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
+  expect(reported.mock.calls.some((args) => args.map(String).join(' ').includes('Caught error'))).toBe(true);
+  reported.mockRestore();
   await fireEvent.press(screen.getByTestId('render-error-retry'));
   await until(shown('load-error'));
   expect(screen.queryByTestId('render-error')).toBeNull();
