@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startServer, type RunningDevServer } from '../devserver/server';
 import { clockFrom } from '../devserver/testClock';
@@ -52,6 +52,11 @@ export interface E2e {
   readonly page: Page;
   /** Another tab of the same browser context: it shares the page's storage. */
   newTab(): Promise<Page>;
+  /**
+   * Another browser context (a second phone, a touch screen) set up as the test's own: Moscow time,
+   * Russian, its clock started where the server's stands. The caller closes it.
+   */
+  newContext(extra?: BrowserContextOptions): Promise<BrowserContext>;
   /** Posts to a test control of the server, e.g. "expire-tokens". */
   control(name: string, body?: unknown): Promise<unknown>;
   /** Calls the API the way a client would, for arranging data. */
@@ -129,14 +134,16 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
     await server?.close();
   });
 
+  const contextOptions: BrowserContextOptions = {
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  };
+
   beforeEach(async () => {
     await e2e.control('reset');
-    context = await browser!.newContext({
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 2,
-      locale: 'ru-RU',
-      timezoneId: 'Europe/Moscow',
-    });
+    context = await browser!.newContext(contextOptions);
     context.setDefaultTimeout(15_000);
     pageStart = options.moscowTime ? fileStart : serverClock();
     await context.clock.install({ time: pageStart });
@@ -173,6 +180,12 @@ export function setUpE2e(options: E2eOptions = {}): E2e {
       const tab = await context.newPage();
       tab.on('pageerror', (error) => pageErrors.push(error.message));
       return tab;
+    },
+    async newContext(extra = {}) {
+      const other = await browser!.newContext({ ...contextOptions, ...extra });
+      other.setDefaultTimeout(15_000);
+      await other.clock.install({ time: serverClock() });
+      return other;
     },
     now() {
       return new Date(pageStart);

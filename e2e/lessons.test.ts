@@ -219,7 +219,16 @@ test('a lesson not yet started: the actions sheet leads to a warning and no save
   await e2e.at('/schedule');
   await page.goto(`${e2e.url}/lessons`);
   const future = page.getByTestId(/^lesson-\d+$/).filter({ hasText: 'Запланировано' }).first();
-  await future.waitFor();
+  await page.getByTestId(/^lesson-\d+$/).first().waitFor();
+  // Late in the evening the first lesson ahead is tomorrow's, below the first screenful: scroll to it
+  // as a user would, a screen at a time, until it is drawn.
+  for (let screens = 0; ; screens++) {
+    const drawn = await future.waitFor({ timeout: 3_000 }).then(() => true, () => false);
+    if (drawn) break;
+    assert.ok(screens < 20, 'no lesson ahead in the list');
+    await page.getByTestId('lessons-list').hover();
+    await page.mouse.wheel(0, 700);
+  }
   const cardId = await future.getAttribute('data-testid');
 
   // By keyboard: open, Escape, focus is back on the card.

@@ -133,6 +133,45 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'A3 re-enrolling a student in a group after the old enrollment finished',
+    kind: 'enrollments',
+    path: '/enrollments/',
+    title: 'Новое зачисление',
+    list: '/enrollments',
+    arrange: async (api) => {
+      const student = (await api.post('/students/', { full_name: 'Снова Зачислен' })).body;
+      const group = (await api.get('/groups/')).body[0];
+      const plan = (await api.get('/pricing-plans/')).body[0];
+      // The same student, group and plan as the form sends: only its dates and status tell it apart.
+      const old = {
+        student_id: student.id,
+        group_id: group.id,
+        pricing_plan_id: plan.id,
+        lesson_type: 'group',
+        start_date: format(addDays(e2e.now(), -90), 'yyyy-MM-dd'),
+        end_date: format(addDays(e2e.now(), -1), 'yyyy-MM-dd'),
+        status: 'finished',
+        discount_percent: 0,
+      };
+      assert.equal((await api.post('/enrollments/', old)).status, 201);
+      return { student, group, plan };
+    },
+    fill: async (page, { student, group, plan }) => {
+      await page.getByTestId('enrollment-type-group').click();
+      await pick(page, 'enrollment-student', student.full_name);
+      await pick(page, 'enrollment-group', group.name);
+      await pick(page, 'enrollment-plan', plan.name);
+    },
+    check: (rows, { student, group, plan }) => {
+      assert.equal(rows.length, 1);
+      assert.equal(rows[0].student_id, student.id);
+      assert.equal(rows[0].group_id, group.id);
+      assert.equal(rows[0].pricing_plan_id, plan.id);
+      assert.equal(rows[0].status, 'active');
+      assert.equal(rows[0].start_date, format(e2e.now(), 'yyyy-MM-dd'));
+    },
+  },
+  {
     name: 'A4 a group of an existing name in another branch',
     kind: 'groups',
     path: '/groups/',
@@ -391,8 +430,25 @@ test('B a new price of a plan in use keeps its old version; past charges and the
   const api = await owner();
   const plans = (await api.get('/pricing-plans/')).body as any[];
   const enrollments = (await api.get('/enrollments/')).body as any[];
-  // A plan that charges someone, with a version in force since before today.
-  const plan = plans.find((p) => enrollments.some((e) => e.pricing_plan_id === p.id) && p.price_valid_from && p.price_valid_from < format(e2e.now(), 'yyyy-MM-dd'));
+  // A periodic plan that charges someone, with a version in force since before today, and none of
+  // whose enrollments is charged today: a charge dated today rightly takes a price that starts today.
+  const today = e2e.now();
+  const lastOfMonth = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  const periodMonths: Record<string, number> = { monthly: 1, quarterly: 3, yearly: 12 };
+  const chargedToday = (startDate: string, months: number) => {
+    const [y, m, d] = startDate.split('-').map(Number);
+    const monthsSince = today.getFullYear() * 12 + today.getMonth() - (y * 12 + m - 1);
+    const onTheDay = d === today.getDate() || (today.getDate() === lastOfMonth && d > lastOfMonth);
+    return monthsSince % months === 0 && onTheDay;
+  };
+  const plan = plans.find(
+    (p) =>
+      periodMonths[p.period] !== undefined &&
+      p.price_valid_from &&
+      p.price_valid_from < format(today, 'yyyy-MM-dd') &&
+      enrollments.some((e) => e.pricing_plan_id === p.id) &&
+      !enrollments.some((e) => e.pricing_plan_id === p.id && chargedToday(e.start_date, periodMonths[p.period])),
+  );
   assert.ok(plan, 'a plan in use');
   const debtors = (await api.get('/reports/debtors')).body;
   await signInAsOwner(e2e);

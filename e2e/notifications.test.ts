@@ -51,7 +51,7 @@ test('a parent sees the absence the teacher has just marked: a phone notificatio
   const lessons = (await getAs('teacher', '/lessons/?limit=1000')) as { id: number; status: string; group_id: number }[];
   const lesson = lessons.find((l) => l.status === 'in_progress' && l.group_id === 1);
   assert.ok(lesson, 'the demo school has a lesson under way for the teacher');
-  const teacherPhone = await page.context().browser()!.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+  const teacherPhone = await e2e.newContext();
   const teacher = await teacherPhone.newPage();
   await teacher.goto(`${e2e.url}/login`);
   await teacher.getByTestId('login-input').fill('teacher');

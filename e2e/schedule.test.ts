@@ -272,14 +272,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 /** A phone-like page of its own: touch input, as Chromium's device emulation gives it. */
 async function touchPage(role: Role): Promise<Page> {
-  const context = await e2e.page.context().browser()!.newContext({
-    hasTouch: true,
-    isMobile: true,
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 2,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
+  const context = await e2e.newContext({ hasTouch: true, isMobile: true });
   const page = await context.newPage();
   await page.goto(`${e2e.url}/login`);
   await page.getByTestId('login-input').fill(role);

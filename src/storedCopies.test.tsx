@@ -56,10 +56,16 @@ test.each<[string, Tamper | undefined, ProfileTamper | undefined, Outcome]>([
   ['a saved-at beyond every date', (c) => ({ ...c, at: 1e20 }), undefined, 'no copy'],
   ['a saved-at of the far future', (c) => ({ ...c, at: Date.now() + 400 * 24 * HOUR }), undefined, 'no copy'],
   ['a saved-at before the epoch', (c) => ({ ...c, at: -1 }), undefined, 'no copy'],
-  ['a list that is an object', (c) => ({ ...c, d: { lessons: c.d } }), undefined, 'error view'],
-  ['a list of nulls', (c) => ({ ...c, d: [null] }), undefined, 'error view'],
-  ['dates kept as text', (c) => ({ ...c, d: lessonsOf(c).map((l) => ({ ...l, startTime: 'завтра', endTime: 'завтра' })) }), undefined, 'error view'],
+  ['a list that is an object', (c) => ({ ...c, d: { lessons: c.d } }), undefined, 'no copy'],
+  ['a list of nulls', (c) => ({ ...c, d: [null] }), undefined, 'no copy'],
+  ['a lesson beside a null', (c) => ({ ...c, d: [...lessonsOf(c), null] }), undefined, 'no copy'],
+  ['dates kept as text', (c) => ({ ...c, d: lessonsOf(c).map((l) => ({ ...l, startTime: 'завтра', endTime: 'завтра' })) }), undefined, 'no copy'],
+  ['dates as the server writes them', (c) => ({ ...c, d: lessonsOf(c).map((l) => ({ ...l, startTime: '2026-12-20T09:00:00Z' })) }), undefined, 'no copy'],
+  ['a lesson without its id', (c) => ({ ...c, d: lessonsOf(c).map(({ id: _id, ...l }) => l) }), undefined, 'no copy'],
+  ['a name that is a number', (c) => ({ ...c, d: lessonsOf(c).map((l) => ({ ...l, groupName: 7 })) }), undefined, 'no copy'],
+  ['a status no build knows', (c) => ({ ...c, d: lessonsOf(c).map((l) => ({ ...l, status: 'lost' })) }), undefined, 'no copy'],
   ['an empty list', (c) => ({ ...c, d: [] }), undefined, 'copy'],
+  ['fields a newer build added', (c) => ({ ...c, d: lessonsOf(c).map((l) => ({ ...l, roomColour: 'blue' })) }), undefined, 'copy'],
   ['a profile whose schools hold null', undefined, (p) => ({ ...p, d: { ...p.d, user: { ...p.d.user, organizations: [null] } } }), 'sign-in'],
   ['a profile without a user', undefined, (p) => ({ ...p, d: { tenantId: 1 } }), 'sign-in'],
   ['a profile whose roles are numbers', undefined, (p) => ({ ...p, d: { ...p.d, user: { ...p.d.user, roles: [5] } } }), 'sign-in'],
@@ -79,12 +85,18 @@ test.each<[string, Tamper | undefined, ProfileTamper | undefined, Outcome]>([
   expect(drawn).toBe({ copy: 'offline-banner', 'no copy': 'load-error', 'error view': 'render-error' }[outcome]);
 });
 
-test('«Повторить» after a copy broke the screen draws it anew without copies: the plain offline error', async () => {
-  const { container } = await deviceOfTeacher((c) => ({ ...c, d: [null] }));
+test('«Повторить» after the screen broke draws it anew: the plain offline error', async () => {
+  const { container } = await deviceOfTeacher();
+  // A copy every reader takes that the screen still cannot draw: the boundary's last resort.
+  jest.spyOn(container.copyStore, 'read').mockResolvedValueOnce({ value: [null], savedAt: new Date() });
+  // The renderer reports the fault the boundary caught: that report is part of what is tested here.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
   const result = await renderApp(container, '/');
   await settlesOn(result, '/teacher-home');
   await until(shown('render-error'));
   expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
+  expect(reported.mock.calls.some((args) => args.map(String).join(' ').includes('Caught error'))).toBe(true);
+  reported.mockRestore();
   await fireEvent.press(screen.getByTestId('render-error-retry'));
   await until(shown('load-error'));
   expect(screen.queryByTestId('render-error')).toBeNull();

@@ -1,5 +1,6 @@
 import { MemoryCopyStorage } from '../platform/copyStorage/memory';
 import { CopyStore, type CopyScope } from './CopyStore';
+import { asStored } from '../testing/asStored';
 
 const ANNA: CopyScope = { userId: 7, tenantId: 1 };
 const ANNA_OTHER_SCHOOL: CopyScope = { userId: 7, tenantId: 2 };
@@ -23,7 +24,7 @@ describe('CopyStore', () => {
     store.setScope(ANNA);
     const lessons = [{ id: 1, startTime: new Date('2026-12-20T09:00:00Z'), endTime: new Date(Number.NaN), note: undefined }];
     await store.save(ANNA, 'teacher-day', lessons);
-    const copy = await store.read<typeof lessons>(ANNA, 'teacher-day');
+    const copy = await store.read<typeof lessons>(ANNA, 'teacher-day', asStored);
     expect(copy?.value[0].startTime).toEqual(new Date('2026-12-20T09:00:00Z'));
     expect(copy?.value[0].endTime).toBeInstanceOf(Date);
     expect(Number.isNaN(copy?.value[0].endTime.getTime())).toBe(true);
@@ -36,7 +37,7 @@ describe('CopyStore', () => {
     const lessons = Array.from({ length: 1203 }, (_, i) => ({ id: i, startTime: new Date(Date.UTC(2026, 11, 20, 9, i)), note: '0]' }));
     const list: unknown[] = [...lessons, undefined, null, [new Date(0)]];
     await store.save(ANNA, 'lessons', list);
-    const copy = await store.read<unknown[]>(ANNA, 'lessons');
+    const copy = await store.read<unknown[]>(ANNA, 'lessons', asStored);
     expect(copy?.value).toEqual([...lessons, null, null, [new Date(0)]]);
   });
 
@@ -45,16 +46,16 @@ describe('CopyStore', () => {
     store.setScope(ANNA);
     await store.save(ANNA, 'schedule', 'Анна, школа 1');
     store.setScope(ANNA_OTHER_SCHOOL);
-    expect(await store.read(ANNA_OTHER_SCHOOL, 'schedule')).toBeUndefined();
+    expect(await store.read(ANNA_OTHER_SCHOOL, 'schedule', asStored)).toBeUndefined();
     // Another scope's copy is not shown even when asked for by name.
-    expect(await store.read(ANNA, 'schedule')).toBeUndefined();
+    expect(await store.read(ANNA, 'schedule', asStored)).toBeUndefined();
     await store.save(ANNA_OTHER_SCHOOL, 'schedule', 'Анна, школа 2');
     store.setScope(BORIS);
-    expect(await store.read(BORIS, 'schedule')).toBeUndefined();
+    expect(await store.read(BORIS, 'schedule', asStored)).toBeUndefined();
     store.setScope(ANNA);
-    expect((await store.read(ANNA, 'schedule'))?.value).toBe('Анна, школа 1');
+    expect((await store.read(ANNA, 'schedule', asStored))?.value).toBe('Анна, школа 1');
     store.setScope(undefined);
-    expect(await store.read(ANNA, 'schedule')).toBeUndefined();
+    expect(await store.read(ANNA, 'schedule', asStored)).toBeUndefined();
   });
 
   test('a load that ends after the switch to another account keeps nothing', async () => {
@@ -71,14 +72,14 @@ describe('CopyStore', () => {
     store.setScope(ANNA);
     for (const key of ['a', 'b', 'c', 'd', 'e']) await store.save(ANNA, key, 'x'.repeat(300));
     expect(copiedChars(storage)).toBeLessThanOrEqual(1000);
-    expect(await store.read(ANNA, 'a')).toBeUndefined();
-    expect(await store.read(ANNA, 'b')).toBeUndefined();
-    expect((await store.read(ANNA, 'e'))?.value).toBe('x'.repeat(300));
+    expect(await store.read(ANNA, 'a', asStored)).toBeUndefined();
+    expect(await store.read(ANNA, 'b', asStored)).toBeUndefined();
+    expect((await store.read(ANNA, 'e', asStored))?.value).toBe('x'.repeat(300));
     // Writing a copy again makes it the newest.
     await store.save(ANNA, 'c', 'y'.repeat(300));
     await store.save(ANNA, 'f', 'z'.repeat(300));
-    expect(await store.read(ANNA, 'd')).toBeUndefined();
-    expect((await store.read(ANNA, 'c'))?.value).toBe('y'.repeat(300));
+    expect(await store.read(ANNA, 'd', asStored)).toBeUndefined();
+    expect((await store.read(ANNA, 'c', asStored))?.value).toBe('y'.repeat(300));
   });
 
   test('a copy bigger than half the budget is not kept, and its older one goes too', async () => {
@@ -87,8 +88,8 @@ describe('CopyStore', () => {
     await store.save(ANNA, 'list', 'short');
     await store.save(ANNA, 'other', 'kept');
     await store.save(ANNA, 'list', 'x'.repeat(600));
-    expect(await store.read(ANNA, 'list')).toBeUndefined();
-    expect((await store.read(ANNA, 'other'))?.value).toBe('kept');
+    expect(await store.read(ANNA, 'list', asStored)).toBeUndefined();
+    expect((await store.read(ANNA, 'other', asStored))?.value).toBe('kept');
     expect(copiedChars(storage)).toBeLessThan(1000);
   });
 
@@ -98,9 +99,9 @@ describe('CopyStore', () => {
     for (const key of ['a', 'b', 'c', 'd']) await store.save(ANNA, key, 'x'.repeat(300));
     storage.quota = copiedChars(storage) + 200;
     await store.save(ANNA, 'e', 'y'.repeat(300));
-    expect((await store.read(ANNA, 'e'))?.value).toBe('y'.repeat(300));
-    expect(await store.read(ANNA, 'a')).toBeUndefined();
-    expect((await store.read(ANNA, 'd'))?.value).toBe('x'.repeat(300));
+    expect((await store.read(ANNA, 'e', asStored))?.value).toBe('y'.repeat(300));
+    expect(await store.read(ANNA, 'a', asStored)).toBeUndefined();
+    expect((await store.read(ANNA, 'd', asStored))?.value).toBe('x'.repeat(300));
   });
 
   test('a storage that fails reads as no copy and never throws', async () => {
@@ -109,7 +110,7 @@ describe('CopyStore', () => {
     jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
     await expect(store.save(ANNA, 'a', 1)).resolves.toBeUndefined();
     jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('gone'));
-    await expect(store.read(ANNA, 'a')).resolves.toBeUndefined();
+    await expect(store.read(ANNA, 'a', asStored)).resolves.toBeUndefined();
   });
 
   test('clear removes every copy and the profile, and drops a write asked for before it', async () => {
@@ -140,14 +141,14 @@ describe('CopyStore', () => {
     expect(storage.writes).toEqual([]);
     clock += 60_000;
     // The read needs it now: written at once, with the time of the load.
-    const copy = await store.read<(typeof record)[]>(ANNA, 'a');
+    const copy = await store.read<(typeof record)[]>(ANNA, 'a', asStored);
     expect(copy?.value).toEqual([record]);
     expect(copy?.savedAt).toEqual(new Date(Date.UTC(2026, 11, 20, 9, 0)));
     await first;
     // Its own moment coming afterwards writes nothing twice.
     const writes = storage.writes.length;
     moments.forEach((write) => write());
-    await store.read(ANNA, 'a');
+    await store.read(ANNA, 'a', asStored);
     expect(storage.writes.length).toBe(writes);
 
     const late = store.save(ANNA, 'b', 2);
@@ -167,7 +168,7 @@ describe('CopyStore', () => {
     await old.saveProfile({ user: { id: 7, email: '', nickname: 'a', fullName: 'Анна', roles: [], isSuperuser: false, organizations: [] }, tenantId: 1 });
     const next = storeWith({ storage, format: 'f2' }).store;
     next.setScope(ANNA);
-    expect(await next.read(ANNA, 'a')).toBeUndefined();
+    expect(await next.read(ANNA, 'a', asStored)).toBeUndefined();
     expect(await next.readProfile()).toBeUndefined();
   });
 

@@ -238,8 +238,11 @@ export class CopyStore {
     for (const start of [...this.waiting]) start();
   }
 
-  /** The copy of `key` for `scope`, or undefined: none, another scope, another format, unreadable. */
-  async read<T>(scope: CopyScope, key: string): Promise<Copy<T> | undefined> {
+  /**
+   * The copy of `key` for `scope` as `reader` reads it, or undefined: none, another scope, another format,
+   * unreadable, or a value the reader refuses (it throws).
+   */
+  async read<T>(scope: CopyScope, key: string, reader: (stored: unknown) => T): Promise<Copy<T> | undefined> {
     const mine = scopeText(scope);
     if (mine !== this.active) return undefined;
     try {
@@ -254,7 +257,7 @@ export class CopyStore {
       const savedAt = new Date(stamped.at);
       // A time no clock gives (NaN, beyond the date range, ahead of now) makes the copy untrustworthy.
       if (!Number.isFinite(savedAt.getTime()) || stamped.at <= 0 || stamped.at > this.now() + FUTURE_SLACK_MS) return undefined;
-      return { value: stamped.d as T, savedAt };
+      return { value: reader(stamped.d), savedAt };
     } catch {
       return undefined;
     }

@@ -3,6 +3,7 @@ import { AppContainer, type AppNotifications } from '../container';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memoryPlatform';
 import { DevServerHarness } from '../testing/devServerHarness';
 import { quietNotifications } from '../testing/quietNotifications';
+import { asStored } from '../testing/asStored';
 import type { AuthController, AuthState } from './AuthController';
 
 const server = new DevServerHarness();
@@ -162,7 +163,7 @@ describe('login', () => {
 
     await controller.login('owner', 'demo1234', false);
     await container.copyStore.save(container.copyStore.scope()!, 'teacher-day', ['now']);
-    expect(await container.copyStore.read(container.copyStore.scope()!, 'teacher-day')).toMatchObject({ value: ['now'] });
+    expect(await container.copyStore.read(container.copyStore.scope()!, 'teacher-day', asStored)).toMatchObject({ value: ['now'] });
     expect(await container.copyStore.readProfile()).toMatchObject({ user: { id: controller.state.user!.id } });
     expect([...platform.copyStorage.values.keys()]).toEqual([]);
     expect([...platform.secureStorage.values.keys()]).toEqual([]);
@@ -356,7 +357,7 @@ describe('copies and the start without a connection', () => {
     await controller.bootstrap();
     expect(controller.state).toEqual({ status: 'authenticated', user, tenantId, offline: true });
     expect(platform.secureStorage.values).toEqual(secrets);
-    expect((await container.copyStore.read(scope, 'teacher-day'))?.value).toHaveLength(1);
+    expect((await container.copyStore.read(scope, 'teacher-day', asStored))?.value).toHaveLength(1);
     // Nothing of notifications until the session is checked.
     expect(calls).toEqual([]);
   });

@@ -11,8 +11,9 @@ import { FIGURE_COLORS, FIGURE_TEXT, loadBarLook } from '../ui/loadBar';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
-import { checkFigures } from './dashboardRules';
+import { checkFigures, type DashboardFigures } from './dashboardRules';
 import { loadDashboard, takeEarlyDashboard } from './earlyHomeData';
+import { copyOf, groupLoadCopy, listOf, num, record, text } from '../ui/copyReaders';
 
 interface TileProps {
   color: string;
@@ -43,6 +44,10 @@ function Tile({ color, icon, title, value, valueSize, note, testID }: TileProps)
   );
 }
 
+const readFiguresCopy = copyOf(
+  record<DashboardFigures>({ revenue: num, revenueSpan: text, debtorCount: num, totalDebt: num, groups: listOf(groupLoadCopy) }),
+);
+
 /** The staff's financial overview: revenue, debtors and how full each group is. */
 export function DashboardScreen() {
   const container = useContainer();
@@ -52,7 +57,7 @@ export function DashboardScreen() {
     // Asked at the sign-in already, if this is the first screen after it.
     () => takeEarlyDashboard(container) ?? loadDashboard(reports),
     // The last figures stay readable without a connection, as the other homes' do.
-    { copy: 'dashboard', onLoaded: checkFigures },
+    { copy: { key: 'dashboard', read: readFiguresCopy }, onLoaded: checkFigures },
   );
   const valueSize = width < 360 ? 18 : 22;
 

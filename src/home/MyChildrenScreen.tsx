@@ -15,6 +15,7 @@ import { useLoader } from '../ui/useLoader';
 import { attendanceRow, childScheduleRows, debtColor, type ChildTab, type DetailRow } from './myChildrenRules';
 import { rowKey } from '../ui/rowKey';
 import { plainUserText } from '../ui/userText';
+import { copyOf, listOf, opt, readChildrenCopy, record, text } from '../ui/copyReaders';
 
 interface ChildCardProps {
   child: ChildSummary;
@@ -59,6 +60,8 @@ function ChildCard({ child, selected, width, onPress }: ChildCardProps) {
   );
 }
 
+const readDetailsCopy = copyOf(listOf(record<DetailRow>({ key: text, title: text, subtitle: text, trailing: opt(text) })));
+
 function DetailCard({ row }: { row: DetailRow }) {
   return (
     <View style={[componentStyles.card, styles.row]} testID="detail-row">
@@ -90,9 +93,12 @@ export function MyChildrenScreen() {
     },
     {
       immediate: false,
-      copy: () => {
-        const { id, tab: which } = target.current;
-        return id === undefined ? undefined : copyKey('child-details', { id, tab: which });
+      copy: {
+        key: () => {
+          const { id, tab: which } = target.current;
+          return id === undefined ? undefined : copyKey('child-details', { id, tab: which });
+        },
+        read: readDetailsCopy,
       },
     },
   );
@@ -101,7 +107,7 @@ export function MyChildrenScreen() {
     if (id !== undefined) void details.reload();
   };
   const children = useLoader(() => teaching.getMyChildren(), {
-    copy: PARENT_CHILDREN_COPY,
+    copy: { key: PARENT_CHILDREN_COPY, read: readChildrenCopy },
     // Then the details (of the newest list, fresh or the copy): of the child chosen before, or of the first one.
     onLoaded: (list) => {
       const id = target.current.id ?? list[0]?.studentId;

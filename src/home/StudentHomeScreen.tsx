@@ -15,6 +15,7 @@ import { formatMoney } from '../ui/formatMoney';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useLoader } from '../ui/useLoader';
 import { balanceLook, greeting, nextLesson } from './studentHomeRules';
+import { readLessonsCopy, readStudentBillingCopy } from '../ui/copyReaders';
 
 const NO_PLAN = 'Абонемент не активен';
 
@@ -91,8 +92,8 @@ export function StudentHomeScreen() {
   const api = container.schoolApi;
   // Both at once, each on its own: a refused billing request leaves the next lesson on screen. A failure
   // is shown as one in its half, never as a zero balance or an empty schedule.
-  const billing = useLoader(() => api.billing.getMyBilling(), { copy: 'student-billing' });
-  const lessons = useLoader(() => api.teaching.getMySchedule(), { copy: 'student-schedule' });
+  const billing = useLoader(() => api.billing.getMyBilling(), { copy: { key: 'student-billing', read: readStudentBillingCopy } });
+  const lessons = useLoader(() => api.teaching.getMySchedule(), { copy: { key: 'student-schedule', read: readLessonsCopy } });
   const refresh = () => {
     void billing.reload();
     void lessons.reload();

@@ -16,6 +16,7 @@ import { useLoader } from '../ui/useLoader';
 import { loadTeacherDay, takeEarlyTeacherDay } from './earlyHomeData';
 import { classifyDay, type DayLesson } from './teacherDay';
 import { rowKey } from '../ui/rowKey';
+import { readLessonsCopy } from '../ui/copyReaders';
 
 // Deep enough for white text to read on them.
 const GROUP_COLORS = [palette.primary, swatch.blue800] as const;
@@ -35,7 +36,7 @@ export function TeacherHomeScreen() {
       return takeEarlyTeacherDay(container, userId, today) ?? loadTeacherDay(api, userId, today);
     },
     // Today's copy only: another day's lessons are no agenda for today.
-    { copy: () => copyKey('teacher-day', { day: new Date() }) },
+    { copy: { key: () => copyKey('teacher-day', { day: new Date() }), read: readLessonsCopy } },
   );
   const { reload } = loader;
 

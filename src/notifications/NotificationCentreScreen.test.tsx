@@ -153,3 +153,21 @@ test('taps while the read call runs do nothing more; the opened card is read on 
   });
   expect(read).toHaveBeenLastCalledWith([6]);
 });
+
+test('without a connection the last notifications come back from their copy, cards and read marks as they were', async () => {
+  const container = screenContainer(signedInAs(user(['parent'])));
+  const api = container.schoolApi.notifications;
+  jest
+    .spyOn(api, 'getNotifications')
+    .mockResolvedValueOnce([note({ id: 1, kind: 'payment_received' }), note({ id: undefined, kind: undefined, createdAt: undefined, read: true })])
+    .mockRejectedValue(new ApiError('Сервер недоступен', { kind: 'transient' }));
+  await renderScreen(<NotificationCentreScreen />, { container });
+  await until(shown('notification-1-0'));
+  await screen.unmount();
+  await renderScreen(<NotificationCentreScreen />, { container });
+  await until(shown('offline-banner'));
+  expect(within(screen.getByTestId('notification-1-0')).getByText('12.03.2026 16:05')).toBeTruthy();
+  expect(within(screen.getByTestId('notification-1-0')).getByText('Оплата')).toBeTruthy();
+  expect(within(screen.getByTestId('notification-x-1')).getByText('Уведомление')).toBeTruthy();
+  expect(screen.queryByTestId('load-error')).toBeNull();
+});

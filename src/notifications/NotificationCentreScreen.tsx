@@ -17,6 +17,7 @@ import { useLoader } from '../ui/useLoader';
 import { useShown } from '../ui/useShown';
 import { notificationTarget, unreadIds } from './notificationRules';
 import { plainUserText, wrapAnywhere } from '../ui/userText';
+import { bool, copyOf, date, listOf, num, opt, record, text } from '../ui/copyReaders';
 
 const UNREAD = { background: swatch.blue50, border: swatch.blue50 };
 const READ = { background: swatch.white, border: swatch.slate100 };
@@ -39,6 +40,19 @@ function rowsOf(items: readonly AppNotification[]): Row[] {
     date: item.createdAt ? formatDateTime(item.createdAt) : '',
   }));
 }
+
+const notificationCopy = record<AppNotification>({
+  id: opt(num),
+  kind: opt(text),
+  title: text,
+  body: text,
+  createdAt: opt(date),
+  read: bool,
+  href: opt(text),
+});
+
+/** The stored rows' notifications read back; what a card shows is worked out anew from them. */
+const readNotificationsCopy = copyOf((v, at) => rowsOf(listOf(record<Pick<Row, 'item'>>({ item: notificationCopy }))(v, at).map((r) => r.item)));
 
 function Card({ row, onPress }: { row: Row; onPress: () => void }) {
   const { item } = row;
@@ -80,7 +94,9 @@ function Empty() {
 /** The server's notifications: read marks, and a jump to what each one is about. */
 export function NotificationCentreScreen() {
   const api = useContainer().schoolApi.notifications;
-  const loader = useLoader(async () => rowsOf(await api.getNotifications()), { copy: 'notifications' });
+  const loader = useLoader(async () => rowsOf(await api.getNotifications()), {
+    copy: { key: 'notifications', read: readNotificationsCopy },
+  });
   const [refreshing, setRefreshing] = useState(false);
   const isShown = useShown();
 

@@ -17,6 +17,7 @@ import { useLoader } from '../ui/useLoader';
 import { statementBalanceLook, statementRows, type StatementRow } from './reportRules';
 import { rowKey } from '../ui/rowKey';
 import { plainUserText } from '../ui/userText';
+import { accountStatementCopy, anyObject, copyOf, readChildrenCopy } from '../ui/copyReaders';
 
 function Total({ caption, amount, color, textColor, testID }: { caption: string; amount: number; color: string; textColor: string; testID: string }) {
   return (
@@ -71,6 +72,12 @@ function Entry({ row }: { row: StatementRow }) {
   );
 }
 
+/** The stored statement read back; its rows are worked out anew from it. */
+const readStatementCopy = copyOf((v, at) => {
+  const statement = accountStatementCopy(anyObject(v, at).statement, `${at}.statement`);
+  return { statement, rows: statementRows(statement.transactions) };
+});
+
 /** A parent's account of one child: totals, the balance and every charge and payment. */
 export function AccountStatementScreen() {
   const api = useContainer().schoolApi;
@@ -82,7 +89,10 @@ export function AccountStatementScreen() {
       const s = await api.reports.getAccountStatement(asked.current!);
       return { statement: s, rows: statementRows(s.transactions) };
     },
-    { immediate: false, copy: () => (asked.current === undefined ? undefined : copyKey('statement', { id: asked.current })) },
+    {
+      immediate: false,
+      copy: { key: () => (asked.current === undefined ? undefined : copyKey('statement', { id: asked.current })), read: readStatementCopy },
+    },
   );
   const show = (id: number | undefined) => {
     setSelected(id);
@@ -90,7 +100,7 @@ export function AccountStatementScreen() {
     if (id !== undefined) void statement.reload();
   };
   const children = useLoader(() => api.teaching.getMyChildren(), {
-    copy: PARENT_CHILDREN_COPY,
+    copy: { key: PARENT_CHILDREN_COPY, read: readChildrenCopy },
     // Then the statement (for the newest list, fresh or the copy): of the child still chosen while it is listed, else of the first.
     onLoaded: (list) => show(list.some((c) => c.studentId === asked.current) ? asked.current : list[0]?.studentId),
   });

@@ -28,6 +28,7 @@ import {
   type Option,
 } from './lessonList';
 import { rowKey } from '../ui/rowKey';
+import { readLessonsCopy } from '../ui/copyReaders';
 
 interface FilterLists {
   branches: Option[];
@@ -53,9 +54,12 @@ export function LessonListScreen() {
     },
     {
       // The default window moves with the day; its copy stands for it whichever day it was loaded.
-      copy: () => {
-        const f = applied.current;
-        return copyKey('lessons', { locationId: f.locationId, teacherId: f.teacherId, from: f.period?.start, to: f.period?.end });
+      copy: {
+        key: () => {
+          const f = applied.current;
+          return copyKey('lessons', { locationId: f.locationId, teacherId: f.teacherId, from: f.period?.start, to: f.period?.end });
+        },
+        read: readLessonsCopy,
       },
     },
   );

@@ -41,6 +41,7 @@ import {
   type ScheduleFilters,
 } from './scheduleRules';
 import { rowKey } from '../ui/rowKey';
+import { readLessonsCopy } from '../ui/copyReaders';
 
 interface Props {
   /** `studentId` of the location, read leniently: none for an absent or non-numeric value. */
@@ -87,7 +88,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
       loadedFocus.current = focusedRef.current;
       return loadScheduleLessons(api.teaching, path, focusedRef.current, filtersRef.current);
     },
-    { copy: () => scheduleCopyKey(path, focusedRef.current, filtersRef.current) },
+    { copy: { key: () => scheduleCopyKey(path, focusedRef.current, filtersRef.current), read: readLessonsCopy } },
   );
   const { reload } = lessons;
   // A lesson saved below (or a save whose answer was lost) changes the lessons shown.

@@ -8,6 +8,7 @@ import { CopiesContext } from './copies';
 import { LOAD_FAILED } from './errorText';
 import { useLoader } from './useLoader';
 import { deferred } from '../testing/deferred';
+import { asStored } from '../testing/asStored';
 
 describe('useLoader', () => {
   test('starts loading, then holds the data', async () => {
@@ -101,10 +102,10 @@ describe('useLoader with a last-known copy', () => {
 
   test('each success is kept under the key', async () => {
     const { store, wrapper } = await copiesWith();
-    const { result } = await renderHook(() => useLoader(() => Promise.resolve([lesson]), { copy: 'day' }), { wrapper });
+    const { result } = await renderHook(() => useLoader(() => Promise.resolve([lesson]), { copy: { key: 'day', read: asStored } }), { wrapper });
     await act(async () => {});
     expect(result.current.copiedAt).toBeUndefined();
-    expect((await store.read(ANNA, 'day'))?.value).toEqual([lesson]);
+    expect((await store.read(ANNA, 'day', asStored))?.value).toEqual([lesson]);
   });
 
   test.each([
@@ -114,7 +115,7 @@ describe('useLoader with a last-known copy', () => {
   ])('%s shows the copy with its time instead of the error', async (_name, failure, cause) => {
     const { wrapper } = await copiesWith([lesson]);
     const onLoaded = jest.fn();
-    const { result } = await renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day', onLoaded }), { wrapper });
+    const { result } = await renderHook(() => useLoader(() => Promise.reject(failure), { copy: { key: 'day', read: asStored }, onLoaded }), { wrapper });
     await act(async () => {});
     expect(result.current).toMatchObject({ loading: false, error: undefined, data: [lesson] });
     expect(result.current.copiedAt).toEqual(new Date(Date.UTC(2026, 11, 20, 6, 30)));
@@ -132,7 +133,7 @@ describe('useLoader with a last-known copy', () => {
   ])('%s shows its error and never reads the copy', async (_name, failure) => {
     const { wrapper, storage } = await copiesWith([lesson]);
     const reads = jest.spyOn(storage, 'getItem');
-    const { result } = await renderHook(() => useLoader(() => Promise.reject(failure), { copy: 'day' }), { wrapper });
+    const { result } = await renderHook(() => useLoader(() => Promise.reject(failure), { copy: { key: 'day', read: asStored } }), { wrapper });
     await act(async () => {});
     expect(result.current.data).toBeUndefined();
     expect(result.current.error).toBeDefined();
@@ -143,7 +144,7 @@ describe('useLoader with a last-known copy', () => {
     const { wrapper } = await copiesWith();
     let fail = true;
     const { result } = await renderHook(
-      () => useLoader(() => (fail ? Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })) : Promise.resolve([lesson])), { copy: 'day' }),
+      () => useLoader(() => (fail ? Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })) : Promise.resolve([lesson])), { copy: { key: 'day', read: asStored } }),
       { wrapper },
     );
     await act(async () => {});
@@ -162,7 +163,7 @@ describe('useLoader with a last-known copy', () => {
     const { wrapper } = await copiesWith([lesson]);
     let key = 'day';
     const { result } = await renderHook(
-      () => useLoader(() => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })), { copy: () => key }),
+      () => useLoader(() => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })), { copy: { key: () => key, read: asStored } }),
       { wrapper },
     );
     await act(async () => {});
@@ -176,12 +177,12 @@ describe('useLoader with a last-known copy', () => {
   test('the key is named when the load starts, and a load without one keeps nothing', async () => {
     const { wrapper, storage, store } = await copiesWith();
     let key: string | undefined;
-    const { result } = await renderHook(() => useLoader(() => Promise.resolve(1), { immediate: false, copy: () => key }), { wrapper });
+    const { result } = await renderHook(() => useLoader(() => Promise.resolve(1), { immediate: false, copy: { key: () => key, read: asStored } }), { wrapper });
     await act(() => result.current.reload());
     expect(storage.writes).toEqual([]);
     key = 'child:4';
     await act(() => result.current.reload());
-    expect((await store.read(ANNA, 'child:4'))?.value).toBe(1);
+    expect((await store.read(ANNA, 'child:4', asStored))?.value).toBe(1);
   });
 
   test('a copy the screen cannot take shows the failure instead', async () => {
@@ -189,7 +190,7 @@ describe('useLoader with a last-known copy', () => {
     const { result } = await renderHook(
       () =>
         useLoader(() => Promise.reject(new ApiError('Сервер недоступен', { kind: 'transient' })), {
-          copy: 'day',
+          copy: { key: 'day', read: asStored },
           onLoaded: (v: unknown) => {
             if (!Array.isArray(v)) throw new Error('not a list');
           },

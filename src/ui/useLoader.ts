@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '../api/ApiError';
 import { useCopies, type CopyCause } from './copies';
+import type { CopyReader } from './copyReaders';
 import { errorText, LOAD_FAILED } from './errorText';
 import { useShown } from './useShown';
 
@@ -34,12 +35,20 @@ export interface LoaderOptions<T> {
    */
   onLoaded?: (value: T) => void;
   /**
-   * The key of this load's last-known copy within the signed-in account and school, or a function giving
-   * it from what the load is about to ask (undefined: none this time). Each success is kept under it; a
-   * load that finds no connection, times out or meets a server fault shows that copy instead of the error.
-   * A refusal never does. Only for data that draws a whole screen: writes are never copied.
+   * This load's last-known copy. Only for data that draws a whole screen: writes are never copied.
    */
-  copy?: string | (() => string | undefined);
+  copy?: LoaderCopy<T>;
+}
+
+export interface LoaderCopy<T> {
+  /**
+   * Its key within the signed-in account and school, or a function giving it from what the load is about
+   * to ask (undefined: none this time). Each success is kept under it; a load that finds no connection,
+   * times out or meets a server fault shows that copy instead of the error. A refusal never does.
+   */
+  key: string | (() => string | undefined);
+  /** Reads the stored copy back, as a reply is read: a copy it refuses is no copy. */
+  read: CopyReader<T>;
 }
 
 /**
@@ -66,7 +75,7 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> =
       const current = () => isShown() && mine === serial.current;
       const { copy } = latest.current.options;
       // Named when the load starts: what it asks for and whose it is.
-      const key = typeof copy === 'function' ? copy() : copy;
+      const key = typeof copy?.key === 'function' ? copy.key() : copy?.key;
       const scope = key !== undefined ? copies?.scope() : undefined;
       try {
         const value = await latest.current.load();
@@ -79,8 +88,8 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T> =
       } catch (failure) {
         if (!current()) return;
         const kept =
-          scope && key !== undefined && failure instanceof ApiError && failure.transient
-            ? await copies?.read<T>(scope, key)
+          copy && scope && key !== undefined && failure instanceof ApiError && failure.transient
+            ? await copies?.read(scope, key, copy.read)
             : undefined;
         if (!current()) return;
         if (kept) {
