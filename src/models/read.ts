@@ -203,12 +203,6 @@ export function readDateTime(obj: Json, key: string): Date {
   return d;
 }
 
-/** Real or absent: absent and null stay absent, anything else goes through readReal. */
-export function readOptReal(obj: Json, key: string): number | undefined {
-  const v = obj[key];
-  return v === undefined || v === null ? undefined : readReal(v);
-}
-
 /**
  * The number typed into a form field, with a decimal comma taken as a point;
  * undefined when the field is empty or holds no number.
