@@ -168,6 +168,11 @@ test('by keyboard: the role menu opens and chooses on Enter, and a focused row o
   await page.getByTestId('role-filter-student').focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('role-menu').waitFor({ state: 'detached' });
+  // The list is read once it shows the choice: the menu may close a frame before the list redraws.
+  await page.waitForFunction(() => {
+    const shown = Array.from(document.querySelectorAll('[data-testid="catalogue-row"]'));
+    return shown.length > 0 && shown.every((row) => row.textContent?.includes('Ученик'));
+  });
   assert.deepEqual(
     (await rows(page).allInnerTexts()).map((t) => t.includes('Ученик')),
     [true],

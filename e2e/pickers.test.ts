@@ -147,6 +147,12 @@ test('a click into a time field that has the focus, then typing, replaces its va
   assert.equal(await hours.inputValue(), '14');
   const minutes = page.getByTestId('time-picker-minutes');
   await minutes.click();
+  // The field selects its text a moment after it takes the focus (the web build's select on focus):
+  // the caret is moved to the end only after that, as a user's End would come.
+  await page.waitForFunction(() => {
+    const field = document.activeElement as HTMLInputElement | null;
+    return field?.getAttribute('data-testid') === 'time-picker-minutes' && field.selectionStart === 0 && field.selectionEnd === field.value.length;
+  });
   await page.keyboard.press('End');
   await page.keyboard.type('5');
   assert.equal(await minutes.inputValue(), '5');
