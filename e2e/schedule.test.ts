@@ -14,10 +14,14 @@ const CARDS = '[data-testid^="schedule-lesson-"]:not([data-testid="schedule-less
 /** Signs in and opens the schedule from the bottom bar, waiting for the first answer. */
 async function openSchedule(role: Role, answer: (r: Request) => boolean = isLessonsRead) {
   const { page } = e2e;
+  const isHome = HOMES[role].home === '/schedule';
+  // Where the schedule is the home, its first read may come before the sign-in's page has settled:
+  // the wait is set before the sign-in then; elsewhere before the tab is pressed, past the home's own reads.
+  const early = isHome ? page.waitForResponse((r) => answer(r.request())) : undefined;
   await e2e.signIn(role);
   await e2e.at(HOMES[role].home);
-  const read = page.waitForResponse((r) => answer(r.request()));
-  if (HOMES[role].home !== '/schedule') await page.getByTestId(tabId('/schedule')).click();
+  const read = early ?? page.waitForResponse((r) => answer(r.request()));
+  if (!isHome) await page.getByTestId(tabId('/schedule')).click();
   await e2e.at('/schedule');
   await read;
   await settled(page);
