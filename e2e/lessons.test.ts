@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { expectNoSeriousAxe, settled } from './axe';
 import { setUpE2e } from './e2eHarness';
 import { calendarDay } from './formSteps';
@@ -11,6 +13,11 @@ interface Logged {
   method: string;
   path: string;
   query: Record<string, string>;
+}
+
+/** The teacher's day as it settles: the lesson under way in its card, not a first draw of the day. */
+async function nowInClass(page: Page): Promise<void> {
+  await page.getByTestId('focus-heading').filter({ hasText: 'СЕЙЧАС В КЛАССЕ' }).waitFor();
 }
 
 async function requests(): Promise<Logged[]> {
@@ -26,6 +33,7 @@ test('the teacher marks the lesson under way from the day and finds the mark aga
   await expectNoSeriousAxe(page, '/teacher-home');
   await e2e.shot('teacher-home-412');
 
+  await nowInClass(page);
   await page.getByTestId('focus-mark').click();
   await page.waitForURL(/\/attendance\/\d+$/);
   const lessonPath = e2e.pathname();
@@ -48,6 +56,7 @@ test('leaving with changed, unsent marks asks «Отменить изменен�
   const { page } = e2e;
   await e2e.signIn('teacher');
   await e2e.at('/teacher-home');
+  await nowInClass(page);
   await page.getByTestId('focus-mark').click();
   await page.waitForURL(/\/attendance\/\d+$/);
   const firstRow = page.getByTestId(/^attendance-row-\d+$/).first();
@@ -75,6 +84,7 @@ test('a failed save keeps the marks on screen and saving again succeeds', async 
   const { page } = e2e;
   await e2e.signIn('teacher');
   await e2e.at('/teacher-home');
+  await nowInClass(page);
   await page.getByTestId('focus-mark').click();
   const rows = page.getByTestId(/^attendance-row-\d+$/);
   await rows.first().waitFor();
@@ -100,6 +110,7 @@ test('the marks of a failed save are offered again when the lesson is reopened, 
   const { page } = e2e;
   await e2e.signIn('teacher');
   await e2e.at('/teacher-home');
+  await nowInClass(page);
   await page.getByTestId('focus-mark').click();
   const rows = page.getByTestId(/^attendance-row-\d+$/);
   await rows.first().waitFor();
@@ -112,6 +123,7 @@ test('the marks of a failed save are offered again when the lesson is reopened, 
   // Left and reopened: the kept marks are shown over the server's and offered.
   await page.getByTestId('back-button').click();
   await e2e.at('/teacher-home');
+  await nowInClass(page);
   await page.getByTestId('focus-mark').click();
   await page.getByTestId('attendance-unsent').waitFor();
   await page.getByText('Есть неотправленные отметки').waitFor();
@@ -270,6 +282,7 @@ test('at 320 px the day, the marking, the list and its sheets still read', async
   await e2e.at('/teacher-home');
   await page.getByTestId('focus-card').waitFor();
   await e2e.shot('teacher-home-320');
+  await nowInClass(page);
   await page.getByTestId('focus-mark').click();
   await page.getByTestId(/^attendance-row-\d+$/).first().waitFor();
   await expectNoSeriousAxe(page, '/attendance/:id at 320 px');
