@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { componentStyles, palette } from '../theme';
 import { ActionChip } from '../ui/ActionChip';
 import { setMessageOffset, showMessage } from '../ui/showMessage';
 import { spacePresses } from '../ui/spacePresses';
+import { useHint } from '../ui/TooltipAction';
 import { useShown } from '../ui/useShown';
 import { go, push } from '../navigation/routerVerbs';
 import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
@@ -26,43 +27,6 @@ import { afterSchoolSwitch } from '../navigation/afterSchoolSwitch';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
-/** Hover time before the bell's hint shows, and how long it stays after a long press. */
-const HINT_DELAY_MS = 500;
-const HINT_STAY_MS = 1500;
-
-/**
- * The tooltip of an icon button: shown on hover (web) or on a long press
- * (touch). The toolkit's own tooltip wraps the button in a second tab stop
- * without a name, so the bell keeps its hint here.
- */
-function useHint() {
-  const [shown, setShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const later = (value: boolean, ms: number) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShown(value), ms);
-  };
-  const hide = () => {
-    clearTimeout(timer.current);
-    setShown(false);
-  };
-  return {
-    shown,
-    hide,
-    triggers: {
-      onHoverIn: () => later(true, HINT_DELAY_MS),
-      onHoverOut: hide,
-      onLongPress: () => {
-        clearTimeout(timer.current);
-        setShown(true);
-      },
-      // After a long press the hint stays a moment; otherwise this hides nothing.
-      onPressOut: () => later(false, HINT_STAY_MS),
-    },
-  };
-}
-
 /** testIDs and keys of the bar entries: the route without its slash. */
 function routeId(route: string): string {
   return route.replace(/^\//, '');

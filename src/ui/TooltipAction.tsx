@@ -19,7 +19,11 @@ type Props = Omit<ComponentProps<typeof Appbar.Action>, 'accessibilityLabel' | '
  * An app bar icon button with its tooltip: shown on hover (web) or after a long press (touch), under
  * the button. The toolkit's own tooltip wraps the button in a second, unnamed tab stop.
  */
-export function TooltipAction({ tooltip, testID, onPress, ...action }: Props) {
+/**
+ * The timing of an icon button's hint: shown on hover (web) or on a long press (touch), and after a
+ * long press kept a moment; the triggers go on the button.
+ */
+export function useHint() {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -31,6 +35,24 @@ export function TooltipAction({ tooltip, testID, onPress, ...action }: Props) {
     clearTimeout(timer.current);
     setShown(false);
   };
+  return {
+    shown,
+    hide,
+    triggers: {
+      onHoverIn: () => later(true, HINT_DELAY_MS),
+      onHoverOut: hide,
+      onLongPress: () => {
+        clearTimeout(timer.current);
+        setShown(true);
+      },
+      // After a long press the hint stays a moment; otherwise this hides nothing.
+      onPressOut: () => later(false, HINT_STAY_MS),
+    },
+  };
+}
+
+export function TooltipAction({ tooltip, testID, onPress, ...action }: Props) {
+  const { shown, hide, triggers } = useHint();
   return (
     <View style={shown ? styles.raised : undefined}>
       <Appbar.Action
@@ -39,13 +61,7 @@ export function TooltipAction({ tooltip, testID, onPress, ...action }: Props) {
           hide();
           onPress();
         }}
-        onHoverIn={() => later(true, HINT_DELAY_MS)}
-        onHoverOut={hide}
-        onLongPress={() => {
-          clearTimeout(timer.current);
-          setShown(true);
-        }}
-        onPressOut={() => later(false, HINT_STAY_MS)}
+        {...triggers}
         accessibilityLabel={tooltip}
         testID={testID}
       />

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '../../api/ApiError';
-import { useLeaveGuard } from '../../navigation/leaveGuard';
 import { pop } from '../../navigation/routerVerbs';
-import { closeNewestOverlay, overlayCount, useOverlayOpen } from '../openOverlays';
 import { noteRecordsChanged } from '../recordChanges';
 import { showMessage } from '../showMessage';
 import { useLoader } from '../useLoader';
@@ -11,6 +9,7 @@ import { useSubmission } from '../useSubmission';
 import { deviceOffline, newIdempotencyKey } from '../../api/transport';
 import { useFieldChecks, type FieldMessages } from './useFieldChecks';
 import { idsOf, recordMadeBy, rowId, type CreateCheck, type Row } from './uncertainSave';
+import { useLeaveConfirm } from './useLeaveConfirm';
 
 export const SAVE_FAILED = 'Не удалось сохранить';
 export const SAVED = 'Сохранено';
@@ -193,18 +192,8 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
   if (ready && baseline === undefined && snapshot !== undefined) setBaseline(snapshot);
   const dirty = baseline !== undefined && snapshot !== baseline;
 
-  const [leaving, setLeaving] = useState<(() => void) | undefined>(undefined);
-  const overlayOpen = useOverlayOpen();
-  const dirtyNow = useRef(dirty);
-  useEffect(() => {
-    dirtyNow.current = dirty;
-  });
-  const release = useLeaveGuard(dirty || overlayOpen, (proceed) => {
-    // A back meant for the screen closes the picker or dialog over it first.
-    if (overlayCount() > 0 && closeNewestOverlay()) return;
-    if (!dirtyNow.current) proceed();
-    else setLeaving(() => proceed);
-  });
+  // A back meant for the screen closes the picker or dialog over it first; edits ask before leaving.
+  const { leaving, release } = useLeaveConfirm(dirty);
 
   async function save<B, R>(steps: SaveSteps<B, R>): Promise<void> {
     if (submission.isBusy() || loader.loading || loader.error !== undefined) return;
@@ -274,16 +263,7 @@ export function useForm<T = void>(options: FormOptions<T> = {}): Form {
     save,
     isShown: submission.isShown,
     dirty,
-    leaving: leaving
-      ? {
-          discard: () => {
-            setLeaving(undefined);
-            release();
-            leaving();
-          },
-          stay: () => setLeaving(undefined),
-        }
-      : undefined,
+    leaving,
     madeId,
   };
 }

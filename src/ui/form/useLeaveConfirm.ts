@@ -11,8 +11,8 @@ export interface LeaveConfirm {
 }
 
 /**
- * "Отменить изменения?" before any way of leaving a screen that is not a form but holds unsent
- * changes while `changed` (attendance marks); a back meant for a picker over it closes that first.
+ * "Отменить изменения?" before any way of leaving a screen that holds unsent
+ * changes while `changed` (a form's edits, attendance marks); a back meant for a picker over it closes that first.
  */
 export function useLeaveConfirm(changed: boolean): LeaveConfirm {
   const [leaving, setLeaving] = useState<(() => void) | undefined>(undefined);
