@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -23,6 +23,10 @@ interface Props {
 export function AppRoot({ container, children }: Props) {
   const controller = container.authController;
   const status = useStore(controller.store, (s) => s.status);
+  // The store's change renders at once and whole; the app's first draw after it is the largest tree
+  // of the start, so it follows as a deferred render that gives the browser its turn between parts,
+  // the progress page staying until it is done.
+  const decided = useDeferredValue(status !== 'unknown');
   const [ready, setReady] = useState(false);
   const bootstrapped = useRef(false);
 
@@ -45,7 +49,7 @@ export function AppRoot({ container, children }: Props) {
         <SafeAreaProvider>
           <PaperProvider theme={AppTheme} settings={paperSettings}>
             <ErrorBoundary onError={(error, stack) => logRenderFault(container, error, stack)}>
-              {status === 'unknown' ? <ProgressPage /> : children}
+              {status !== 'unknown' && decided ? children : <ProgressPage />}
             </ErrorBoundary>
           </PaperProvider>
         </SafeAreaProvider>
