@@ -26,11 +26,21 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/**
+ * A script kept at install comes with the code the browser compiled then for every function in it;
+ * reading that back for the start scripts blocks the page longer than compiling them as they stream
+ * in. A new response over the same body carries none of it.
+ */
+function withoutInstalledCode(response, path) {
+  if (!path.endsWith('.js')) return response;
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers: { 'Content-Type': response.headers.get('Content-Type') ?? 'application/javascript' } });
+}
+
 /** A hashed file from this build's cache; one fetched for the first time is kept for later. */
 async function hashedFile(request, path) {
   const cache = await caches.open(CACHE);
   const hit = await cache.match(request, { ignoreSearch: true });
-  if (hit) return hit;
+  if (hit) return withoutInstalledCode(hit, path);
   const response = await fetch(request);
   if (response.ok && !precached.has(path)) await cache.put(request, response.clone());
   return response;
