@@ -49,15 +49,16 @@ export function LessonListScreen() {
   const [filters, setFilters] = useState<LessonFilters>({});
   // A long window's first lessons, drawn while the rest of its reply is read; only the latest load's.
   const loads = useRef(0);
-  const [early, setEarly] = useState<{ load: number; lessons: Lesson[] } | undefined>(undefined);
+  const [early, setEarly] = useState<{ lessons: Lesson[] } | undefined>(undefined);
   const lessons = useLoader(
     () => {
       const f = applied.current;
       const load = ++loads.current;
+      setEarly(undefined);
       return api.teaching.getLessons(
         { locationId: f.locationId, teacherId: f.teacherId, ...lessonWindow(new Date(), f.period) },
         (first) => {
-          if (load === loads.current) setEarly({ load, lessons: first });
+          if (load === loads.current) setEarly({ lessons: first });
         },
       );
     },
@@ -89,7 +90,7 @@ export function LessonListScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   // Until the load settles (all read, or failed), its first lessons stand for the list.
-  const reading = lessons.loading && !refreshing && early !== undefined && early.load === loads.current ? early.lessons : undefined;
+  const reading = lessons.loading && !refreshing ? early?.lessons : undefined;
   const entries = useMemo(() => lessonEntries(reading ?? lessons.data ?? []), [reading, lessons.data]);
   const shown = useMemo(() => searchLessons(entries, search), [entries, search]);
 
