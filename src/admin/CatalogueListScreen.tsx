@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, Dialog, FAB, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
 import { useStore } from 'zustand';
@@ -16,7 +16,7 @@ import { useLoader } from '../ui/useLoader';
 import { useRecordChanges } from '../ui/recordChanges';
 import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
 import type { CatalogueConfig } from './catalogues';
-import { plainUserText, wrapAnywhere } from '../ui/userText';
+import { plainUserText } from '../ui/userText';
 
 const LIGHT_GREY = swatch.slate400;
 /** The primary colour at 70 % opacity. */
@@ -40,6 +40,12 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
   const [search, setSearch] = useState('');
 
   const items = useMemo(() => catalogueItems(config, data ?? []), [config, data]);
+  const { fontScale } = useWindowDimensions();
+  const height = catalogueRowHeight(fontScale);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: height + GAP, offset: LIST_PADDING + (height + GAP) * index, index }),
+    [height],
+  );
   const shown = useMemo(() => visibleItems(items, role, search), [items, role, search]);
   const open = config.open;
   const refresh = () => void reload();
@@ -92,11 +98,13 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
             data={shown}
             keyExtractor={(item) => item.key}
             contentContainerStyle={[styles.list, config.add ? styles.listUnderFab : null]}
-            ItemSeparatorComponent={Gap}
+            getItemLayout={getItemLayout}
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
             initialNumToRender={12}
             windowSize={7}
-            renderItem={({ item }) => <Row item={item} onPress={open ? () => afterward(() => open(item.row)) : undefined} />}
+            renderItem={({ item }) => (
+              <Row item={item} height={height} onPress={open ? () => afterward(() => open(item.row)) : undefined} />
+            )}
             // Rows without a tap action hold nothing to focus: the list itself takes the keyboard.
             focusable={!open}
             accessibilityLabel={config.title}
@@ -167,11 +175,23 @@ function RoleMenu({
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+const LIST_PADDING = 12;
+const GAP = 6;
+const ROW_PADDING = 12;
+const TITLE_LINE = 20;
+const SUBTITLE_GAP = 2;
+const SUBTITLE_LINE = 16;
+
+/**
+ * A row's height at the device's font scale: a title of one line and a subtitle of two (some
+ * subtitles are two lines by design). Fixed, so a long catalogue is placed without measuring
+ * its rows; longer texts end in an ellipsis on screen and stay whole for screen readers.
+ */
+export function catalogueRowHeight(fontScale: number): number {
+  return Math.ceil(2 * ROW_PADDING + (TITLE_LINE + SUBTITLE_GAP + 2 * SUBTITLE_LINE) * fontScale);
 }
 
-function Row<T>({ item, onPress }: { item: CatalogueItem<T>; onPress?: () => void }) {
+function Row<T>({ item, height, onPress }: { item: CatalogueItem<T>; height: number; onPress?: () => void }) {
   const body = (
     <View style={styles.row}>
       {item.icon ? (
@@ -180,8 +200,14 @@ function Row<T>({ item, onPress }: { item: CatalogueItem<T>; onPress?: () => voi
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, wrapAnywhere]}>{plainUserText(item.title)}</Text>
-        {item.subtitle !== '' ? <Text style={[styles.subtitle, wrapAnywhere]}>{plainUserText(item.subtitle)}</Text> : null}
+        <Text style={styles.title} numberOfLines={1}>
+          {plainUserText(item.title)}
+        </Text>
+        {item.subtitle !== '' ? (
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {plainUserText(item.subtitle)}
+          </Text>
+        ) : null}
       </View>
       {onPress ? (
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -191,7 +217,7 @@ function Row<T>({ item, onPress }: { item: CatalogueItem<T>; onPress?: () => voi
     </View>
   );
   return (
-    <Card mode="outlined" style={styles.card} testID="catalogue-row">
+    <Card mode="outlined" style={[styles.card, { height }]} testID="catalogue-row">
       {onPress ? (
         <TouchableRipple
           onPress={onPress}
@@ -210,17 +236,16 @@ function Row<T>({ item, onPress }: { item: CatalogueItem<T>; onPress?: () => voi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  list: { padding: 12 },
+  list: { padding: LIST_PADDING },
   // Room for the add button over the last row.
   listUnderFab: { paddingBottom: 88 },
-  gap: { height: 6 },
-  card: { backgroundColor: palette.surface, borderColor: palette.border, borderRadius: 16 },
-  ripple: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  card: { backgroundColor: palette.surface, borderColor: palette.border, borderRadius: 16, marginBottom: GAP, overflow: 'hidden' },
+  ripple: { borderRadius: 16, flex: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING, gap: 12 },
   leading: { width: 32, alignItems: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontWeight: '600', fontSize: 15, color: palette.text },
-  subtitle: { fontSize: 12, color: palette.muted, marginTop: 2 },
+  title: { fontWeight: '600', fontSize: 15, lineHeight: TITLE_LINE, color: palette.text },
+  subtitle: { fontSize: 12, lineHeight: SUBTITLE_LINE, color: palette.muted, marginTop: SUBTITLE_GAP },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 120 },
   emptyText: { marginTop: 12, color: palette.muted, fontSize: 15 },
   menu: { paddingBottom: 12 },
