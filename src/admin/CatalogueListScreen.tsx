@@ -15,7 +15,7 @@ import { SearchField } from '../ui/SearchField';
 import { useLoader } from '../ui/useLoader';
 import { useRecordChanges } from '../ui/recordChanges';
 import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
-import type { CatalogueConfig } from './catalogues';
+import type { CatalogueConfig, RowLines } from './catalogues';
 import { plainUserText } from '../ui/userText';
 
 const LIGHT_GREY = swatch.slate400;
@@ -41,7 +41,8 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
 
   const items = useMemo(() => catalogueItems(config, data ?? []), [config, data]);
   const { fontScale } = useWindowDimensions();
-  const height = catalogueRowHeight(fontScale);
+  const lines = config.rowLines ?? TWO_AND_TWO;
+  const height = catalogueRowHeight(fontScale, lines);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: height + GAP, offset: LIST_PADDING + (height + GAP) * index, index }),
     [height],
@@ -103,7 +104,7 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
             initialNumToRender={12}
             windowSize={7}
             renderItem={({ item }) => (
-              <Row item={item} height={height} onPress={open ? () => afterward(() => open(item.row)) : undefined} />
+              <Row item={item} height={height} lines={lines} onPress={open ? () => afterward(() => open(item.row)) : undefined} />
             )}
             // Rows without a tap action hold nothing to focus: the list itself takes the keyboard.
             focusable={!open}
@@ -177,21 +178,46 @@ function RoleMenu({
 
 const LIST_PADDING = 12;
 const GAP = 6;
-const ROW_PADDING = 12;
+const ROW_PADDING = 10;
 const TITLE_LINE = 20;
 const SUBTITLE_GAP = 2;
 const SUBTITLE_LINE = 16;
 
+const TWO_AND_TWO: RowLines = { title: 2, subtitle: 2 };
+
 /**
- * A row's height at the device's font scale: a title of one line and a subtitle of two (some
- * subtitles are two lines by design). Fixed, so a long catalogue is placed without measuring
- * its rows; longer texts end in an ellipsis on screen and stay whole for screen readers.
+ * A row's height at the device's font scale, with room for its catalogue's lines of title and
+ * subtitle. Fixed, so a long catalogue is placed without measuring its rows; longer texts end in
+ * an ellipsis on screen and stay whole for screen readers.
  */
-export function catalogueRowHeight(fontScale: number): number {
-  return Math.ceil(2 * ROW_PADDING + (TITLE_LINE + SUBTITLE_GAP + 2 * SUBTITLE_LINE) * fontScale);
+export function catalogueRowHeight(fontScale: number, lines: RowLines = TWO_AND_TWO): number {
+  return Math.ceil(2 * ROW_PADDING + (lines.title * TITLE_LINE + SUBTITLE_GAP + lines.subtitle * SUBTITLE_LINE) * fontScale);
 }
 
-function Row<T>({ item, height, onPress }: { item: CatalogueItem<T>; height: number; onPress?: () => void }) {
+/** A subtitle's parts as drawn: one over all its lines, two (parted by a line break) half each. */
+export function subtitleLines(subtitle: string, lines: number): { text: string; lines: number }[] {
+  if (subtitle === '') return [];
+  const at = subtitle.indexOf('\n');
+  if (at < 0 || lines < 2) return [{ text: subtitle.replace(/\n/g, ' '), lines }];
+  const first = Math.floor(lines / 2);
+  return [
+    { text: subtitle.slice(0, at), lines: first },
+    // Anything past a second break stays in the last part's text.
+    { text: subtitle.slice(at + 1).replace(/\n/g, ' '), lines: lines - first },
+  ];
+}
+
+function Row<T>({
+  item,
+  height,
+  lines,
+  onPress,
+}: {
+  item: CatalogueItem<T>;
+  height: number;
+  lines: RowLines;
+  onPress?: () => void;
+}) {
   const body = (
     <View style={styles.row}>
       {item.icon ? (
@@ -200,14 +226,14 @@ function Row<T>({ item, height, onPress }: { item: CatalogueItem<T>; height: num
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={lines.title}>
           {plainUserText(item.title)}
         </Text>
-        {item.subtitle !== '' ? (
-          <Text style={styles.subtitle} numberOfLines={2}>
-            {plainUserText(item.subtitle)}
+        {subtitleLines(plainUserText(item.subtitle), lines.subtitle).map((line, i) => (
+          <Text key={i} style={[styles.subtitle, i > 0 ? null : styles.subtitleFirst]} numberOfLines={line.lines}>
+            {line.text}
           </Text>
-        ) : null}
+        ))}
       </View>
       {onPress ? (
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -245,7 +271,8 @@ const styles = StyleSheet.create({
   leading: { width: 32, alignItems: 'center' },
   texts: { flex: 1, minWidth: 0 },
   title: { fontWeight: '600', fontSize: 15, lineHeight: TITLE_LINE, color: palette.text },
-  subtitle: { fontSize: 12, lineHeight: SUBTITLE_LINE, color: palette.muted, marginTop: SUBTITLE_GAP },
+  subtitle: { fontSize: 12, lineHeight: SUBTITLE_LINE, color: palette.muted },
+  subtitleFirst: { marginTop: SUBTITLE_GAP },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 120 },
   emptyText: { marginTop: 12, color: palette.muted, fontSize: 15 },
   menu: { paddingBottom: 12 },
