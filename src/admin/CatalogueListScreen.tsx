@@ -243,20 +243,23 @@ function Row<T>({
     </View>
   );
   return (
-    <Card mode="outlined" style={[styles.card, { height }]} testID="catalogue-row">
-      {onPress ? (
-        <TouchableRipple
-          onPress={onPress}
-          borderless
-          style={styles.ripple}
-          accessibilityRole="button"
-        >
-          {body}
-        </TouchableRipple>
-      ) : (
-        body
-      )}
-    </Card>
+    // The cell holds the height the list places it by; the card fills it.
+    <View style={[styles.cell, { height }]} testID="catalogue-cell">
+      <Card mode="outlined" style={styles.card} contentStyle={styles.cardContent} testID="catalogue-row">
+        {onPress ? (
+          <TouchableRipple
+            onPress={onPress}
+            borderless
+            style={styles.ripple}
+            accessibilityRole="button"
+          >
+            {body}
+          </TouchableRipple>
+        ) : (
+          body
+        )}
+      </Card>
+    </View>
   );
 }
 
@@ -265,7 +268,9 @@ const styles = StyleSheet.create({
   list: { padding: LIST_PADDING },
   // Room for the add button over the last row.
   listUnderFab: { paddingBottom: 88 },
-  card: { backgroundColor: palette.surface, borderColor: palette.border, borderRadius: 16, marginBottom: GAP, overflow: 'hidden' },
+  cell: { marginBottom: GAP },
+  card: { flex: 1, backgroundColor: palette.surface, borderColor: palette.border, borderRadius: 16, overflow: 'hidden' },
+  cardContent: { flex: 1 },
   ripple: { borderRadius: 16, flex: 1 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING, gap: 12 },
   leading: { width: 32, alignItems: 'center' },
