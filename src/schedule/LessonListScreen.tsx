@@ -91,7 +91,14 @@ export function LessonListScreen() {
 
   // Until the load settles (all read, or failed), its first lessons stand for the list.
   const reading = lessons.loading && !refreshing ? early?.lessons : undefined;
-  const entries = useMemo(() => lessonEntries(reading ?? lessons.data ?? []), [reading, lessons.data]);
+  const [entries, setEntries] = useState<readonly LessonEntry[]>([]);
+  const listed = reading ?? lessons.data;
+  const [entriesOf, setEntriesOf] = useState<readonly Lesson[] | undefined>(undefined);
+  if (listed !== entriesOf) {
+    // Worked out while drawing, from the last entries: those of the same lessons are kept.
+    setEntriesOf(listed);
+    setEntries(lessonEntries(listed ?? [], entries));
+  }
   const shown = useMemo(() => searchLessons(entries, search), [entries, search]);
 
   const { reload } = lessons;
