@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Card, Dialog, FAB, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
+import { Appbar, Dialog, FAB, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import { roleLabel, USER_ROLES, type UserRole } from '../models/user';
 import { push } from '../navigation/routerVerbs';
-import { palette, swatch, withAlpha } from '../theme';
+import { AppTheme, componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -41,8 +41,7 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
 
   const items = useMemo(() => catalogueItems(config, data ?? []), [config, data]);
   const { fontScale } = useWindowDimensions();
-  const lines = config.rowLines ?? TWO_AND_TWO;
-  const height = catalogueRowHeight(fontScale, lines);
+  const height = catalogueRowHeight(fontScale, config.rowLines ?? TWO_AND_TWO);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: height + GAP, offset: LIST_PADDING + (height + GAP) * index, index }),
     [height],
@@ -63,13 +62,19 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
       }),
     [navigation],
   );
-  const afterward = (open: () => Promise<unknown>) => {
+  const afterward = useCallback((open: () => Promise<unknown>) => {
     if (opening.current) return;
     opening.current = true;
     void open().finally(() => {
       opening.current = false;
     });
-  };
+  }, []);
+  const lines = config.rowLines ?? TWO_AND_TWO;
+  const openRow = useMemo(() => (open ? (item: CatalogueItem<T>) => afterward(() => open(item.row)) : undefined), [open, afterward]);
+  const renderItem = useCallback(
+    ({ item }: { item: CatalogueItem<T> }) => <Row item={item} height={height} lines={lines} onPress={openRow} />,
+    [height, lines, openRow],
+  );
 
   const actions = config.roles ? (
     <Appbar.Action
@@ -101,11 +106,10 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
             contentContainerStyle={[styles.list, config.add ? styles.listUnderFab : null]}
             getItemLayout={getItemLayout}
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            renderItem={renderItem}
             initialNumToRender={12}
-            windowSize={7}
-            renderItem={({ item }) => (
-              <Row item={item} height={height} lines={lines} onPress={open ? () => afterward(() => open(item.row)) : undefined} />
-            )}
+            maxToRenderPerBatch={4}
+            windowSize={5}
             // Rows without a tap action hold nothing to focus: the list itself takes the keyboard.
             focusable={!open}
             accessibilityLabel={config.title}
@@ -176,6 +180,7 @@ function RoleMenu({
   );
 }
 
+const BODY_FONT = AppTheme.fonts.bodyMedium;
 const LIST_PADDING = 12;
 const GAP = 6;
 const ROW_PADDING = 10;
@@ -207,7 +212,11 @@ export function subtitleLines(subtitle: string, lines: number): { text: string; 
   ];
 }
 
-function Row<T>({
+const RIPPLE = { color: palette.selected };
+
+// Plain views and texts with the theme's fonts, as the lessons list's cards: a jump through
+// 5 000 rows draws a batch of them at once, and the toolkit's card and ripple would double it.
+function RowView<T>({
   item,
   height,
   lines,
@@ -216,23 +225,23 @@ function Row<T>({
   item: CatalogueItem<T>;
   height: number;
   lines: RowLines;
-  onPress?: () => void;
+  onPress?: (item: CatalogueItem<T>) => void;
 }) {
   const body = (
-    <View style={styles.row}>
+    <>
       {item.icon ? (
         <View style={styles.leading} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Icon source={item.icon} size={28} color={item.ownIcon ? ROLE_ICON_COLOR : LIGHT_GREY} />
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={lines.title}>
+        <PlainText style={styles.title} numberOfLines={lines.title}>
           {plainUserText(item.title)}
-        </Text>
+        </PlainText>
         {subtitleLines(plainUserText(item.subtitle), lines.subtitle).map((line, i) => (
-          <Text key={i} style={[styles.subtitle, i > 0 ? null : styles.subtitleFirst]} numberOfLines={line.lines}>
+          <PlainText key={i} style={[styles.subtitle, i > 0 ? null : styles.subtitleFirst]} numberOfLines={line.lines}>
             {line.text}
-          </Text>
+          </PlainText>
         ))}
       </View>
       {onPress ? (
@@ -240,28 +249,31 @@ function Row<T>({
           <Icon source="chevron-right" size={20} color={palette.muted} />
         </View>
       ) : null}
-    </View>
+    </>
   );
+  // The cell holds the height the list places it by; the row fills it.
   return (
-    // The cell holds the height the list places it by; the card fills it.
     <View style={[styles.cell, { height }]} testID="catalogue-cell">
-      <Card mode="outlined" style={styles.card} contentStyle={styles.cardContent} testID="catalogue-row">
-        {onPress ? (
-          <TouchableRipple
-            onPress={onPress}
-            borderless
-            style={styles.ripple}
-            accessibilityRole="button"
-          >
-            {body}
-          </TouchableRipple>
-        ) : (
-          body
-        )}
-      </Card>
+      {onPress ? (
+        <Pressable
+          onPress={() => onPress(item)}
+          accessibilityRole="button"
+          android_ripple={RIPPLE}
+          style={({ pressed }) => [componentStyles.card, styles.row, pressed ? styles.pressed : null]}
+          testID="catalogue-row"
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View style={[componentStyles.card, styles.row]} testID="catalogue-row">
+          {body}
+        </View>
+      )}
     </View>
   );
 }
+// Memoised as it is, generic: a changed list redraws only its new rows.
+const Row = memo(RowView) as typeof RowView;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
@@ -269,14 +281,12 @@ const styles = StyleSheet.create({
   // Room for the add button over the last row.
   listUnderFab: { paddingBottom: 88 },
   cell: { marginBottom: GAP },
-  card: { flex: 1, backgroundColor: palette.surface, borderColor: palette.border, borderRadius: 16, overflow: 'hidden' },
-  cardContent: { flex: 1 },
-  ripple: { borderRadius: 16, flex: 1 },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING, gap: 12 },
+  row: { flex: 1, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING, gap: 12 },
+  pressed: { backgroundColor: palette.selected },
   leading: { width: 32, alignItems: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontWeight: '600', fontSize: 15, lineHeight: TITLE_LINE, color: palette.text },
-  subtitle: { fontSize: 12, lineHeight: SUBTITLE_LINE, color: palette.muted },
+  title: { ...BODY_FONT, fontWeight: '600', fontSize: 15, lineHeight: TITLE_LINE, color: palette.text },
+  subtitle: { ...BODY_FONT, fontSize: 12, lineHeight: SUBTITLE_LINE, color: palette.muted },
   subtitleFirst: { marginTop: SUBTITLE_GAP },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 120 },
   emptyText: { marginTop: 12, color: palette.muted, fontSize: 15 },
