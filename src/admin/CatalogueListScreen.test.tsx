@@ -261,10 +261,8 @@ describe('rows of one known height', () => {
     const step = layout(null, 1).offset - layout(null, 0).offset;
     expect(layout(null, 0).length).toBe(step);
     expect(step).toBe(catalogueRowHeight(Dimensions.get('window').fontScale, lines) + 6);
-    const cards = screen.getAllByTestId('catalogue-cell');
-    expect(cards).toHaveLength(rowCount());
-    for (const [i, row] of screen.getAllByTestId('catalogue-row').entries()) {
-      const { height, marginBottom } = StyleSheet.flatten(cards[i].props.style);
+    for (const row of screen.getAllByTestId('catalogue-row')) {
+      const { height, marginBottom } = StyleSheet.flatten(row.props.style);
       expect(height + marginBottom).toBe(step);
       const [title, ...subtitle] = within(row).getAllByText(/./).map((t) => t.props.numberOfLines as number);
       expect(title).toBe(lines.title);

@@ -253,19 +253,18 @@ function RowView<T>({
   );
   // The cell holds the height the list places it by; the row fills it.
   return (
-    <View style={[styles.cell, { height }]} testID="catalogue-cell">
+    <View style={[styles.cell, { height }]} testID="catalogue-row">
       {onPress ? (
         <Pressable
           onPress={() => onPress(item)}
           accessibilityRole="button"
           android_ripple={RIPPLE}
           style={({ pressed }) => [componentStyles.card, styles.row, pressed ? styles.pressed : null]}
-          testID="catalogue-row"
         >
           {body}
         </Pressable>
       ) : (
-        <View style={[componentStyles.card, styles.row]} testID="catalogue-row">
+        <View style={[componentStyles.card, styles.row]}>
           {body}
         </View>
       )}
