@@ -16,7 +16,6 @@ function config() {
   return {
     titleKey: 'fullName',
     subtitle: jest.fn((p: Person) => `роли: ${p.roles.join(', ')}`),
-    leading: jest.fn((p: Person) => (p.roles.includes('teacher') ? ('school' as const) : undefined)),
     icon: 'account' as const,
     roles: jest.fn((p: Person) => p.roles),
     search: jest.fn((p: Person) => p.fullName),
@@ -31,9 +30,11 @@ test('a load builds no row texts; a row drawn works its texts out once, as befor
   expect(c.search).not.toHaveBeenCalled();
   const [first, second] = items;
   expect([first.key, first.title, first.subtitle, first.icon, first.ownIcon]).toEqual(['1-0', 'Сотрудник 1', 'роли: parent, student', 'account', false]);
-  expect([second.title, second.icon, second.ownIcon]).toEqual(['Сотрудник 2', 'school', true]);
+  expect([second.title, second.subtitle]).toEqual(['Сотрудник 2', 'роли: teacher']);
   void first.subtitle;
   expect(c.subtitle).toHaveBeenCalledTimes(2);
+  const [own] = catalogueItems({ ...c, leading: () => 'school' as const }, people);
+  expect([own.icon, own.ownIcon]).toEqual(['school', true]);
 });
 
 test('the search and the role filter find rows whose texts were never drawn', () => {
