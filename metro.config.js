@@ -1,4 +1,4 @@
-// Expo's defaults, and five additions.
+// Expo's defaults, and six additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -25,6 +25,10 @@ const FULL_ICON_SETS = new Set([
 // The app's imports of the toolkit's index get the components it uses, each from its own file.
 const PAPER_PARTS = path.join(__dirname, 'src/ui/paperParts.ts');
 
+// The toolkit's Material 2 palette, for the few colours its components take from it.
+const PAPER_MD2_COLORS = path.join(__dirname, 'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx');
+const PAPER_COLORS = path.join(__dirname, 'src/ui/paperColors.ts');
+
 // The store build (MORAVEL_CHANNEL=store, as app.config.js reads it) leaves the installer out: its
 // package updater sends the update offer to the store's page.
 const { channelOf } = require('./app.config');
@@ -37,6 +41,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'react-native-paper' && context.originModulePath !== PAPER_PARTS) return { type: 'sourceFile', filePath: PAPER_PARTS };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_COLORS };
   if (storeChannel && resolved.type === 'sourceFile' && resolved.filePath === PACKAGE_UPDATER) return { type: 'sourceFile', filePath: STORE_UPDATER };
   return resolved;
 };
