@@ -1,4 +1,4 @@
-// Expo's defaults, and six additions.
+// Expo's defaults, and seven additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -25,6 +25,12 @@ const FULL_ICON_SETS = new Set([
 // The app's imports of the toolkit's index get the components it uses, each from its own file.
 const PAPER_PARTS = path.join(__dirname, 'src/ui/paperParts.ts');
 
+// The app's imports of the router's index get the hooks and the stack it uses, each from its own file
+// (the router's own files, and the entry, keep the index).
+const ROUTER_PARTS = path.join(__dirname, 'src/navigation/routerParts.ts');
+const APP_CODE = ['app', 'src'].map((dir) => path.join(__dirname, dir) + path.sep);
+const isAppCode = (file) => file !== ROUTER_PARTS && APP_CODE.some((dir) => file.startsWith(dir));
+
 // The toolkit's Material 2 palette, for the few colours its components take from it.
 const PAPER_MD2_COLORS = path.join(__dirname, 'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx');
 const PAPER_COLORS = path.join(__dirname, 'src/ui/paperColors.ts');
@@ -40,6 +46,7 @@ const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'react-native-paper' && context.originModulePath !== PAPER_PARTS) return { type: 'sourceFile', filePath: PAPER_PARTS };
+  if (moduleName === 'expo-router' && isAppCode(context.originModulePath)) return { type: 'sourceFile', filePath: ROUTER_PARTS };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_COLORS };
   if (storeChannel && resolved.type === 'sourceFile' && resolved.filePath === PACKAGE_UPDATER) return { type: 'sourceFile', filePath: STORE_UPDATER };

@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+
+import * as Router from 'expo-router';
+
+import { appSourceFiles, ROOT } from '../testing/sourceFiles';
+import * as parts from './routerParts';
+
+/** The values (not types) each file imports from the router's index. */
+function importedValues(text: string): string[] {
+  const names: string[] = [];
+  for (const [, typeOnly, list] of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'expo-router'/g)) {
+    if (typeOnly) continue;
+    for (const item of list.split(',')) {
+      const name = item.trim().split(/\s+as\s+/)[0];
+      if (name && !name.startsWith('type ')) names.push(name);
+    }
+  }
+  return names;
+}
+
+test("the app's parts of the router hold every name the code imports from it, each the index's own", () => {
+  const wrong: string[] = [];
+  let seen = 0;
+  for (const file of appSourceFiles({ withTests: false })) {
+    for (const name of importedValues(readFileSync(file, 'utf8'))) {
+      seen += 1;
+      const part = (parts as Record<string, unknown>)[name];
+      if (part === undefined || part !== (Router as Record<string, unknown>)[name]) wrong.push(`${relative(ROOT, file)}: ${name}`);
+    }
+  }
+  expect(seen).toBeGreaterThan(0);
+  expect(wrong).toEqual([]);
+  for (const [name, part] of Object.entries(parts)) expect([name, part]).toEqual([name, (Router as Record<string, unknown>)[name]]);
+});
