@@ -1,4 +1,4 @@
-// Expo's defaults, and seven additions.
+// Expo's defaults, and eight additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -31,6 +31,11 @@ const ROUTER_PARTS = path.join(__dirname, 'src/navigation/routerParts.ts');
 const APP_CODE = ['app', 'src'].map((dir) => path.join(__dirname, dir) + path.sep);
 const isAppCode = (file) => file !== ROUTER_PARTS && APP_CODE.some((dir) => file.startsWith(dir));
 
+// The router's toast (shown for a route without a component) reads one context of the bottom tabs
+// from their index, which carries the whole tab navigator; it gets that context's own file.
+const ROUTER_TOAST = path.join(__dirname, 'node_modules/expo-router/build/views/Toast.js');
+const TAB_BAR_HEIGHT = path.join(__dirname, 'node_modules/expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js');
+
 // The toolkit's Material 2 palette, for the few colours its components take from it.
 const PAPER_MD2_COLORS = path.join(__dirname, 'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx');
 const PAPER_COLORS = path.join(__dirname, 'src/ui/paperColors.ts');
@@ -47,6 +52,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
   if (moduleName === 'react-native-paper' && context.originModulePath !== PAPER_PARTS) return { type: 'sourceFile', filePath: PAPER_PARTS };
   if (moduleName === 'expo-router' && isAppCode(context.originModulePath)) return { type: 'sourceFile', filePath: ROUTER_PARTS };
+  if (context.originModulePath === ROUTER_TOAST && moduleName === '../react-navigation/bottom-tabs') return { type: 'sourceFile', filePath: TAB_BAR_HEIGHT };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_COLORS };
   if (storeChannel && resolved.type === 'sourceFile' && resolved.filePath === PACKAGE_UPDATER) return { type: 'sourceFile', filePath: STORE_UPDATER };

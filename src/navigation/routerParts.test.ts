@@ -33,3 +33,15 @@ test("the app's parts of the router hold every name the code imports from it, ea
   expect(wrong).toEqual([]);
   for (const [name, part] of Object.entries(parts)) expect([name, part]).toEqual([name, (Router as Record<string, unknown>)[name]]);
 });
+
+test("the router's toast takes only the tab bar's height context from the tabs' index, the one its own file holds", () => {
+  const toast = readFileSync(`${ROOT}/node_modules/expo-router/build/views/Toast.js`, 'utf8');
+  const binding = /const (\w+) = require\("\.\.\/react-navigation\/bottom-tabs"\);/.exec(toast)?.[1];
+  expect(binding).toBeDefined();
+  const members = new Set([...toast.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))].map((m) => m[1]));
+  expect([...members]).toEqual(['BottomTabBarHeightContext']);
+  const tabs = jest.requireActual('expo-router/build/react-navigation/bottom-tabs/index');
+  const own = jest.requireActual('expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext');
+  expect(own.BottomTabBarHeightContext).toBeDefined();
+  expect(own.BottomTabBarHeightContext).toBe(tabs.BottomTabBarHeightContext);
+});
