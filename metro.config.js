@@ -1,4 +1,4 @@
-// Expo's defaults, and eight additions.
+// Expo's defaults, and nine additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -36,6 +36,15 @@ const isAppCode = (file) => file !== ROUTER_PARTS && APP_CODE.some((dir) => file
 const ROUTER_TOAST = path.join(__dirname, 'node_modules/expo-router/build/views/Toast.js');
 const TAB_BAR_HEIGHT = path.join(__dirname, 'node_modules/expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js');
 
+// The router's native stack takes its stack, header views and flags from the screens library's
+// index, which also carries its native tabs and overlays; those three files get the parts they use.
+const SCREENS_PARTS = path.join(__dirname, 'src/navigation/screensParts.ts');
+const SCREENS_USERS = new Set(
+  ['react-navigation/native-stack/views/NativeStackView.native.js', 'react-navigation/native-stack/views/useHeaderConfigProps.js', 'screensFeatureFlags.js'].map(
+    (file) => path.join(__dirname, 'node_modules/expo-router/build', file),
+  ),
+);
+
 // The toolkit's Material 2 palette, for the few colours its components take from it.
 const PAPER_MD2_COLORS = path.join(__dirname, 'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx');
 const PAPER_COLORS = path.join(__dirname, 'src/ui/paperColors.ts');
@@ -53,6 +62,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-paper' && context.originModulePath !== PAPER_PARTS) return { type: 'sourceFile', filePath: PAPER_PARTS };
   if (moduleName === 'expo-router' && isAppCode(context.originModulePath)) return { type: 'sourceFile', filePath: ROUTER_PARTS };
   if (context.originModulePath === ROUTER_TOAST && moduleName === '../react-navigation/bottom-tabs') return { type: 'sourceFile', filePath: TAB_BAR_HEIGHT };
+  if (moduleName === 'react-native-screens' && SCREENS_USERS.has(context.originModulePath)) return { type: 'sourceFile', filePath: SCREENS_PARTS };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_COLORS };
   if (storeChannel && resolved.type === 'sourceFile' && resolved.filePath === PACKAGE_UPDATER) return { type: 'sourceFile', filePath: STORE_UPDATER };

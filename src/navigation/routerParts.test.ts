@@ -5,6 +5,7 @@ import * as Router from 'expo-router';
 
 import { appSourceFiles, ROOT } from '../testing/sourceFiles';
 import * as parts from './routerParts';
+import * as screensParts from './screensParts';
 
 /** The values (not types) each file imports from the router's index. */
 function importedValues(text: string): string[] {
@@ -44,4 +45,19 @@ test("the router's toast takes only the tab bar's height context from the tabs' 
   const own = jest.requireActual('expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext');
   expect(own.BottomTabBarHeightContext).toBeDefined();
   expect(own.BottomTabBarHeightContext).toBe(tabs.BottomTabBarHeightContext);
+});
+
+test("the router's native stack reads from the screens library only what its parts hold, each the index's own", () => {
+  // The library's index as the bundler takes it (its "react-native" entry, the sources).
+  const screens = jest.requireActual('react-native-screens/src/index');
+  const users = ['react-navigation/native-stack/views/NativeStackView.native.js', 'react-navigation/native-stack/views/useHeaderConfigProps.js', 'screensFeatureFlags.js'];
+  const read = new Set<string>();
+  for (const file of users) {
+    const text = readFileSync(`${ROOT}/node_modules/expo-router/build/${file}`, 'utf8');
+    expect(text).toContain('require("react-native-screens")');
+    for (const [, name] of text.matchAll(/_reactnativescreens\(\)\.(\w+)/g)) read.add(name);
+  }
+  expect(read.size).toBeGreaterThan(0);
+  expect([...read].filter((name) => !(name in screensParts)).sort()).toEqual([]);
+  for (const [name, part] of Object.entries(screensParts)) expect([name, part]).toEqual([name, screens[name]]);
 });
