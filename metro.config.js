@@ -1,4 +1,4 @@
-// Expo's defaults, and nine additions.
+// Expo's defaults, and ten additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -45,6 +45,15 @@ const SCREENS_USERS = new Set(
   ),
 );
 
+// The same stack's two files that import the router's header elements get the few they use: the
+// header drawn in JavaScript, its buttons and search bar are not drawn on the phone.
+const STACK_HEADER_PARTS = path.join(__dirname, 'src/navigation/stackHeaderParts.ts');
+const HEADER_ELEMENTS_USERS = new Set(
+  ['react-navigation/native-stack/views/NativeStackView.native.js', 'react-navigation/native-stack/views/useHeaderConfigProps.js'].map((file) =>
+    path.join(__dirname, 'node_modules/expo-router/build', file),
+  ),
+);
+
 // The toolkit's Material 2 palette, for the few colours its components take from it.
 const PAPER_MD2_COLORS = path.join(__dirname, 'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx');
 const PAPER_COLORS = path.join(__dirname, 'src/ui/paperColors.ts');
@@ -63,6 +72,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-router' && isAppCode(context.originModulePath)) return { type: 'sourceFile', filePath: ROUTER_PARTS };
   if (context.originModulePath === ROUTER_TOAST && moduleName === '../react-navigation/bottom-tabs') return { type: 'sourceFile', filePath: TAB_BAR_HEIGHT };
   if (moduleName === 'react-native-screens' && SCREENS_USERS.has(context.originModulePath)) return { type: 'sourceFile', filePath: SCREENS_PARTS };
+  if (moduleName === '../../elements' && HEADER_ELEMENTS_USERS.has(context.originModulePath)) return { type: 'sourceFile', filePath: STACK_HEADER_PARTS };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_COLORS };
   if (storeChannel && resolved.type === 'sourceFile' && resolved.filePath === PACKAGE_UPDATER) return { type: 'sourceFile', filePath: STORE_UPDATER };

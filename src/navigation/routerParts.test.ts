@@ -6,6 +6,7 @@ import * as Router from 'expo-router';
 import { appSourceFiles, ROOT } from '../testing/sourceFiles';
 import * as parts from './routerParts';
 import * as screensParts from './screensParts';
+import * as headerParts from './stackHeaderParts';
 
 /** The values (not types) each file imports from the router's index. */
 function importedValues(text: string): string[] {
@@ -47,17 +48,37 @@ test("the router's toast takes only the tab bar's height context from the tabs' 
   expect(own.BottomTabBarHeightContext).toBe(tabs.BottomTabBarHeightContext);
 });
 
-test("the router's native stack reads from the screens library only what its parts hold, each the index's own", () => {
-  // The library's index as the bundler takes it (its "react-native" entry, the sources).
-  const screens = jest.requireActual('react-native-screens/src/index');
-  const users = ['react-navigation/native-stack/views/NativeStackView.native.js', 'react-navigation/native-stack/views/useHeaderConfigProps.js', 'screensFeatureFlags.js'];
+// Router files that import a large index get its parts instead (metro.config.js). For each: the
+// index as the bundler takes it, the files, how they name it, and the parts they get.
+const FROM_PARTS = [
+  {
+    index: 'react-native-screens/src/index',
+    users: ['react-navigation/native-stack/views/NativeStackView.native.js', 'react-navigation/native-stack/views/useHeaderConfigProps.js', 'screensFeatureFlags.js'],
+    required: 'require("react-native-screens")',
+    member: /_reactnativescreens\(\)\.(\w+)/g,
+    parts: screensParts,
+  },
+  {
+    index: 'expo-router/build/react-navigation/elements/index',
+    users: ['react-navigation/native-stack/views/NativeStackView.native.js', 'react-navigation/native-stack/views/useHeaderConfigProps.js'],
+    required: 'const _elements = require("../../elements");',
+    member: /\b_elements\.(\w+)/g,
+    parts: headerParts,
+  },
+];
+
+test.each(FROM_PARTS)("the router's files read from $index only what their parts hold, each the index's own", ({ index, users, required, member, parts }) => {
+  const whole = jest.requireActual(index);
   const read = new Set<string>();
   for (const file of users) {
     const text = readFileSync(`${ROOT}/node_modules/expo-router/build/${file}`, 'utf8');
-    expect(text).toContain('require("react-native-screens")');
-    for (const [, name] of text.matchAll(/_reactnativescreens\(\)\.(\w+)/g)) read.add(name);
+    expect(text).toContain(required);
+    for (const [, name] of text.matchAll(member)) read.add(name);
   }
   expect(read.size).toBeGreaterThan(0);
-  expect([...read].filter((name) => !(name in screensParts)).sort()).toEqual([]);
-  for (const [name, part] of Object.entries(screensParts)) expect([name, part]).toEqual([name, screens[name]]);
+  expect([...read].filter((name) => !(name in parts)).sort()).toEqual([]);
+  for (const [name, part] of Object.entries(parts)) {
+    expect(part).toBeDefined();
+    expect([name, part]).toEqual([name, whole[name]]);
+  }
 });
