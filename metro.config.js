@@ -1,4 +1,4 @@
-// Expo's defaults, and ten additions.
+// Expo's defaults, and eleven additions.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -54,6 +54,12 @@ const HEADER_ELEMENTS_USERS = new Set(
   ),
 );
 
+// The svg library's transform parsers, for shapes the chart never transforms (src/ui/svgTransformParser.ts).
+const SVG_TRANSFORM_PARSERS = new Set(
+  ['transform.js', 'transformToRn.js'].map((file) => path.join(__dirname, 'node_modules/react-native-svg/src/lib/extract', file)),
+);
+const SVG_TRANSFORM_PARSER = path.join(__dirname, 'src/ui/svgTransformParser.ts');
+
 // The toolkit's Material 2 palette, for the few colours its components take from it.
 const PAPER_MD2_COLORS = path.join(__dirname, 'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx');
 const PAPER_COLORS = path.join(__dirname, 'src/ui/paperColors.ts');
@@ -75,6 +81,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../../elements' && HEADER_ELEMENTS_USERS.has(context.originModulePath)) return { type: 'sourceFile', filePath: STACK_HEADER_PARTS };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_COLORS };
+  if (resolved.type === 'sourceFile' && SVG_TRANSFORM_PARSERS.has(resolved.filePath)) return { type: 'sourceFile', filePath: SVG_TRANSFORM_PARSER };
   if (storeChannel && resolved.type === 'sourceFile' && resolved.filePath === PACKAGE_UPDATER) return { type: 'sourceFile', filePath: STORE_UPDATER };
   return resolved;
 };
