@@ -38,7 +38,9 @@ const TAB_BAR_HEIGHT = path.join(__dirname, 'node_modules/expo-router/build/reac
 
 // The router's native stack takes its stack, header views and flags from the screens library's
 // index, which also carries its native tabs and overlays; those three files get the parts they use.
+// In the browser only the flags' file is among them, and it sets the flags alone.
 const SCREENS_PARTS = path.join(__dirname, 'src/navigation/screensParts.ts');
+const SCREENS_FLAGS = path.join(__dirname, 'node_modules/react-native-screens/src/flags.ts');
 const SCREENS_USERS = new Set(
   ['react-navigation/native-stack/views/NativeStackView.native.js', 'react-navigation/native-stack/views/useHeaderConfigProps.js', 'screensFeatureFlags.js'].map(
     (file) => path.join(__dirname, 'node_modules/expo-router/build', file),
@@ -77,7 +79,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-paper' && context.originModulePath !== PAPER_PARTS) return { type: 'sourceFile', filePath: PAPER_PARTS };
   if (moduleName === 'expo-router' && isAppCode(context.originModulePath)) return { type: 'sourceFile', filePath: ROUTER_PARTS };
   if (context.originModulePath === ROUTER_TOAST && moduleName === '../react-navigation/bottom-tabs') return { type: 'sourceFile', filePath: TAB_BAR_HEIGHT };
-  if (moduleName === 'react-native-screens' && SCREENS_USERS.has(context.originModulePath)) return { type: 'sourceFile', filePath: SCREENS_PARTS };
+  if (moduleName === 'react-native-screens' && SCREENS_USERS.has(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? SCREENS_FLAGS : SCREENS_PARTS };
+  }
   if (moduleName === '../../elements' && HEADER_ELEMENTS_USERS.has(context.originModulePath)) return { type: 'sourceFile', filePath: STACK_HEADER_PARTS };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_COLORS };
