@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: ['./scripts/babelLazyReactNativeWeb'] };
+  const plugins = ['./scripts/babelLazyReactNativeWeb'];
+  if (process.env.NODE_ENV === 'test') plugins.push('./scripts/babelImportInTests');
+  return { presets: ['babel-preset-expo'], plugins };
 };

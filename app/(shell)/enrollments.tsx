@@ -1,6 +1,3 @@
-import { CatalogueListScreen } from '../../src/admin/CatalogueListScreen';
-import { enrollmentsCatalogue } from '../../src/admin/catalogues';
+import { lazyScreen } from '../../src/ui/lazyScreen';
 
-export default function Screen() {
-  return <CatalogueListScreen config={enrollmentsCatalogue} />;
-}
+export default lazyScreen(() => import('../../src/inAppScreens'), (m) => m.EnrollmentsCatalogueScreen);

@@ -1,5 +1,3 @@
-import { LessonListScreen } from '../../src/schedule/LessonListScreen';
+import { lazyScreen } from '../../src/ui/lazyScreen';
 
-export default function Screen() {
-  return <LessonListScreen />;
-}
+export default lazyScreen(() => import('../../src/inAppScreens'), (m) => m.LessonListScreen);

@@ -1,6 +1,3 @@
-import { CatalogueListScreen } from '../../src/admin/CatalogueListScreen';
-import { locationsCatalogue } from '../../src/admin/catalogues';
+import { lazyScreen } from '../../src/ui/lazyScreen';
 
-export default function Screen() {
-  return <CatalogueListScreen config={locationsCatalogue} />;
-}
+export default lazyScreen(() => import('../../src/inAppScreens'), (m) => m.LocationsCatalogueScreen);

@@ -1,5 +1,3 @@
-import { NotificationCentreScreen } from '../../src/notifications/NotificationCentreScreen';
+import { lazyScreen } from '../../src/ui/lazyScreen';
 
-export default function Screen() {
-  return <NotificationCentreScreen />;
-}
+export default lazyScreen(() => import('../../src/inAppScreens'), (m) => m.NotificationCentreScreen);

@@ -1,5 +1,3 @@
-import { SettingsScreen } from '../../src/settings/SettingsScreen';
+import { lazyScreen } from '../../src/ui/lazyScreen';
 
-export default function Screen() {
-  return <SettingsScreen />;
-}
+export default lazyScreen(() => import('../../src/inAppScreens'), (m) => m.SettingsScreen);

@@ -1,6 +1,3 @@
-import { CatalogueListScreen } from '../../src/admin/CatalogueListScreen';
-import { studentsCatalogue } from '../../src/admin/catalogues';
+import { lazyScreen } from '../../src/ui/lazyScreen';
 
-export default function Screen() {
-  return <CatalogueListScreen config={studentsCatalogue} />;
-}
+export default lazyScreen(() => import('../../src/inAppScreens'), (m) => m.StudentsCatalogueScreen);

@@ -1,6 +1,3 @@
-import { CatalogueListScreen } from '../../src/admin/CatalogueListScreen';
-import { usersCatalogue } from '../../src/admin/catalogues';
+import { lazyScreen } from '../../src/ui/lazyScreen';
 
-export default function Screen() {
-  return <CatalogueListScreen config={usersCatalogue} />;
-}
+export default lazyScreen(() => import('../../src/inAppScreens'), (m) => m.UsersCatalogueScreen);

@@ -2,7 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundScreen } from '../../src/shell/NotFoundScreen';
 import { strictInt } from '../../src/navigation/routeParams';
-import { AttendanceScreen } from '../../src/schedule/AttendanceScreen';
+import { lazyScreen } from '../../src/ui/lazyScreen';
+
+const AttendanceScreen = lazyScreen(() => import('../../src/inAppScreens'), (m) => m.AttendanceScreen);
 
 export default function Screen() {
   const id = strictInt(useLocalSearchParams<{ id: string }>().id);

@@ -1,6 +1,8 @@
-import { EnrollmentFormScreen } from '../../src/admin/forms/EnrollmentFormScreen';
 import { useEditId } from '../../src/navigation/editId';
 import { NotFoundScreen } from '../../src/shell/NotFoundScreen';
+import { lazyScreen } from '../../src/ui/lazyScreen';
+
+const EnrollmentFormScreen = lazyScreen(() => import('../../src/inAppScreens'), (m) => m.EnrollmentFormScreen);
 
 export default function Screen() {
   const id = useEditId();

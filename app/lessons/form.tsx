@@ -3,7 +3,9 @@ import { useLocalSearchParams } from 'expo-router';
 import type { Lesson } from '../../src/models/teaching';
 import { useExtra } from '../../src/navigation/routerVerbs';
 import { lenientInt } from '../../src/navigation/routeParams';
-import { LessonFormScreen } from '../../src/schedule/LessonFormScreen';
+import { lazyScreen } from '../../src/ui/lazyScreen';
+
+const LessonFormScreen = lazyScreen(() => import('../../src/inAppScreens'), (m) => m.LessonFormScreen);
 
 export default function Screen() {
   // Without an extra object (or with a lesson of id 0, from the schedule) the form creates a lesson;

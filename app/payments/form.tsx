@@ -1,5 +1,7 @@
-import { PaymentFormScreen } from '../../src/admin/forms/PaymentFormScreen';
 import { useExtra } from '../../src/navigation/routerVerbs';
+import { lazyScreen } from '../../src/ui/lazyScreen';
+
+const PaymentFormScreen = lazyScreen(() => import('../../src/inAppScreens'), (m) => m.PaymentFormScreen);
 
 export default function Screen() {
   const enrollmentId = useExtra<number>();

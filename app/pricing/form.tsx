@@ -1,6 +1,8 @@
-import { PricingPlanFormScreen } from '../../src/admin/forms/PricingPlanFormScreen';
 import { useEditId } from '../../src/navigation/editId';
 import { NotFoundScreen } from '../../src/shell/NotFoundScreen';
+import { lazyScreen } from '../../src/ui/lazyScreen';
+
+const PricingPlanFormScreen = lazyScreen(() => import('../../src/inAppScreens'), (m) => m.PricingPlanFormScreen);
 
 export default function Screen() {
   const id = useEditId();

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BottomSheet } from '../ui/BottomSheet';
-import { FormRow, PeriodPicker } from '../ui/form';
+import { PeriodPicker } from '../ui/form/DatePickers';
+import { FormRow } from '../ui/form/FormRow';
 import { SelectionDialog, type SelectionClose } from '../ui/SelectionDialog';
 import { periodLabel, type LessonFilters, type Option } from './lessonList';
 

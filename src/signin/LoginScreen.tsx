@@ -10,7 +10,10 @@ import { go } from '../navigation/routerVerbs';
 import { AppTheme, componentStyles, palette } from '../theme';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { fieldPictogram } from '../ui/fieldPictogram';
-import { FormTextField, PasswordField, useFieldChecks, type FieldMessages } from '../ui/form';
+// Each from its own file: the form kit's index would bring every field into the login's chunk.
+import { FormTextField } from '../ui/form/FormTextField';
+import { PasswordField } from '../ui/form/PasswordField';
+import { useFieldChecks, type FieldMessages } from '../ui/form/useFieldChecks';
 import { spacePresses } from '../ui/spacePresses';
 import { useSubmission } from '../ui/useSubmission';
 import { BrandHeader } from './BrandHeader';

@@ -5,7 +5,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { useContainer } from '../container';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette } from '../theme';
-import { useFieldChecks } from '../ui/form';
+import { useFieldChecks } from '../ui/form/useFieldChecks';
 import { NEW_USERNAME_AUTOFILL } from '../ui/form/newUsernameAutofill';
 import { useSubmission } from '../ui/useSubmission';
 import { ScreenAppBar } from '../ui/ScreenAppBar';

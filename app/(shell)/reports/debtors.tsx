@@ -1,3 +1,3 @@
-import { DebtorsScreen } from '../../../src/reports/DebtorsScreen';
+import { lazyScreen } from '../../../src/ui/lazyScreen';
 
-export default DebtorsScreen;
+export default lazyScreen(() => import('../../../src/inAppScreens'), (m) => m.DebtorsScreen);

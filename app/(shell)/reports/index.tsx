@@ -1,3 +1,3 @@
-import { ReportsMenuScreen } from '../../../src/reports/ReportsMenuScreen';
+import { lazyScreen } from '../../../src/ui/lazyScreen';
 
-export default ReportsMenuScreen;
+export default lazyScreen(() => import('../../../src/inAppScreens'), (m) => m.ReportsMenuScreen);

@@ -1,3 +1,3 @@
-import { GroupLoadScreen } from '../../../src/reports/GroupLoadScreen';
+import { lazyScreen } from '../../../src/ui/lazyScreen';
 
-export default GroupLoadScreen;
+export default lazyScreen(() => import('../../../src/inAppScreens'), (m) => m.GroupLoadScreen);

@@ -1,3 +1,3 @@
-import { RevenueTrendsScreen } from '../../../src/reports/RevenueTrendsScreen';
+import { lazyScreen } from '../../../src/ui/lazyScreen';
 
-export default RevenueTrendsScreen;
+export default lazyScreen(() => import('../../../src/inAppScreens'), (m) => m.RevenueTrendsScreen);

@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DetailsScreen } from '../../../src/admin/DetailsScreen';
 import { NotFoundScreen } from '../../../src/shell/NotFoundScreen';
 import { strictInt, textParam } from '../../../src/navigation/routeParams';
+import { lazyScreen } from '../../../src/ui/lazyScreen';
+
+const DetailsScreen = lazyScreen(() => import('../../../src/inAppScreens'), (m) => m.DetailsScreen);
 
 export default function Screen() {
   const params = useLocalSearchParams<{ type: string; id: string; title?: string }>();

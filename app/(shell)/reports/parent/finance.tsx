@@ -1,3 +1,3 @@
-import { AccountStatementScreen } from '../../../../src/reports/AccountStatementScreen';
+import { lazyScreen } from '../../../../src/ui/lazyScreen';
 
-export default AccountStatementScreen;
+export default lazyScreen(() => import('../../../../src/inAppScreens'), (m) => m.AccountStatementScreen);

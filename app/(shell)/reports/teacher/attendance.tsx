@@ -1,3 +1,3 @@
-import { TeacherAttendanceScreen } from '../../../../src/reports/TeacherAttendanceScreen';
+import { lazyScreen } from '../../../../src/ui/lazyScreen';
 
-export default TeacherAttendanceScreen;
+export default lazyScreen(() => import('../../../../src/inAppScreens'), (m) => m.TeacherAttendanceScreen);

@@ -1,3 +1,3 @@
-import { TeacherHoursScreen } from '../../../../src/reports/TeacherHoursScreen';
+import { lazyScreen } from '../../../../src/ui/lazyScreen';
 
-export default TeacherHoursScreen;
+export default lazyScreen(() => import('../../../../src/inAppScreens'), (m) => m.TeacherHoursScreen);
