@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { expectNoSeriousAxe } from './axe';
-import { HOMES, setUpE2e, tabId } from './e2eHarness';
+import { HOMES, PASSWORD, setUpE2e, tabId } from './e2eHarness';
 
 const e2e = setUpE2e();
 
@@ -207,4 +207,27 @@ test('parent: the children, a child\'s attendance, the statement and the schedul
   await settled(page);
   assert.deepEqual(await dayList(page), lessons);
   await context.setOffline(false);
+});
+
+test('a screen whose code does not come says so, not a blank page; «Повторить» brings it once the connection is back', async () => {
+  // Without the worker: its kept copy would hand the script out whatever the network does.
+  const context = await e2e.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cut = (route: { abort: () => Promise<void> }) => route.abort();
+    await page.route(/\/inAppScreens-[0-9a-f]+\.js$/, cut);
+    await page.goto(`${e2e.url}/login`);
+    await page.getByTestId('login-input').fill('owner');
+    await page.getByTestId('password-input').fill(PASSWORD);
+    await page.getByTestId('login-button').click();
+    await page.waitForURL((u) => u.pathname === HOMES.owner.home);
+    await page.getByTestId(tabId('/reports')).click();
+    await page.getByText('Не удалось загрузить экран. Проверьте подключение к сети и нажмите «Повторить».').waitFor();
+    assert.equal(await page.getByTestId('reports-menu').count(), 0);
+    await page.unroute(/\/inAppScreens-[0-9a-f]+\.js$/, cut);
+    await page.getByTestId('retry').click();
+    await page.getByTestId('reports-menu').waitFor();
+  } finally {
+    await context.close();
+  }
 });
