@@ -32,6 +32,13 @@ function routeId(route: string): string {
   return route.replace(/^\//, '');
 }
 
+/** True from the first render where `value` is true on. */
+function useEverTrue(value: boolean): boolean {
+  const [ever, setEver] = useState(value);
+  if (value && !ever) setEver(true);
+  return ever || value;
+}
+
 /** The frame of every in-app screen: the app bar, the school switch and the role's bottom bar. */
 export function AppShell({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -45,6 +52,9 @@ export function AppShell({ children }: { children: ReactNode }) {
   const narrow = useWindowDimensions().width < 360;
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
+  // Once opened, a dialog stays on the page, so its closing is drawn too.
+  const pickerUsed = useEverTrue(picking);
+  const dialogUsed = useEverTrue(update.dialogShown);
   const [barHeight, setBarHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const bellHint = useHint();
@@ -158,13 +168,16 @@ export function AppShell({ children }: { children: ReactNode }) {
           </Text>
         </View>
       ) : null}
-      <UpdateDialog visible={update.dialogShown} onBack={update.closeDialog} />
-      <TenantPicker
-        visible={picking}
-        organizations={organizations}
-        currentTenantId={state.tenantId}
-        onClose={(tenant) => void pickTenant(tenant)}
-      />
+      {/* The dialogs join the page the first time they open, not in the shell's first draw. */}
+      {dialogUsed ? <UpdateDialog visible={update.dialogShown} onBack={update.closeDialog} /> : null}
+      {pickerUsed ? (
+        <TenantPicker
+          visible={picking}
+          organizations={organizations}
+          currentTenantId={state.tenantId}
+          onClose={(tenant) => void pickTenant(tenant)}
+        />
+      ) : null}
     </View>
   );
 }

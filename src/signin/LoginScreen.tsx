@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -55,28 +55,38 @@ export function LoginScreen({ onSignInStarted }: Props = {}) {
   }
 
   function submitLogin() {
-    setResumable(false);
-    if (!checks.passes()) return;
-    const statusBefore = controller.state.status;
-    onSignInStarted?.();
-    void submit(
-      () => controller.login(login.trim(), password, remember),
-      (pending) => {
-        if (pending?.isTwoFactorRequired) {
-          setTwoFactorToken(pending.twoFactorToken ?? '');
-          setSecondStep(true);
-        } else {
-          leadOn(statusBefore);
-        }
-      },
-    );
+    // The request goes out first; the screen's own changes (its busy look, the field checks) are drawn after it.
+    startTransition(() => {
+      setResumable(false);
+      if (!checks.passes()) return;
+      const statusBefore = controller.state.status;
+      void submit(
+        () => controller.login(login.trim(), password, remember),
+        (pending) => {
+          if (pending?.isTwoFactorRequired) {
+            setTwoFactorToken(pending.twoFactorToken ?? '');
+            setSecondStep(true);
+          } else {
+            leadOn(statusBefore);
+          }
+        },
+      );
+      signInStarted();
+    });
+  }
+
+  /** After the request is on its way: the loads it starts must not hold it up. */
+  function signInStarted() {
+    if (onSignInStarted) setTimeout(onSignInStarted, 0);
   }
 
   function submitCode() {
     if (code.length < CODE_LENGTH) return;
     const statusBefore = controller.state.status;
-    onSignInStarted?.();
-    void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
+    startTransition(() => {
+      void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
+    });
+    signInStarted();
   }
 
   function resume() {
