@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { offlineShell } from '../src/platform/offlineShell';
 import { LoginScreen } from '../src/signin/LoginScreen';
+import { warmLocaleData } from '../src/ui/warmLocaleData';
 
 /**
  * The web build loads each route's code when it is first shown. A sign-in leads to the shell
@@ -10,6 +11,8 @@ import { LoginScreen } from '../src/signin/LoginScreen';
  * home waits for its own data only. Each is a few kilobytes.
  */
 function preloadHomes() {
+  // Every home formats money or dates; the sign-in's wait pays for the locale's data instead.
+  warmLocaleData();
   if (Platform.OS !== 'web') return;
   const homes = [
     () => import('./(shell)/_layout'),

@@ -1,0 +1,13 @@
+/**
+ * The first number or date formatter of a run loads the locale's data (some 80 ms on a slow
+ * phone, on whichever screen formats first). Made while the app only waits, e.g. for the
+ * sign-in's answer, it costs the screens after nothing.
+ */
+export function warmLocaleData(): void {
+  try {
+    new Intl.NumberFormat('ru-RU').format(0);
+    new Intl.DateTimeFormat('ru-RU').format(0);
+  } catch {
+    // A platform without these formats otherwise; there is nothing to prepare.
+  }
+}
