@@ -32,6 +32,29 @@ function routeId(route: string): string {
   return route.replace(/^\//, '');
 }
 
+/** The height of the toolkit's bottom bar (Material 3) with our top border, without the insets. */
+const BAR_HEIGHT = 81;
+
+/**
+ * False on the first draw, true once the page has a moment to spare: the screen's own content
+ * (the home after «Войти», say) is drawn first, the shell's rest after it.
+ */
+function useWhenIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (idle) return undefined;
+    const request = globalThis.requestIdleCallback;
+    if (typeof request === 'function') {
+      // Not later than this, however busy the page stays.
+      const handle = request(() => setIdle(true), { timeout: 500 });
+      return () => globalThis.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(() => setIdle(true), 0);
+    return () => clearTimeout(timer);
+  }, [idle]);
+  return idle;
+}
+
 /** True from the first render where `value` is true on. */
 function useEverTrue(value: boolean): boolean {
   const [ever, setEver] = useState(value);
@@ -52,6 +75,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   const narrow = useWindowDimensions().width < 360;
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
+  const barDrawn = useWhenIdle();
   // Once opened, a dialog stays on the page, so its closing is drawn too.
   const pickerUsed = useEverTrue(picking);
   const dialogUsed = useEverTrue(update.dialogShown);
@@ -126,6 +150,7 @@ export function AppShell({ children }: { children: ReactNode }) {
         </View>
       </SafeAreaInsetsContext.Provider>
       <View role="navigation" aria-label="Разделы" onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        {barDrawn ? (
         <BottomNavigation.Bar
           navigationState={{
             index,
@@ -159,6 +184,10 @@ export function AppShell({ children }: { children: ReactNode }) {
           safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
           testID="bottom-bar"
         />
+        ) : (
+          // Its place, of its size, until the bar is drawn: the screen above does not move.
+          <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]} testID="bottom-bar-place" />
+        )}
       </View>
       {bellHint.shown ? (
         // Under the bell, the last action of the bar; drawn over the screen below.
