@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,8 @@ import { useShown } from '../ui/useShown';
 import { go, push } from '../navigation/routerVerbs';
 import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
 import { afterSchoolSwitch } from '../navigation/afterSchoolSwitch';
+import { homeRouteFor } from '../navigation/homeRouteFor';
+import { CONTENT_FIRST_HOMES, ContentDrawnContext } from './contentFirst';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
@@ -35,24 +37,40 @@ function routeId(route: string): string {
 /** The height of the toolkit's bottom bar (Material 3) with our top border, without the insets. */
 const BAR_HEIGHT = 81;
 
-/**
- * False on the first draw, true once the page has a moment to spare: the screen's own content
- * (the home after «Войти», say) is drawn first, the shell's rest after it.
- */
-function useWhenIdle(): boolean {
-  const [idle, setIdle] = useState(false);
+/** True from the frame after the one where `ready` first held. */
+function useFrameAfter(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (idle) return undefined;
-    const request = globalThis.requestIdleCallback;
-    if (typeof request === 'function') {
-      // Not later than this, however busy the page stays.
-      const handle = request(() => setIdle(true), { timeout: 500 });
-      return () => globalThis.cancelIdleCallback?.(handle);
-    }
-    const timer = setTimeout(() => setIdle(true), 0);
+    if (after || !ready) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [after, ready]);
+  return after;
+}
+
+/** However long a home's data takes, the bar is not kept back longer. */
+const BAR_WAIT_MS = 1500;
+
+/**
+ * The role's home, opened first, draws its content first and the bar after it; any other screen
+ * (or leaving the home before) draws the bar right after the shell's frame. Not at an idle moment:
+ * the copies the screen keeps are written then, and go before the bar.
+ */
+function useBarDrawn(waitForContent: boolean): { drawn: boolean; contentDrawn: () => void } {
+  const [content, setContent] = useState(false);
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), BAR_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [idle]);
-  return idle;
+  }, []);
+  const contentDrawn = useCallback(() => setContent(true), []);
+  return { drawn: useFrameAfter(!waitForContent || content || late), contentDrawn };
 }
 
 /** True from the first render where `value` is true on. */
@@ -75,7 +93,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   const narrow = useWindowDimensions().width < 360;
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
-  const barDrawn = useWhenIdle();
+  
   // Once opened, a dialog stays on the page, so its closing is drawn too.
   const pickerUsed = useEverTrue(picking);
   const dialogUsed = useEverTrue(update.dialogShown);
@@ -94,6 +112,10 @@ export function AppShell({ children }: { children: ReactNode }) {
   const organizations = user?.organizations ?? [];
   const items = bottomBarFor(user?.roles ?? []);
   const index = selectedNavIndex(items, location);
+  // Only the first screen waits: once drawn, the bar stays.
+  const [firstScreen] = useState(location);
+  const home = homeRouteFor(user?.roles ?? []);
+  const bar = useBarDrawn(location === firstScreen && location === home && CONTENT_FIRST_HOMES.includes(home));
 
   const pickTenant = async (tenant: Tenant | undefined) => {
     setPicking(false);
@@ -146,11 +168,11 @@ export function AppShell({ children }: { children: ReactNode }) {
       {/* The shell's bars take the insets; the screens inside must not add them again. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0, bottom: 0 }}>
         <View role="main" style={styles.body}>
-          {children}
+          <ContentDrawnContext.Provider value={bar.contentDrawn}>{children}</ContentDrawnContext.Provider>
         </View>
       </SafeAreaInsetsContext.Provider>
       <View role="navigation" aria-label="Разделы" onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
-        {barDrawn ? (
+        {bar.drawn ? (
         <BottomNavigation.Bar
           navigationState={{
             index,
