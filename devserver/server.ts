@@ -146,7 +146,8 @@ export function createApp(options: DevServerOptions = {}, ownOrigins: ReadonlySe
     // Only tests look at the log; a server run for use keeps nothing per request.
     if (settings.testControls) state.logRequest(await logEntry(c));
     const rule = state.failNext;
-    if (rule && (!rule.path || rawPath(c).includes(rule.path))) {
+    const path = rawPath(c);
+    if (rule && (!rule.path || (rule.pathEnd ? path.endsWith(rule.path) : path.includes(rule.path)))) {
       state.failNext = null;
       // A stalled reply does not keep a finished test run (or the process) alive.
       if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs).unref());

@@ -43,6 +43,7 @@ export interface FailRule {
   status: number;
   body?: unknown;
   path?: string;
+  pathEnd?: boolean;
   raw?: boolean;
   delayMs?: number;
 }

@@ -172,7 +172,7 @@ test('the centre without notifications says it is quiet; a teacher’s schedule 
   await back(page);
   await e2e.at('/teacher-home');
   // The next list the server sends is empty.
-  await e2e.control('fail-next', { status: 200, body: [], path: '/notifications/' });
+  await e2e.control('fail-next', { status: 200, body: [], path: '/notifications/', pathEnd: true });
   await page.getByTestId('bell-button').click();
   await page.getByText('Пока тихо').waitFor();
   await page.getByText('Перенос занятия, отсутствие и оплата появятся здесь. Без Google и Firebase.').waitFor();

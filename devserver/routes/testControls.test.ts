@@ -26,6 +26,14 @@ test('fail-next answers the next matching request once, with the given status an
   expect((await owner.get('/students/')).status).toBe(200);
 });
 
+test('fail-next with pathEnd leaves longer paths under the same prefix alone', async () => {
+  const owner = await t.as('owner');
+  await t.anonymous().post('/__test/fail-next', { status: 200, body: [], path: '/notifications/', pathEnd: true });
+  // The poll comes first and must not take the rule meant for the list.
+  expect((await owner.get('/notifications/pending')).status).toBe(200);
+  expect(await owner.get('/notifications/')).toMatchObject({ status: 200, body: [] });
+});
+
 test('fail-next can answer raw HTML or nothing at all', async () => {
   const client = t.anonymous();
   await client.post('/__test/fail-next', { status: 502, body: '<html>Bad Gateway</html>', raw: true });

@@ -11,6 +11,8 @@ const failSchema = v.object({
   status: v.int().rule((n) => (n >= 200 && n <= 599) || 'Input should be an HTTP status'),
   body: v.any(),
   path: v.str().optional(),
+  /** The path must end with `path` (so "/notifications/" leaves "/notifications/pending" alone). */
+  pathEnd: v.bool().optional(),
   raw: v.bool().optional(),
   /** Answers only after this long, for time-out tests. */
   delayMs: v.int().optional(),
