@@ -11,7 +11,7 @@ import { warmLocaleData } from '../src/ui/warmLocaleData';
  * home waits for its own data only. Each is a few kilobytes.
  */
 function preloadHomes() {
-  // Every home formats money or dates; the sign-in's wait pays for the locale's data instead.
+  // Every home formats money or dates; unless the typing paid for the locale's data, the sign-in's wait does.
   warmLocaleData();
   if (Platform.OS !== 'web') return;
   const homes = [

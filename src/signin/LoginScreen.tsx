@@ -13,6 +13,7 @@ import { fieldPictogram } from '../ui/fieldPictogram';
 import { FormTextField, PasswordField, useFieldChecks, type FieldMessages } from '../ui/form';
 import { spacePresses } from '../ui/spacePresses';
 import { useSubmission } from '../ui/useSubmission';
+import { warmLocaleData } from '../ui/warmLocaleData';
 import { BrandHeader } from './BrandHeader';
 import { SubmitButton } from './SubmitButton';
 
@@ -48,6 +49,11 @@ export function LoginScreen({ onSignInStarted }: Props = {}) {
   const checks = useFieldChecks(() => validate(login, password));
 
   const passwordRef = useRef<NativeTextInput>(null);
+
+  /** While the user types, the homes' formatting data is loaded: the sign-in's waits then need not. */
+  function typed() {
+    setTimeout(warmLocaleData, 0);
+  }
 
   /** After a sign-in: "/", unless the status changed, whose rebuilt router leads on by itself. */
   function leadOn(statusBefore: AuthStatus) {
@@ -156,7 +162,10 @@ export function LoginScreen({ onSignInStarted }: Props = {}) {
               <FormTextField
                 label="Email или nickname"
                 value={login}
-                onChangeText={setLogin}
+                onChangeText={(text) => {
+                  setLogin(text);
+                  typed();
+                }}
                 left={<TextInput.Icon icon="account-outline" {...fieldPictogram} />}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -171,7 +180,10 @@ export function LoginScreen({ onSignInStarted }: Props = {}) {
                 ref={passwordRef}
                 label="Пароль"
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(text) => {
+                  setPassword(text);
+                  typed();
+                }}
                 left={<TextInput.Icon icon="lock-outline" {...fieldPictogram} />}
                 autoComplete="current-password"
                 textContentType="password"
