@@ -73,13 +73,6 @@ function useBarDrawn(waitForContent: boolean): { drawn: boolean; contentDrawn: (
   return { drawn: useFrameAfter(!waitForContent || content || late), contentDrawn };
 }
 
-/** True from the first render where `value` is true on. */
-function useEverTrue(value: boolean): boolean {
-  const [ever, setEver] = useState(value);
-  if (value && !ever) setEver(true);
-  return ever || value;
-}
-
 /** The frame of every in-app screen: the app bar, the school switch and the role's bottom bar. */
 export function AppShell({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -94,9 +87,6 @@ export function AppShell({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
   
-  // Once opened, a dialog stays on the page, so its closing is drawn too.
-  const pickerUsed = useEverTrue(picking);
-  const dialogUsed = useEverTrue(update.dialogShown);
   const [barHeight, setBarHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const bellHint = useHint();
@@ -219,9 +209,9 @@ export function AppShell({ children }: { children: ReactNode }) {
           </Text>
         </View>
       ) : null}
-      {/* The dialogs join the page the first time they open, not in the shell's first draw. */}
-      {dialogUsed ? <UpdateDialog visible={update.dialogShown} onBack={update.closeDialog} /> : null}
-      {pickerUsed ? (
+      {/* The dialogs join the page with the bar, not in the shell's first draw (or at once when opened before). */}
+      {bar.drawn || update.dialogShown ? <UpdateDialog visible={update.dialogShown} onBack={update.closeDialog} /> : null}
+      {bar.drawn || picking ? (
         <TenantPicker
           visible={picking}
           organizations={organizations}
