@@ -2,7 +2,7 @@
  * The app beside the floor: a bare expo-router + Paper app (bench/floor/) built from the same
  * node_modules. Prints, side by side with their ratio:
  *   - web JS, gzip (level 9, every script of the web build);
- *   - the Android Hermes bundle;
+ *   - the Android Hermes bundle, as `expo export` writes it and as a release build compiles it;
  *   - first start to the first enabled login field at 4× CPU throttle in Chromium, median of N,
  *     floor and app runs interleaved (the app once more with the notification question answered);
  *   - first visit on a 1.6 Mbit/s, 150 ms link: bytes and time to the login field.
@@ -66,6 +66,15 @@ function ensureBuilt(name: string, outDir: string, hash: string, build: () => vo
   console.log(`  ${name} built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+/**
+ * The Hermes bundle as a release build compiles it: Gradle runs hermesc with `-O -output-source-map`
+ * (the React Native plugin's default), which keeps the debug information out of the bytecode;
+ * `expo export` without source maps leaves it in. Into dist-android/release, beside the plain export.
+ */
+function exportRelease(cwd: string) {
+  run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', path.join('dist-android', 'release')], cwd);
+}
+
 function buildAll() {
   const lock = path.join(ROOT, 'package-lock.json');
   const floorSources = [lock, ...filesUnder(FLOOR).filter((f) => !/[/\\](dist|dist-android|\.expo)[/\\]/.test(path.relative(ROOT, f)))];
@@ -74,6 +83,7 @@ function buildAll() {
     const out = platform === 'web' ? 'dist' : 'dist-android';
     ensureBuilt(`the floor (${platform})`, path.join(FLOOR, out), floorHash, () => {
       run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], FLOOR);
+      if (platform === 'android') exportRelease(FLOOR);
       // Served as the app's build is: with its brotli copies.
       if (platform === 'web') run(process.execPath, [path.join(ROOT, 'scripts', 'precompress.mjs'), path.join(FLOOR, out)], ROOT);
     });
@@ -85,9 +95,10 @@ function buildAll() {
     .map((p) => path.join(ROOT, p))
     .flatMap((p) => (existsSync(p) && statSync(p).isDirectory() ? filesUnder(p) : existsSync(p) ? [p] : []))
     .filter((f) => !/\.test\.[jt]sx?$/.test(f));
-  ensureBuilt('the app (android)', path.join(ROOT, 'dist-android'), hashOf(appSources), () =>
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], ROOT),
-  );
+  ensureBuilt('the app (android)', path.join(ROOT, 'dist-android'), hashOf(appSources), () => {
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], ROOT);
+    exportRelease(ROOT);
+  });
 }
 
 function webJsGzip(dist: string): number {
@@ -203,6 +214,8 @@ async function main() {
   const appWeb = webJsGzip(path.join(ROOT, 'dist'));
   const floorHermes = hermesBytes(path.join(FLOOR, 'dist-android'));
   const appHermes = hermesBytes(path.join(ROOT, 'dist-android'));
+  const floorRelease = hermesBytes(path.join(FLOOR, 'dist-android', 'release'));
+  const appRelease = hermesBytes(path.join(ROOT, 'dist-android', 'release'));
 
   const floorServer = await startServer({ port: 0, staticDir: path.join(FLOOR, 'dist') });
   const appServer = await startServer({ port: 0, staticDir: path.join(ROOT, 'dist') });
@@ -238,12 +251,14 @@ async function main() {
     row('', 'bare app', 'Moravel', undefined);
     row('web JS, gzip', kb(floorWeb), kb(appWeb), appWeb / floorWeb);
     row('Android Hermes bundle', mb(floorHermes), mb(appHermes), appHermes / floorHermes);
+    row('  as a release build compiles it (hermesc -output-source-map)', mb(floorRelease), mb(appRelease), appRelease / floorRelease);
     row(`first start to the enabled login field, 4× CPU, median of ${runs}`, sec(f), sec(a), a / f);
     row('  the same, notification question already answered', '', sec(answered), answered / f);
     row(`first visit, 1.6 Mbit/s 150 ms, to the login field (median of ${slowRuns})`, sec(vf.ms), sec(va.ms), va.ms / vf.ms);
     row('  bytes until the login field', kb(vf.toField), kb(va.toField), va.toField / vf.toField);
     row('  bytes of the whole visit (until 3 s of quiet)', kb(vf.all), kb(va.all), va.all / vf.all);
     console.log('');
+    console.log(`bytes, floor / app: web JS gzip ${floorWeb} / ${appWeb}; Hermes ${floorHermes} / ${appHermes}; release Hermes ${floorRelease} / ${appRelease}`);
     console.log(`runs, floor: ${starts.floor.map((x) => x.toFixed(0)).join(' ')} ms`);
     console.log(`runs, app:   ${starts.app.map((x) => x.toFixed(0)).join(' ')} ms`);
     console.log(`runs, app, answered: ${starts.answered.map((x) => x.toFixed(0)).join(' ')} ms`);

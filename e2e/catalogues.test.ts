@@ -140,13 +140,36 @@ test('a failing catalogue load shows the error view and "Повторить" rec
   await rows(page).first().waitFor();
 });
 
-test('at 320 px the rows keep their whole texts', async () => {
+test('at 320 px the rows keep one height, apart, with every text inside its row and whole in the page', async () => {
   const { page } = e2e;
   await page.setViewportSize({ width: 320, height: 720 });
   await signedInAs('owner', '/dashboard');
   for (const route of ['/users', '/enrollments', '/groups']) {
     await open(page, route);
     await rows(page).first().waitFor();
+    const faults = await page.evaluate(() => {
+      const found: string[] = [];
+      const shown = Array.from(document.querySelectorAll('[data-testid="catalogue-row"]')).map((row) => ({
+        row,
+        box: row.getBoundingClientRect(),
+      }));
+      shown.forEach(({ row, box }, i) => {
+        if (Math.abs(box.height - shown[0].box.height) > 0.5) found.push(`row ${i}: ${box.height} high`);
+        const next = shown[i + 1];
+        if (next && next.box.top < box.bottom - 0.5) found.push(`row ${i} overlaps the next`);
+        for (const text of Array.from(row.querySelectorAll('[dir="auto"]'))) {
+          const t = text.getBoundingClientRect();
+          // The screen may cut a text with an ellipsis; the page itself holds it whole.
+          if (text.textContent?.endsWith('…')) found.push(`row ${i}: «${text.textContent}» is cut in the page`);
+          if (t.height === 0) continue;
+          if (t.top < box.top - 0.5 || t.bottom > box.bottom + 0.5 || t.right > box.right + 0.5) {
+            found.push(`row ${i}: «${text.textContent}» leaves its row`);
+          }
+        }
+      });
+      return found;
+    });
+    assert.deepEqual(faults, []);
     await e2e.shot(`catalogue-${route.slice(1)}-owner-320`);
   }
 });

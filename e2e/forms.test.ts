@@ -57,10 +57,16 @@ async function addFrom(catalogue: string, title: string): Promise<Page> {
   return page;
 }
 
-/** After a save the form closes onto its catalogue; the row is then looked for on a fresh load of the page. */
+/**
+ * After a save the form closes onto its catalogue; the row is then looked for on a fresh load of the
+ * page, through its search field where it has one, as a user finds a row far down a long list.
+ */
 async function backInCatalogue(page: Page, route: string, text: string): Promise<void> {
   if (e2e.pathname() !== '/dashboard') await e2e.at(route);
   await page.goto(`${e2e.url}${route}`);
+  await page.getByTestId('catalogue-row').first().waitFor();
+  const search = page.getByTestId('catalogue-search');
+  if (await search.count()) await search.fill(text);
   await page.getByTestId('catalogue-row').filter({ hasText: text }).first().waitFor();
 }
 

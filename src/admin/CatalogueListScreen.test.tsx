@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
 import type { AppContainer } from '../container';
@@ -19,7 +20,7 @@ import {
 } from './catalogues';
 import { deferred } from '../testing/deferred';
 import { noteRecordsChanged } from '../ui/recordChanges';
-import { CatalogueListScreen } from './CatalogueListScreen';
+import { catalogueRowHeight, CatalogueListScreen, subtitleLines } from './CatalogueListScreen';
 
 jest.mock('../navigation/routerVerbs', () => ({ go: jest.fn(), push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
 jest.mock('expo-router', () => ({ useNavigation: () => ({ canGoBack: () => false, addListener: () => () => {} }) }));
@@ -239,5 +240,51 @@ describe('search by name', () => {
     await openCatalogue(container, '/subjects');
     await until(() => rowCount() === 1);
     expect(screen.queryByTestId('catalogue-search')).toBeNull();
+  });
+});
+
+describe('rows of one known height', () => {
+  const LONG_NAME = 'Константинопольская-Преображенская Александра Владимировна '.repeat(3).trim();
+  const LONG_PARTS = `${'Группа · Очень длинное имя ученика '.repeat(3)}\n${'Тариф с длинным названием · Активно '.repeat(3)}`;
+
+  test.each([
+    ['two lines of title and two of subtitle', usersCatalogue, undefined, { title: 2, subtitle: 2 }],
+    ['an id-titled row with a subtitle of two parts', { ...groupsCatalogue, subtitle: () => LONG_PARTS, rowLines: { title: 1, subtitle: 4 } }, 2, { title: 1, subtitle: 4 }],
+  ])('%s: long texts keep the row at the height the list places it by, and stay whole', async (_, config, parts, lines) => {
+    const container = staff(['owner']);
+    const long = parseStaffAccount({ id: 9, full_name: LONG_NAME, email: `${'x'.repeat(80)}@example.ru`, roles: ['teacher'] });
+    jest.spyOn(container.schoolApi.people, 'getUsers').mockResolvedValue([...USERS, long]);
+    jest.spyOn(container.schoolApi.teaching, 'getGroups').mockResolvedValue([...GROUPS, parseGroup({ id: 9, name: LONG_NAME, subject: 'Шахматы' })]);
+    await renderScreen(<CatalogueListScreen config={config as typeof groupsCatalogue} />, { container });
+    await until(() => rowCount() >= 3);
+    const layout = screen.getByTestId('catalogue-list').props.getItemLayout as (d: unknown, i: number) => { length: number; offset: number };
+    const step = layout(null, 1).offset - layout(null, 0).offset;
+    expect(layout(null, 0).length).toBe(step);
+    expect(step).toBe(catalogueRowHeight(Dimensions.get('window').fontScale, lines) + 6);
+    for (const row of screen.getAllByTestId('catalogue-row')) {
+      const { height, marginBottom } = StyleSheet.flatten(row.props.style);
+      expect(height + marginBottom).toBe(step);
+      const [title, ...subtitle] = within(row).getAllByText(/./).map((t) => t.props.numberOfLines as number);
+      expect(title).toBe(lines.title);
+      expect(subtitle.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(lines.subtitle);
+      if (parts) expect(subtitle).toHaveLength(parts);
+    }
+    // Cut only on screen: the whole name is in the row, for screen readers and the search.
+    expect(screen.getByText(LONG_NAME)).toBeTruthy();
+  });
+
+  test('a taller font makes taller rows', () => {
+    expect(catalogueRowHeight(1.5)).toBeGreaterThan(catalogueRowHeight(1));
+    expect(catalogueRowHeight(1, { title: 1, subtitle: 4 })).toBeGreaterThan(catalogueRowHeight(1, { title: 1, subtitle: 2 }));
+  });
+
+  test.each<[string, number, { text: string; lines: number }[]]>([
+    ['', 2, []],
+    ['одна строка', 2, [{ text: 'одна строка', lines: 2 }]],
+    ['первая\nвторая', 4, [{ text: 'первая', lines: 2 }, { text: 'вторая', lines: 2 }]],
+    ['первая\nвторая\nтретья', 2, [{ text: 'первая', lines: 1 }, { text: 'вторая третья', lines: 1 }]],
+    ['первая\nвторая', 1, [{ text: 'первая вторая', lines: 1 }]],
+  ])('the subtitle %j over %d lines', (subtitle, lines, drawn) => {
+    expect(subtitleLines(subtitle, lines)).toEqual(drawn);
   });
 });

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Dialog, FAB, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
+import { Appbar, Dialog, FAB, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
 import { roleLabel, USER_ROLES, type UserRole } from '../models/user';
 import { push } from '../navigation/routerVerbs';
-import { palette, swatch, withAlpha } from '../theme';
+import { AppTheme, componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { AsyncContentView } from '../ui/AsyncContentView';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -15,8 +15,8 @@ import { SearchField } from '../ui/SearchField';
 import { useLoader } from '../ui/useLoader';
 import { useRecordChanges } from '../ui/recordChanges';
 import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
-import type { CatalogueConfig } from './catalogues';
-import { plainUserText, wrapAnywhere } from '../ui/userText';
+import type { CatalogueConfig, RowLines } from './catalogues';
+import { plainUserText } from '../ui/userText';
 
 const LIGHT_GREY = swatch.slate400;
 /** The primary colour at 70 % opacity. */
@@ -40,6 +40,12 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
   const [search, setSearch] = useState('');
 
   const items = useMemo(() => catalogueItems(config, data ?? []), [config, data]);
+  const { fontScale } = useWindowDimensions();
+  const height = catalogueRowHeight(fontScale, config.rowLines ?? TWO_AND_TWO);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: height + GAP, offset: LIST_PADDING + (height + GAP) * index, index }),
+    [height],
+  );
   const shown = useMemo(() => visibleItems(items, role, search), [items, role, search]);
   const open = config.open;
   const refresh = () => void reload();
@@ -56,13 +62,19 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
       }),
     [navigation],
   );
-  const afterward = (open: () => Promise<unknown>) => {
+  const afterward = useCallback((open: () => Promise<unknown>) => {
     if (opening.current) return;
     opening.current = true;
     void open().finally(() => {
       opening.current = false;
     });
-  };
+  }, []);
+  const lines = config.rowLines ?? TWO_AND_TWO;
+  const openRow = useMemo(() => (open ? (item: CatalogueItem<T>) => afterward(() => open(item.row)) : undefined), [open, afterward]);
+  const renderItem = useCallback(
+    ({ item }: { item: CatalogueItem<T> }) => <Row item={item} height={height} lines={lines} onPress={openRow} />,
+    [height, lines, openRow],
+  );
 
   const actions = config.roles ? (
     <Appbar.Action
@@ -92,11 +104,12 @@ export function CatalogueListScreen<T extends { id: number }>({ config }: { conf
             data={shown}
             keyExtractor={(item) => item.key}
             contentContainerStyle={[styles.list, config.add ? styles.listUnderFab : null]}
-            ItemSeparatorComponent={Gap}
+            getItemLayout={getItemLayout}
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            renderItem={renderItem}
             initialNumToRender={12}
-            windowSize={7}
-            renderItem={({ item }) => <Row item={item} onPress={open ? () => afterward(() => open(item.row)) : undefined} />}
+            maxToRenderPerBatch={4}
+            windowSize={5}
             // Rows without a tap action hold nothing to focus: the list itself takes the keyboard.
             focusable={!open}
             accessibilityLabel={config.title}
@@ -167,60 +180,113 @@ function RoleMenu({
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+const BODY_FONT = AppTheme.fonts.bodyMedium;
+const LIST_PADDING = 12;
+const GAP = 6;
+const ROW_PADDING = 10;
+const TITLE_LINE = 20;
+const SUBTITLE_GAP = 2;
+const SUBTITLE_LINE = 16;
+
+const TWO_AND_TWO: RowLines = { title: 2, subtitle: 2 };
+
+/**
+ * A row's height at the device's font scale, with room for its catalogue's lines of title and
+ * subtitle. Fixed, so a long catalogue is placed without measuring its rows; longer texts end in
+ * an ellipsis on screen and stay whole for screen readers.
+ */
+export function catalogueRowHeight(fontScale: number, lines: RowLines = TWO_AND_TWO): number {
+  return Math.ceil(2 * ROW_PADDING + (lines.title * TITLE_LINE + SUBTITLE_GAP + lines.subtitle * SUBTITLE_LINE) * fontScale);
 }
 
-function Row<T>({ item, onPress }: { item: CatalogueItem<T>; onPress?: () => void }) {
+/** A subtitle's parts as drawn: one over all its lines, two (parted by a line break) half each. */
+export function subtitleLines(subtitle: string, lines: number): { text: string; lines: number }[] {
+  if (subtitle === '') return [];
+  const at = subtitle.indexOf('\n');
+  if (at < 0 || lines < 2) return [{ text: subtitle.replace(/\n/g, ' '), lines }];
+  const first = Math.floor(lines / 2);
+  return [
+    { text: subtitle.slice(0, at), lines: first },
+    // Anything past a second break stays in the last part's text.
+    { text: subtitle.slice(at + 1).replace(/\n/g, ' '), lines: lines - first },
+  ];
+}
+
+const RIPPLE = { color: palette.selected };
+
+// Plain views and texts with the theme's fonts, as the lessons list's cards: a jump through
+// 5 000 rows draws a batch of them at once, and the toolkit's card and ripple would double it.
+function RowView<T>({
+  item,
+  height,
+  lines,
+  onPress,
+}: {
+  item: CatalogueItem<T>;
+  height: number;
+  lines: RowLines;
+  onPress?: (item: CatalogueItem<T>) => void;
+}) {
   const body = (
-    <View style={styles.row}>
+    <>
       {item.icon ? (
         <View style={styles.leading} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Icon source={item.icon} size={28} color={item.ownIcon ? ROLE_ICON_COLOR : LIGHT_GREY} />
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text style={[styles.title, wrapAnywhere]}>{plainUserText(item.title)}</Text>
-        {item.subtitle !== '' ? <Text style={[styles.subtitle, wrapAnywhere]}>{plainUserText(item.subtitle)}</Text> : null}
+        <PlainText style={styles.title} numberOfLines={lines.title}>
+          {plainUserText(item.title)}
+        </PlainText>
+        {subtitleLines(plainUserText(item.subtitle), lines.subtitle).map((line, i) => (
+          <PlainText key={i} style={[styles.subtitle, i > 0 ? null : styles.subtitleFirst]} numberOfLines={line.lines}>
+            {line.text}
+          </PlainText>
+        ))}
       </View>
       {onPress ? (
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Icon source="chevron-right" size={20} color={palette.muted} />
         </View>
       ) : null}
-    </View>
+    </>
   );
+  // The cell holds the height the list places it by; the row fills it.
   return (
-    <Card mode="outlined" style={styles.card} testID="catalogue-row">
+    <View style={[styles.cell, { height }]} testID="catalogue-row">
       {onPress ? (
-        <TouchableRipple
-          onPress={onPress}
-          borderless
-          style={styles.ripple}
+        <Pressable
+          onPress={() => onPress(item)}
           accessibilityRole="button"
+          android_ripple={RIPPLE}
+          style={({ pressed }) => [componentStyles.card, styles.row, pressed ? styles.pressed : null]}
         >
           {body}
-        </TouchableRipple>
+        </Pressable>
       ) : (
-        body
+        <View style={[componentStyles.card, styles.row]}>
+          {body}
+        </View>
       )}
-    </Card>
+    </View>
   );
 }
+// Memoised as it is, generic: a changed list redraws only its new rows.
+const Row = memo(RowView) as typeof RowView;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  list: { padding: 12 },
+  list: { padding: LIST_PADDING },
   // Room for the add button over the last row.
   listUnderFab: { paddingBottom: 88 },
-  gap: { height: 6 },
-  card: { backgroundColor: palette.surface, borderColor: palette.border, borderRadius: 16 },
-  ripple: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  cell: { marginBottom: GAP },
+  row: { flex: 1, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING, gap: 12 },
+  pressed: { backgroundColor: palette.selected },
   leading: { width: 32, alignItems: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontWeight: '600', fontSize: 15, color: palette.text },
-  subtitle: { fontSize: 12, color: palette.muted, marginTop: 2 },
+  title: { ...BODY_FONT, fontWeight: '600', fontSize: 15, lineHeight: TITLE_LINE, color: palette.text },
+  subtitle: { ...BODY_FONT, fontSize: 12, lineHeight: SUBTITLE_LINE, color: palette.muted },
+  subtitleFirst: { marginTop: SUBTITLE_GAP },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 120 },
   emptyText: { marginTop: 12, color: palette.muted, fontSize: 15 },
   menu: { paddingBottom: 12 },

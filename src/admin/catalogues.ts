@@ -45,7 +45,18 @@ export interface CatalogueConfig<T extends { id: number }> {
   roles?: (row: T) => readonly string[];
   /** The names a row is found by: the screen offers a search field over the loaded rows. */
   search?: (row: T) => string;
+  /** The lines a row has room for (every row of the list alike); two and two unless given. */
+  rowLines?: RowLines;
 }
+
+export interface RowLines {
+  title: number;
+  /** A subtitle of two parts shares them out, half each. */
+  subtitle: number;
+}
+
+/** Room for the two parts of an id-titled row's subtitle, two lines each. */
+const ID_ROW: RowLines = { title: 1, subtitle: 4 };
 
 const words = (...texts: (string | undefined)[]) => texts.filter(Boolean).join(' ');
 
@@ -108,6 +119,7 @@ export const enrollmentsCatalogue: CatalogueConfig<EnrollmentRow> = {
   },
   titleKey: 'id',
   subtitle: enrollmentRowText,
+  rowLines: ID_ROW,
   search: (e) => words(e.studentName, e.groupName),
   icon: 'account-check',
   open: openForm('/enrollments/form'),
@@ -120,6 +132,7 @@ export const pricingCatalogue: CatalogueConfig<PricingPlanRow> = {
   load: async (api) => (await api.billing.getPricingPlans()).map(pricingPlanRow),
   titleKey: 'name',
   subtitle: pricingPlanRowText,
+  rowLines: { title: 2, subtitle: 4 },
   icon: 'cash',
   open: openForm('/pricing/form'),
   add: { href: '/pricing/form', label: 'Новый тариф' },
@@ -131,6 +144,7 @@ export const paymentsCatalogue: CatalogueConfig<Payment> = {
   load: (api) => api.billing.getPayments(),
   titleKey: 'id',
   subtitle: paymentRowText,
+  rowLines: ID_ROW,
   icon: 'credit-card',
   add: { href: '/payments/form', label: 'Новая оплата' },
 };

@@ -1,6 +1,6 @@
 import type { ChildSummary } from '../models/user';
 import { parseChildSummary } from '../models/user';
-import { asObject, parseDecimalField, readListOf, readObjects } from '../models/read';
+import { asObject, parseDecimalField, readListInSteps, readListOf, readObjects } from '../models/read';
 import {
   parseAttendanceMark,
   parseChildAttendanceRow,
@@ -179,7 +179,11 @@ export class TeachingApi {
 
   // ---- Lessons ----
 
-  async getLessons(filter: LessonFilter = {}): Promise<Lesson[]> {
+  /**
+   * With `first`, a long list hands over its first lessons as soon as they are read and reads the
+   * rest in later tasks; the promise gives all of them, or fails as a whole on a malformed one.
+   */
+  async getLessons(filter: LessonFilter = {}, first?: (lessons: Lesson[]) => void): Promise<Lesson[]> {
     const { data } = await this.client.get('/lessons/', {
       location_id: filter.locationId,
       teacher_id: filter.teacherId,
@@ -187,7 +191,7 @@ export class TeachingApi {
       date_from: filter.dateFrom ? toWireDate(filter.dateFrom) : undefined,
       date_to: filter.dateTo ? toWireDate(filter.dateTo) : undefined,
     });
-    return readListOf(data, parseLesson);
+    return first ? readListInSteps(data, parseLesson, { first }) : readListOf(data, parseLesson);
   }
 
   async getLesson(id: number): Promise<Lesson> {

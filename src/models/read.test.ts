@@ -1,7 +1,18 @@
 import { parseISO } from 'date-fns/parseISO';
 import * as fc from 'fast-check';
 
-import { readInt, readReal, readLenientDateTime, readOptDateTime, readDateTime, readList, readText } from './read';
+import {
+  readDateTime,
+  readInt,
+  readLenientDateTime,
+  readList,
+  readListInSteps,
+  readListOf,
+  readOptDateTime,
+  readReal,
+  readText,
+  type Json,
+} from './read';
 import { parseUser } from './user';
 
 test.each<[unknown, number]>([
@@ -143,4 +154,33 @@ describe('date-times in the server form read exactly as the general ISO reader r
       expect(readLenientDateTime({ at: text }, 'at')?.getTime()).toBe(asGeneral(text));
     },
   );
+});
+
+describe('readListInSteps reads what readListOf reads, the first records ahead', () => {
+  const rows = (n: number, bad?: number) => Array.from({ length: n }, (_, i) => (i === bad ? [i] : { id: i }));
+  const parse = (o: Json) => ({ id: readInt(o.id), name: readText(o, 'name') });
+  const outcome = async (read: () => unknown) => {
+    try {
+      return { value: await read() };
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  };
+
+  it.each<[string, unknown, number | undefined]>([
+    ['a long list', rows(2345), 40],
+    ['a list no longer than the first records', rows(40), undefined],
+    ['an empty list', [], undefined],
+    ['no body', null, undefined],
+    ['a malformed record in the first records', rows(2345, 7), undefined],
+    ['a malformed record read late', rows(2345, 2300), 40],
+    ['a malformed field read late', [...rows(1500), { id: 1, name: 5 }], 40],
+    ['not a list', { id: 1 }, undefined],
+  ])('%s', async (_, body, firstLength) => {
+    const first = jest.fn();
+    const stepped = await outcome(() => readListInSteps(body, parse, { first }));
+    expect(stepped).toEqual(await outcome(() => readListOf(body, parse)));
+    expect(first.mock.calls.map(([records]: [{ id: number }[]]) => records.length)).toEqual(firstLength === undefined ? [] : [firstLength]);
+    if (firstLength) expect(first.mock.calls[0][0]).toEqual((body as Json[]).slice(0, firstLength).map(parse));
+  });
 });

@@ -145,6 +145,41 @@ export function readListOf<T>(body: unknown, parse: (element: Json) => T): T[] {
   return records;
 }
 
+/** The records of a list read ahead of the rest, and how many to read per task after them. */
+export interface ListSteps<T> {
+  /** Called with the first records, before the rest is read; not called when the first ones are all. */
+  first: (records: T[]) => void;
+  /** How many come first (a screenful or two); the default suits the lessons list. */
+  firstCount?: number;
+  /** How many are read in each later task. */
+  step?: number;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A list endpoint's body read as readListOf does, in steps: the first records at once (handed to
+ * `first`, so a screen can draw them), the rest a slice per task after them. Resolves with all the
+ * records; a malformed record anywhere rejects with the same error readListOf would have thrown.
+ */
+export async function readListInSteps<T>(body: unknown, parse: (element: Json) => T, steps: ListSteps<T>): Promise<T[]> {
+  if (body === undefined || body === null || body === '') return [];
+  if (!Array.isArray(body)) throw unreadable('reply', 'a list');
+  const { firstCount = 40, step = 1000 } = steps;
+  const n = body.length;
+  const records = new Array<T>(n);
+  let i = 0;
+  for (; i < n && i < firstCount; i++) records[i] = parse(asObject(body[i], 'list element'));
+  if (i === n) return records;
+  steps.first(records.slice(0, i));
+  while (i < n) {
+    await nextTask();
+    const end = Math.min(n, i + step);
+    for (; i < end; i++) records[i] = parse(asObject(body[i], 'list element'));
+  }
+  return records;
+}
+
 // The server's own form, e.g. "2026-12-21T07:00:00.000Z", up to milliseconds.
 const SERVER_FORM = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{1,3})?Z$/;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

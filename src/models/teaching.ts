@@ -1,4 +1,8 @@
-import {
+import * as read from './read';
+
+// Bound once here: on the web every use of an imported name is a require call where it stands,
+// and a lesson is read with twenty of them, thousands of times per load.
+const {
   asObject,
   dateTimeOf,
   listOf,
@@ -14,7 +18,7 @@ import {
   readOptText,
   readReal,
   readText,
-} from './read';
+} = read;
 
 // ---- Lesson type -----------------------------------------------------------
 

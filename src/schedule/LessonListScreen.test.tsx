@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { ApiError } from '../api/ApiError';
 import type { UserRole } from '../models/user';
 import type { MemoryDebugLog } from '../platform/debugLog/memory';
+import { readListInSteps } from '../models/read';
+import { parseLesson } from '../models/teaching';
 import { aLesson } from '../testing/lessonFixture';
 import { renderScreen, screenContainer } from '../testing/renderScreen';
 import { signedInAs, user } from '../testing/users';
@@ -138,5 +140,68 @@ describe('LessonListScreen', () => {
     }
     // The whole text is there, cut only on screen.
     expect(screen.getByText(long.groupName!, { exact: false })).toBeTruthy();
+  });
+
+  describe('a long window read in steps', () => {
+    /** `n` lessons as the server writes them, lesson `bad` (if any) with a start that is no date-time. */
+    const wire = (n: number, bad?: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        lesson_type: 'individual',
+        status: 'scheduled',
+        start_time: i + 1 === bad ? 'завтра' : '2026-03-10T07:00:00.000Z',
+        end_time: '2026-03-10T08:00:00.000Z',
+        teacher_id: 5,
+        student_name: `Ученик ${i + 1}`,
+      }));
+
+    function arrangeLong(body: unknown) {
+      const { container } = arrange(['manager']);
+      const getLessons = jest
+        .spyOn(container.schoolApi.teaching, 'getLessons')
+        .mockImplementation((_filter, first) => readListInSteps(body, parseLesson, { first: first! }));
+      return { container, getLessons };
+    }
+    const listed = () => (screen.getByTestId('lessons-list').props.data as unknown[]).length;
+
+    it('lists every lesson once the rest is read, and the search finds one read late', async () => {
+      const { container } = arrangeLong(wire(2500));
+      await renderScreen(<LessonListScreen />, { container });
+      await until(shown('lesson-1'));
+      await until(() => listed() === 2500);
+      await fireEvent.changeText(screen.getByTestId('lessons-search'), 'ученик 2499');
+      await until(shown('lesson-2499'));
+      expect(listed()).toBe(1);
+    });
+
+    it.each([
+      ['among the first', 3],
+      ['far past the first screen', 2400],
+    ])('a malformed lesson %s gives the load error, not a list with a hole', async (_, bad) => {
+      const { container } = arrangeLong(wire(2500, bad));
+      await renderScreen(<LessonListScreen />, { container });
+      await until(shown('load-error'));
+      expect(screen.getByText('Не удалось загрузить данные')).toBeTruthy();
+      expect(screen.queryByTestId('lessons-list')).toBeNull();
+    });
+
+    it('shows no "Нет занятий" while a search over the first lessons finds nothing yet', async () => {
+      let finish!: () => void;
+      const { container } = arrange(['manager']);
+      jest.spyOn(container.schoolApi.teaching, 'getLessons').mockImplementation(
+        (_filter, first) =>
+          new Promise((resolve) => {
+            first?.([aLesson({ id: 1 })]);
+            finish = () => resolve([aLesson({ id: 1 }), aLesson({ id: 2, groupName: 'Вокал' })]);
+          }),
+      );
+      await renderScreen(<LessonListScreen />, { container });
+      await until(shown('lesson-1'));
+      await fireEvent.changeText(screen.getByTestId('lessons-search'), 'вокал');
+      await until(() => screen.queryByTestId('lesson-1') === null);
+      expect(screen.queryByTestId('lessons-empty')).toBeNull();
+      finish();
+      await until(shown('lesson-2'));
+    });
   });
 });

@@ -47,10 +47,20 @@ export function LessonListScreen() {
   // Read by the load at the moment it runs, so "Применить" loads with the new filters at once.
   const applied = useRef<LessonFilters>({});
   const [filters, setFilters] = useState<LessonFilters>({});
+  // A long window's first lessons, drawn while the rest of its reply is read; only the latest load's.
+  const loads = useRef(0);
+  const [early, setEarly] = useState<{ lessons: Lesson[] } | undefined>(undefined);
   const lessons = useLoader(
     () => {
       const f = applied.current;
-      return api.teaching.getLessons({ locationId: f.locationId, teacherId: f.teacherId, ...lessonWindow(new Date(), f.period) });
+      const load = ++loads.current;
+      setEarly(undefined);
+      return api.teaching.getLessons(
+        { locationId: f.locationId, teacherId: f.teacherId, ...lessonWindow(new Date(), f.period) },
+        (first) => {
+          if (load === loads.current) setEarly({ lessons: first });
+        },
+      );
     },
     {
       // The default window moves with the day; its copy stands for it whichever day it was loaded.
@@ -79,7 +89,16 @@ export function LessonListScreen() {
   const [selected, setSelected] = useState<Lesson | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  const entries = useMemo(() => lessonEntries(lessons.data ?? []), [lessons.data]);
+  // Until the load settles (all read, or failed), its first lessons stand for the list.
+  const reading = lessons.loading && !refreshing ? early?.lessons : undefined;
+  const [entries, setEntries] = useState<readonly LessonEntry[]>([]);
+  const listed = reading ?? lessons.data;
+  const [entriesOf, setEntriesOf] = useState<readonly Lesson[] | undefined>(undefined);
+  if (listed !== entriesOf) {
+    // Worked out while drawing, from the last entries: those of the same lessons are kept.
+    setEntriesOf(listed);
+    setEntries(lessonEntries(listed ?? [], entries));
+  }
   const shown = useMemo(() => searchLessons(entries, search), [entries, search]);
 
   const { reload } = lessons;
@@ -138,7 +157,12 @@ export function LessonListScreen() {
       />
       <OfflineBanner copiedAt={lessons.copiedAt} cause={lessons.copyCause} retry={() => void reload()} />
       <View style={styles.body}>
-        <AsyncContentView loading={lessons.loading && !refreshing} error={lessons.error} retry={() => void reload()}>
+        <AsyncContentView
+          // The first lessons of a list still read show at once, but not as "Нет занятий" under a search.
+          loading={lessons.loading && !refreshing && !(reading && shown.length > 0)}
+          error={lessons.error}
+          retry={() => void reload()}
+        >
           <LessonList entries={shown} refreshing={refreshing} onRefresh={refresh} onOpen={setSelected} />
         </AsyncContentView>
       </View>

@@ -17,21 +17,40 @@ export function scheduleCardTexts(lesson: Lesson): { time: string; title: string
   };
 }
 
+const PADDING = 10;
+const TITLE_LINE = 20;
+const LINE_GAP = 2;
+const SMALL_LINE = 16;
+/** The space under each card of the day list. */
+export const CARD_GAP = 4;
+
+/**
+ * A card's height at the device's font scale: a title of two lines, the time line, and the
+ * children's line on a parent's schedule. Fixed for a list, so a busy day is placed without
+ * measuring its cards; longer texts end in an ellipsis on screen and stay whole for screen readers.
+ */
+export function scheduleCardHeight(fontScale: number, withChildren: boolean): number {
+  const small = withChildren ? 2 * (LINE_GAP + SMALL_LINE) : LINE_GAP + SMALL_LINE;
+  return Math.ceil(2 * PADDING + (2 * TITLE_LINE + small) * fontScale);
+}
+
 interface Props {
   lesson: Lesson;
+  /** The card's height, as the list places it (see scheduleCardHeight). */
+  height: number;
   /** Ended lessons are dimmed. */
   now: Date;
   onPress: (lesson: Lesson) => void;
 }
 
-export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now, onPress }: Props) {
+export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, height, now, onPress }: Props) {
   const { time, title, subtitle } = scheduleCardTexts(lesson);
   const repeats = !!lesson.seriesId;
   const ended = lesson.endTime.getTime() < now.getTime();
   return (
     <Pressable
       onPress={() => onPress(lesson)}
-      style={[componentStyles.card, styles.card, ended && styles.ended]}
+      style={[componentStyles.card, styles.card, { height }, ended && styles.ended]}
       accessibilityRole="button"
       testID={`schedule-lesson-${lesson.id}`}
     >
@@ -39,10 +58,14 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now
         <Text style={styles.badgeText}>{time}</Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{plainUserText(title)}</Text>
-        <Text style={styles.subtitle}>{plainUserText(subtitle)}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {plainUserText(title)}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {plainUserText(subtitle)}
+        </Text>
         {lesson.childNames ? (
-          <Text style={styles.subtitle} testID="schedule-card-children">
+          <Text style={styles.subtitle} numberOfLines={1} testID="schedule-card-children">
             {plainUserText(lesson.childNames.join(', '))}
           </Text>
         ) : null}
@@ -58,7 +81,15 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, now
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, gap: 12 },
+  card: {
+    overflow: 'hidden',
+    marginBottom: CARD_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: PADDING,
+    paddingHorizontal: 12,
+    gap: 12,
+  },
   ended: { opacity: 0.6 },
   badge: {
     backgroundColor: swatch.blue100,
@@ -70,6 +101,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontWeight: '700', color: swatch.blue900 },
   texts: { flex: 1 },
-  title: { fontWeight: '600', color: palette.text },
-  subtitle: { fontSize: 12, color: palette.muted, marginTop: 2 },
+  title: { fontWeight: '600', lineHeight: TITLE_LINE, color: palette.text },
+  subtitle: { fontSize: 12, lineHeight: SMALL_LINE, color: palette.muted, marginTop: LINE_GAP },
 });

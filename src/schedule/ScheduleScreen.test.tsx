@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { LessonFilter } from '../api/teachingApi';
 import type { AppContainer } from '../container';
@@ -178,6 +179,33 @@ describe('ScheduleScreen', () => {
     expect(within(screen.getByTestId('schedule-lesson-70')).getByTestId('schedule-card-children').props.children).toBe('Артём, Алиса');
     expect(within(screen.getByTestId('schedule-lesson-71')).getByTestId('schedule-card-children').props.children).toBe('Алиса');
     expect(within(dayCell(today)).getAllByTestId('calendar-dot', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  test.each([
+    ['staff', ['manager'] as UserRole[], [2, 1]],
+    ["a parent, the children's line on every card", ['parent'] as UserRole[], [2, 1, 1]],
+  ])('%s: the day is placed without measuring, every card at the height the list reckons with', async (_, roles, lines) => {
+    const { container, spies } = setUp(roles);
+    const long = 'Очень длинное название группы '.repeat(4).trim();
+    const day = [lessonOn(today, 9, { id: 80 }), lessonOn(today, 11, { id: 81, groupName: long, teacherName: 'Константинопольская '.repeat(3) })];
+    spies.getLessons.mockResolvedValue(day);
+    spies.getMyChildren.mockResolvedValue([
+      { studentId: 5, fullName: 'Артём', totalDebt: 0, enrollments: [] },
+      { studentId: 6, fullName: 'Алиса', totalDebt: 0, enrollments: [] },
+    ]);
+    spies.getChildLessons.mockImplementation(async () => day.map((l) => ({ ...l })));
+    await open(container);
+    const layout = screen.getByTestId('schedule-day-list').props.getItemLayout as (d: unknown, i: number) => { length: number; offset: number };
+    const step = layout(null, 1).offset - layout(null, 0).offset;
+    expect(layout(null, 0).length).toBe(step);
+    for (const id of [80, 81]) {
+      const card = screen.getByTestId(`schedule-lesson-${id}`);
+      const { height, marginBottom } = StyleSheet.flatten(card.props.style);
+      expect(height + marginBottom).toBe(step);
+      expect(within(card).getAllByText(/./).slice(1).map((t) => t.props.numberOfLines)).toEqual(lines);
+    }
+    // Cut only on screen: the whole title is in the card.
+    expect(screen.getByText(long, { exact: false })).toBeTruthy();
   });
 
   test('a student reads their own schedule; no filter lists are asked for', async () => {

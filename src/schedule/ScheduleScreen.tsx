@@ -21,7 +21,7 @@ import { LessonActionsSheet } from './LessonActionsSheet';
 import { LessonFilterSheet } from './LessonFilterSheet';
 import type { LessonFilters } from './lessonList';
 import { mayEditLessons } from './lessonActions';
-import { ScheduleLessonCard } from './ScheduleLessonCard';
+import { CARD_GAP, ScheduleLessonCard, scheduleCardHeight } from './ScheduleLessonCard';
 import {
   filterChoices,
   inLoadedWindow,
@@ -57,7 +57,7 @@ export function ScheduleScreen({ studentIdParam }: Props) {
   const user = useStore(container.authController.store, (s) => s.user);
   const roles = useMemo(() => user?.roles ?? [], [user]);
   const path = schedulePath(roles);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
 
   const [focused, setFocusedState] = useState(() => new Date());
   const [selected, setSelected] = useState<DayChoice>(() => ({ kind: 'moment', at: new Date() }));
@@ -169,6 +169,8 @@ export function ScheduleScreen({ studentIdParam }: Props) {
 
   const day = listedDay(selected);
   const dayLessons = lessonsOfDay(index, day).lessons;
+  // A parent's schedule names the children on every card: its cards have room for that line.
+  const cardHeight = scheduleCardHeight(fontScale, dayLessons.some((l) => l.childNames !== undefined));
   const now = new Date();
   // Four buttons and the whole title on a narrow phone.
   const actionStyle = width < 360 ? styles.narrowAction : undefined;
@@ -225,8 +227,8 @@ export function ScheduleScreen({ studentIdParam }: Props) {
           <FlatList
             data={dayLessons}
             keyExtractor={(l, i) => rowKey(l.id, i)}
-            renderItem={({ item }) => <ScheduleLessonCard lesson={item} now={now} onPress={setActionLesson} />}
-            ItemSeparatorComponent={Separator}
+            renderItem={({ item }) => <ScheduleLessonCard lesson={item} height={cardHeight} now={now} onPress={setActionLesson} />}
+            getItemLayout={(_, index) => ({ length: cardHeight + CARD_GAP, offset: (cardHeight + CARD_GAP) * index, index })}
             contentContainerStyle={styles.list}
             ListEmptyComponent={EmptyDay}
             // A busy day of a big school holds dozens of lessons; draw what fits first, the rest near it.
@@ -266,10 +268,6 @@ function scheduleCopyKey(path: SchedulePath, focused: Date, filters: ScheduleFil
   return copyKey('schedule', { ...filters, ...window });
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 function EmptyDay() {
   return (
     <View style={styles.empty} testID="schedule-empty">
@@ -286,7 +284,6 @@ const styles = StyleSheet.create({
   heading: { color: palette.muted, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, fontSize: 14 },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 16, flexGrow: 1 },
-  separator: { height: 4 },
   narrowAction: { marginHorizontal: 0, width: 40 },
   empty: { alignItems: 'center', paddingTop: 32 },
   emptyText: { marginTop: 8, color: palette.muted },

@@ -169,3 +169,17 @@ describe('filter lists', () => {
     ]);
   });
 });
+
+test('entries of the same lessons at the same places are kept from the last ones; others are new', () => {
+  const [a, b, c] = [aLesson({ id: 1 }), aLesson({ id: 2 }), aLesson({ id: 3 })];
+  const first = lessonEntries([a, b]);
+  const all = lessonEntries([a, b, c], first);
+  expect(all.map((e) => e.lesson)).toEqual([a, b, c]);
+  expect(all[0]).toBe(first[0]);
+  expect(all[1]).toBe(first[1]);
+  // A reload gives other lesson objects, moved or not: their entries are new.
+  const reloaded = lessonEntries([{ ...a }, a], all);
+  expect(reloaded[0]).not.toBe(all[0]);
+  expect(reloaded[1]).not.toBe(all[0]);
+  expect(reloaded[1].lesson).toBe(a);
+});

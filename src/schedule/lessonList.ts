@@ -83,9 +83,13 @@ export class LessonEntry {
   }
 }
 
-/** One entry per lesson, in the loaded order; nothing is worked out yet. */
-export function lessonEntries(lessons: readonly Lesson[]): LessonEntry[] {
-  return lessons.map((lesson) => new LessonEntry(lesson));
+/**
+ * One entry per lesson, in the loaded order; nothing is worked out yet. An entry of `before` for
+ * the same lesson at the same place is kept: the cards drawn from the first lessons of a long
+ * window are not drawn again when the rest comes.
+ */
+export function lessonEntries(lessons: readonly Lesson[], before: readonly LessonEntry[] = []): LessonEntry[] {
+  return lessons.map((lesson, i) => (before[i]?.lesson === lesson ? before[i] : new LessonEntry(lesson)));
 }
 
 /** The entries whose haystack holds the trimmed, lower-cased query; an empty query keeps all. */

@@ -9,6 +9,11 @@ import { ChartDrawing as WebDrawing } from './ChartDrawing.web';
 import type { ChartDrawingProps } from './chartDrawingProps';
 import { chartGeometry, DEFAULT_BOX } from './lineChartGeometry';
 
+// As in the phone's bundle (metro.config.js): the svg library's transform parsers are left out, and
+// every drawing below must come out without them.
+jest.mock('react-native-svg/src/lib/extract/transform', () => jest.requireActual('./svgTransformParser'));
+jest.mock('react-native-svg/src/lib/extract/transformToRn', () => jest.requireActual('./svgTransformParser'));
+
 const props = (values: number[]): ChartDrawingProps => ({
   geometry: chartGeometry(values, values.map((_, i) => `2026-${String(i + 1).padStart(2, '0')}`), { ...DEFAULT_BOX, width: 360, height: 250 }),
   width: 360,
@@ -26,7 +31,11 @@ const textOf = (n: TestInstance): string => n.children.map((c) => (typeof c === 
 
 /** The shapes as the phone's drawing gives them to react-native-svg. */
 async function phoneShapes(p: ChartDrawingProps) {
+  // The library logs, and draws untransformed, a transform it could not read.
+  const logged = jest.spyOn(console, 'error');
   await render(<PhoneDrawing {...p} />);
+  expect(logged).not.toHaveBeenCalled();
+  logged.mockRestore();
   return {
     paths: all('RNSVGPath').map((n) => String(n.props.d)),
     lines: all('RNSVGLine').map((n) => [Number(n.props.x1), Number(n.props.x2), Number(n.props.y1)]),
@@ -65,4 +74,9 @@ test.each([
   expect(web.dots).toBe(phone.dots);
   // The grid starts right of the value axis, as wide as its longest label.
   for (const [x1] of web.lines) expect(x1).toBe(p.geometry.axisWidth);
+});
+
+test('a transform reaching the left-out parsers fails loudly', () => {
+  const { parse } = jest.requireActual<typeof import('./svgTransformParser')>('./svgTransformParser');
+  expect(() => parse('rotate(45)')).toThrow(/rotate\(45\)/);
 });
