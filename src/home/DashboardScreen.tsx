@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
-import { useContentDrawn } from '../shell/contentFirst';
+import { useContentDrawn } from '../ui/contentFirst';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';

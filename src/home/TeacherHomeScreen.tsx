@@ -4,7 +4,7 @@ import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
-import { useContentDrawn } from '../shell/contentFirst';
+import { useContentDrawn } from '../ui/contentFirst';
 import { lessonStatusLabel, lessonTitle, type Lesson } from '../models/teaching';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';

@@ -25,7 +25,7 @@ import { go, push } from '../navigation/routerVerbs';
 import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
 import { afterSchoolSwitch } from '../navigation/afterSchoolSwitch';
 import { homeRouteFor } from '../navigation/homeRouteFor';
-import { CONTENT_FIRST_HOMES, ContentDrawnContext } from './contentFirst';
+import { CONTENT_FIRST_HOMES, ContentDrawnContext } from '../ui/contentFirst';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
