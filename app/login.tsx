@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { offlineShell } from '../src/platform/offlineShell';
 import { LoginScreen } from '../src/signin/LoginScreen';
+import { warmLocaleData } from '../src/ui/warmLocaleData';
 
 /**
  * The web build loads each route's code when it is first shown. A sign-in leads to the shell
@@ -10,6 +11,8 @@ import { LoginScreen } from '../src/signin/LoginScreen';
  * home waits for its own data only. Each is a few kilobytes.
  */
 function preloadHomes() {
+  // Every home formats money or dates; unless the typing paid for the locale's data, the sign-in's wait does.
+  warmLocaleData();
   if (Platform.OS !== 'web') return;
   const homes = [
     () => import('./(shell)/_layout'),

@@ -27,14 +27,20 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return (result.violations as any[])
+    // A page whose colours axe could read nowhere (a layer over all of it) would pass unchecked.
+    const contrastRead = [...result.passes, ...result.violations].some((r: any) => r.id === 'color-contrast');
+    const unread: { id: string; impact: string | null; help: string; targets: string[] }[] = contrastRead
+      ? []
+      : [{ id: 'color-contrast-unread', impact: 'serious', help: 'axe could read the colours of no text on the page', targets: [] }];
+    return unread.concat((result.violations as any[])
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({
         id: v.id as string,
         impact: v.impact as string | null,
         help: v.help as string,
-        targets: (v.nodes as any[]).slice(0, 5).map((n) => String(n.target)),
-      }));
+        // With axe's own words for the first node, which name the colours of a contrast fault.
+        targets: (v.nodes as any[]).slice(0, 5).map((n, i) => (i === 0 && n.any?.[0]?.message ? `${String(n.target)}: ${n.any[0].message}` : String(n.target))),
+      })));
   });
 }
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { ApiError } from './api/ApiError';
+import type { DebtorRow, GroupLoadRow, RevenueTotal } from './models/reports';
 import { parseGroup } from './models/teaching';
 import type { User } from './models/user';
 import { go, pop, push } from './navigation/routerVerbs';
 import { containerFor, pressTab, renderApp, settlesOn, shown, text, titled, until, user } from './testing/renderApp';
 import type { MemoryPlatform } from './platform/memoryPlatform';
+import { deferred } from './testing/deferred';
 import { pinDate } from './testing/pinnedDate';
 import { addLocalDays, localDayKey, startOfLocalDay } from './ui/CalendarPages';
 
@@ -129,6 +132,27 @@ describe('push and pop', () => {
 });
 
 describe('app shell', () => {
+  test("on the home it opens on, the bar waits for the home's content; a refusal counts as content", async () => {
+    const figures = [deferred<RevenueTotal>(), deferred<GroupLoadRow[]>(), deferred<DebtorRow[]>()] as const;
+    const container = containerFor(user(['owner']));
+    const { reports } = container.schoolApi;
+    jest.spyOn(reports, 'getRevenue').mockImplementation(() => figures[0].promise);
+    jest.spyOn(reports, 'getGroupLoad').mockImplementation(() => figures[1].promise);
+    jest.spyOn(reports, 'getDebtors').mockImplementation(() => figures[2].promise);
+    const result = await renderApp(container, '/dashboard');
+    await settlesOn(result, '/dashboard');
+    expect(screen.getByTestId('bottom-bar-place')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    await act(async () => {
+      figures[0].resolve({ totalRevenue: 100 });
+      figures[1].reject(new ApiError('Недостаточно прав'));
+      figures[2].resolve([]);
+    });
+    await screen.findByTestId('bottom-bar');
+    expect(screen.getByText('Недостаточно прав')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar-place')).toBeNull();
+  });
+
   test('bottom-bar taps replace the stack', async () => {
     const result = await renderApp(containerFor(user(['owner'])), '/dashboard');
     await settlesOn(result, '/dashboard');

@@ -1,5 +1,3 @@
 import { TeacherHomeScreen } from '../../src/home/TeacherHomeScreen';
 
-export default function Screen() {
-  return <TeacherHomeScreen />;
-}
+export default TeacherHomeScreen;

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
-import { Appbar, Dialog, FAB, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Dialog, FAB, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useNavigation } from 'expo-router';
 import { useStore } from 'zustand';
 
@@ -17,6 +17,7 @@ import { useRecordChanges } from '../ui/recordChanges';
 import { catalogueItems, visibleItems, type CatalogueItem } from './catalogueItems';
 import type { CatalogueConfig, RowLines } from './catalogues';
 import { plainUserText } from '../ui/userText';
+import { ShownPortal } from '../ui/ShownPortal';
 
 const LIGHT_GREY = swatch.slate400;
 /** The primary colour at 70 % opacity. */
@@ -152,7 +153,7 @@ function RoleMenu({
   onClose: (choice: { role: UserRole | undefined } | undefined) => void;
 }) {
   return (
-    <Portal>
+    <ShownPortal shown={visible}>
       <AppDialog visible={visible} onDismiss={() => onClose(undefined)} testID="role-menu">
         <Dialog.Title aria-level={2}>Роль</Dialog.Title>
         <View style={styles.menu} role="menu" aria-label="Роль">
@@ -176,7 +177,7 @@ function RoleMenu({
           })}
         </View>
       </AppDialog>
-    </Portal>
+    </ShownPortal>
   );
 }
 

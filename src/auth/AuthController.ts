@@ -73,6 +73,7 @@ export class AuthController {
   private readonly copies?: CopyStore;
 
   private readonly preferences?: Pick<Preferences, 'removeStartingWith'>;
+  private readonly profileListeners = new Set<(user: User, tenantId: number | undefined) => void>();
 
   constructor(
     private readonly repository: AuthRepository,
@@ -180,8 +181,23 @@ export class AuthController {
     });
   }
 
+  /**
+   * Told the profile of a sign-in as soon as it has come and passed the checks, just before the
+   * state says so: what the first screen needs can be asked meanwhile. The state still decides.
+   */
+  onSignInProfile(listener: (user: User, tenantId: number | undefined) => void): () => void {
+    this.profileListeners.add(listener);
+    return () => this.profileListeners.delete(listener);
+  }
+
+  /** The state with its error cleared; the same state is not set again, which would redraw its observers. */
+  private clearError(): void {
+    const s = this.state;
+    if (s.error !== undefined || s.resumable !== undefined || s.offline !== undefined) this.set(withError(s));
+  }
+
   async login(login: string, password: string, remember: boolean): Promise<LoginResult | undefined> {
-    this.set(withError(this.state));
+    this.clearError();
     let saved = false;
     try {
       const result = await this.repository.login(login, password, remember);
@@ -199,7 +215,7 @@ export class AuthController {
   }
 
   async verifyTwoFactor(code: string, remember: boolean, twoFactorToken: string): Promise<void> {
-    this.set(withError(this.state));
+    this.clearError();
     const result = await this.repository.verifyTwoFactor(code, remember, twoFactorToken);
     try {
       await this.enter(result.tenantId);
@@ -285,6 +301,14 @@ export class AuthController {
 
   private async enter(tenantId: number | undefined): Promise<void> {
     const user = checkNotPlatformAdmin(await this.repository.getMe());
+    for (const listener of this.profileListeners) {
+      try {
+        listener(user, tenantId);
+      } catch (error) {
+        // Only an early start of the first screen's data: the sign-in goes on without it.
+        this.log?.write(`Sign-in listener failed: ${String(error)}`);
+      }
+    }
     // A new sign-in starts without anyone's copies, whoever was here before.
     await this.clearCopies();
     // Remember off: nothing of the session reaches the device, its copies and profile included.

@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useContainer } from '../container';
+import { useContentDrawn } from '../ui/contentFirst';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
 import { AsyncContentView } from '../ui/AsyncContentView';
@@ -59,6 +60,7 @@ export function DashboardScreen() {
     // The last figures stay readable without a connection, as the other homes' do.
     { copy: { key: 'dashboard', read: readFiguresCopy }, onLoaded: checkFigures },
   );
+  useContentDrawn(!loading);
   const valueSize = width < 360 ? 18 : 22;
 
   return (

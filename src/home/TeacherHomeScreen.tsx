@@ -4,6 +4,7 @@ import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../container';
+import { useContentDrawn } from '../ui/contentFirst';
 import { lessonStatusLabel, lessonTitle, type Lesson } from '../models/teaching';
 import { push } from '../navigation/routerVerbs';
 import { componentStyles, palette, swatch, withAlpha } from '../theme';
@@ -39,6 +40,7 @@ export function TeacherHomeScreen() {
     { copy: { key: () => copyKey('teacher-day', { day: new Date() }), read: readLessonsCopy } },
   );
   const { reload } = loader;
+  useContentDrawn(!loader.loading);
 
   // The press only starts it: the day reloads once the marks come back saved.
   const openAttendance = (lesson: Lesson) => {

@@ -1,4 +1,6 @@
+import type { AuthState } from '../auth/AuthController';
 import type { AppContainer } from '../container';
+import type { User } from '../models/user';
 import type { ReportsApi } from '../api/reportsApi';
 import type { TeachingApi } from '../api/teachingApi';
 import { homeRouteFor } from '../navigation/homeRouteFor';
@@ -27,6 +29,9 @@ interface Early {
   key: string;
   at: number;
   reply: Promise<unknown>;
+  /** Whose profile it was asked for; the signed-in state must name the same account and school. */
+  userId: number;
+  tenantId: number | undefined;
 }
 
 const started = new WeakMap<AppContainer, { early?: Early }>();
@@ -34,34 +39,48 @@ const started = new WeakMap<AppContainer, { early?: Early }>();
 const dashboardKey = () => 'dashboard';
 const teacherDayKey = (teacherId: number | undefined, day: Date) => `teacher-day:${teacherId}:${localDayKey(day)}`;
 
+/** The home's data for this profile, or nothing for a role whose home asks for itself. */
+function ask(container: AppContainer, user: User, tenantId: number | undefined, at: number): Early | undefined {
+  const home = homeRouteFor(user.roles);
+  const api = container.schoolApi;
+  const today = new Date(at);
+  const early =
+    home === '/dashboard'
+      ? { key: dashboardKey(), reply: loadDashboard(api.reports) }
+      : home === '/teacher-home'
+        ? { key: teacherDayKey(user.id, today), reply: loadTeacherDay(api.teaching, user.id, today) }
+        : undefined;
+  if (!early) return undefined;
+  // Its failure is the home's to tell, if the home takes it; untaken, it is no fault.
+  early.reply.catch(() => undefined);
+  return { ...early, at, userId: user.id, tenantId };
+}
+
+const sameOwner = (early: Early, state: AuthState) =>
+  state.status === 'authenticated' && state.user?.id === early.userId && state.tenantId === early.tenantId;
+
 /**
  * When a sign-in is accepted, the home's data is asked at once, beside the drawing of the shell
- * and the home (hundreds of milliseconds on a slow phone) instead of after it. The home takes the
- * answer when it is drawn soon after; a sign-out, another account or school drops it. Only a
- * sign-in from the login screen starts it: a session resumed at start-up may open anywhere.
+ * and the home (hundreds of milliseconds on a slow phone) instead of after it: as soon as the
+ * profile has come, before the state names it. The home takes the answer only once the state
+ * names the same account and school, and soon after; anything else (a failed sign-in, a sign-out,
+ * another account or school) drops it. Only a sign-in from the login screen starts it: a session
+ * resumed at start-up may open anywhere.
  */
 export function askHomeDataEarly(container: AppContainer, now: () => number = Date.now): void {
   const slot: { early?: Early } = {};
   started.set(container, slot);
-  container.authController.store.subscribe((state, previous) => {
+  const auth = container.authController;
+  auth.onSignInProfile((user, tenantId) => {
+    slot.early = ask(container, user, tenantId, now());
+  });
+  auth.store.subscribe((state, previous) => {
+    const early = slot.early;
     const signedIn = state.status === 'authenticated' && previous.status === 'unauthenticated';
-    if (state.status !== 'authenticated' || state.user?.id !== previous.user?.id || state.tenantId !== previous.tenantId) {
-      slot.early = undefined;
-    }
-    if (!signedIn || !state.user) return;
-    const home = homeRouteFor(state.user.roles);
-    const api = container.schoolApi;
-    const today = new Date(now());
-    const early =
-      home === '/dashboard'
-        ? { key: dashboardKey(), reply: loadDashboard(api.reports) }
-        : home === '/teacher-home'
-          ? { key: teacherDayKey(state.user.id, today), reply: loadTeacherDay(api.teaching, state.user.id, today) }
-          : undefined;
-    if (!early) return;
-    // Its failure is the home's to tell, if the home takes it; untaken, it is no fault.
-    early.reply.catch(() => undefined);
-    slot.early = { ...early, at: now() };
+    if (early && sameOwner(early, state) && (signedIn || sameOwner(early, previous))) return;
+    slot.early = undefined;
+    // A sign-in whose profile was not told beforehand (e-mail verification) asks now.
+    if (signedIn && state.user) slot.early = ask(container, state.user, state.tenantId, now());
   });
 }
 
@@ -70,9 +89,9 @@ function take<T>(container: AppContainer, key: string, now: number): Promise<T> 
   const early = slot?.early;
   if (!slot || !early) return undefined;
   slot.early = undefined;
-  return early.key === key && now - early.at <= FRESH_MS ? (early.reply as Promise<T>) : undefined;
+  const fits = early.key === key && now - early.at <= FRESH_MS && sameOwner(early, container.authController.state);
+  return fits ? (early.reply as Promise<T>) : undefined;
 }
-
 /** The dashboard's figures asked at the sign-in, if they are still to be had; taken once. */
 export function takeEarlyDashboard(container: AppContainer, now = Date.now()) {
   return take<Awaited<ReturnType<typeof loadDashboard>>>(container, dashboardKey(), now);

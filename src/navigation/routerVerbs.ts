@@ -112,6 +112,12 @@ function holding(state: StateLike, routes: readonly RouteLike[]): StateLike {
 export function go(href: string): void {
   const ref = navigationRef;
   const layout = ref.isReady() ? (ref.getRootState() as StateLike).routes[0]?.state : undefined;
+  // One plain screen (the sign-in, say): the router's own replace is already a fresh start, and the
+  // state for the location need not be worked out twice (costly on a slow phone, right after «Войти»).
+  if (layout?.routes.length === 1 && !layout.routes[0]?.state) {
+    router.replace(href as Href);
+    return;
+  }
   const wanted = layout ? stateForHref(href) : undefined;
   const target = wanted?.routes[0]?.state?.routes[0];
   if (!layout?.key || !target?.name) {

@@ -208,7 +208,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 14 },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 4 },
   label: { fontSize: 12, fontWeight: '700', color: palette.primary },
-  date: { fontSize: 12, color: palette.muted },
+  // Darker than the muted grey: 12 px on the unread card's blue needs it.
+  date: { fontSize: 12, color: swatch.slate600 },
   title: { fontWeight: '700', color: palette.text, marginBottom: 2 },
   body: { color: palette.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -38,7 +38,7 @@ interface Props {
   lesson: Lesson;
   /** The card's height, as the list places it (see scheduleCardHeight). */
   height: number;
-  /** Ended lessons are dimmed. */
+  /** Ended lessons are greyed. */
   now: Date;
   onPress: (lesson: Lesson) => void;
 }
@@ -50,15 +50,15 @@ export const ScheduleLessonCard = memo(function ScheduleLessonCard({ lesson, hei
   return (
     <Pressable
       onPress={() => onPress(lesson)}
-      style={[componentStyles.card, styles.card, { height }, ended && styles.ended]}
+      style={[componentStyles.card, styles.card, { height }]}
       accessibilityRole="button"
       testID={`schedule-lesson-${lesson.id}`}
     >
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{time}</Text>
+      <View style={[styles.badge, ended && styles.endedBadge]}>
+        <Text style={[styles.badgeText, ended && styles.endedText]}>{time}</Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={[styles.title, ended && styles.endedText]} numberOfLines={2}>
           {plainUserText(title)}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
@@ -90,7 +90,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 12,
   },
-  ended: { opacity: 0.6 },
+  // Ended lessons are greyed by their colours, not by opacity, which took their texts below a readable contrast.
+  endedBadge: { backgroundColor: swatch.slate100 },
+  endedText: { color: swatch.slate600 },
   badge: {
     backgroundColor: swatch.blue100,
     borderRadius: 10,

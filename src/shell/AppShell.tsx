@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,12 +24,53 @@ import { useShown } from '../ui/useShown';
 import { go, push } from '../navigation/routerVerbs';
 import { bottomBarFor, selectedNavIndex } from '../navigation/roleMenus';
 import { afterSchoolSwitch } from '../navigation/afterSchoolSwitch';
+import { homeRouteFor } from '../navigation/homeRouteFor';
+import { CONTENT_FIRST_HOMES, ContentDrawnContext } from '../ui/contentFirst';
 import { TenantPicker } from './TenantPicker';
 
 const BELL = 'Уведомления';
 /** testIDs and keys of the bar entries: the route without its slash. */
 function routeId(route: string): string {
   return route.replace(/^\//, '');
+}
+
+/** The height of the toolkit's bottom bar (Material 3) with our top border, without the insets. */
+const BAR_HEIGHT = 81;
+
+/** True from the frame after the one where `ready` first held. */
+function useFrameAfter(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (after || !ready) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [after, ready]);
+  return after;
+}
+
+/** However long a home's data takes, the bar is not kept back longer. */
+const BAR_WAIT_MS = 1500;
+
+/**
+ * The role's home, opened first, draws its content first and the bar after it; any other screen
+ * (or leaving the home before) draws the bar right after the shell's frame. Not at an idle moment:
+ * the copies the screen keeps are written then, and go before the bar.
+ */
+function useBarDrawn(waitForContent: boolean): { drawn: boolean; contentDrawn: () => void } {
+  const [content, setContent] = useState(false);
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), BAR_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const contentDrawn = useCallback(() => setContent(true), []);
+  return { drawn: useFrameAfter(!waitForContent || content || late), contentDrawn };
 }
 
 /** The frame of every in-app screen: the app bar, the school switch and the role's bottom bar. */
@@ -45,6 +86,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   const narrow = useWindowDimensions().width < 360;
   const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
+  
   const [barHeight, setBarHeight] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const bellHint = useHint();
@@ -60,6 +102,10 @@ export function AppShell({ children }: { children: ReactNode }) {
   const organizations = user?.organizations ?? [];
   const items = bottomBarFor(user?.roles ?? []);
   const index = selectedNavIndex(items, location);
+  // Only the first screen waits: once drawn, the bar stays.
+  const [firstScreen] = useState(location);
+  const home = homeRouteFor(user?.roles ?? []);
+  const bar = useBarDrawn(location === firstScreen && location === home && CONTENT_FIRST_HOMES.includes(home));
 
   const pickTenant = async (tenant: Tenant | undefined) => {
     setPicking(false);
@@ -112,10 +158,11 @@ export function AppShell({ children }: { children: ReactNode }) {
       {/* The shell's bars take the insets; the screens inside must not add them again. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0, bottom: 0 }}>
         <View role="main" style={styles.body}>
-          {children}
+          <ContentDrawnContext.Provider value={bar.contentDrawn}>{children}</ContentDrawnContext.Provider>
         </View>
       </SafeAreaInsetsContext.Provider>
       <View role="navigation" aria-label="Разделы" onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        {bar.drawn ? (
         <BottomNavigation.Bar
           navigationState={{
             index,
@@ -149,6 +196,10 @@ export function AppShell({ children }: { children: ReactNode }) {
           safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
           testID="bottom-bar"
         />
+        ) : (
+          // Its place, of its size, until the bar is drawn: the screen above does not move.
+          <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]} testID="bottom-bar-place" />
+        )}
       </View>
       {bellHint.shown ? (
         // Under the bell, the last action of the bar; drawn over the screen below.
@@ -158,13 +209,16 @@ export function AppShell({ children }: { children: ReactNode }) {
           </Text>
         </View>
       ) : null}
-      <UpdateDialog visible={update.dialogShown} onBack={update.closeDialog} />
-      <TenantPicker
-        visible={picking}
-        organizations={organizations}
-        currentTenantId={state.tenantId}
-        onClose={(tenant) => void pickTenant(tenant)}
-      />
+      {/* The dialogs join the page with the bar, not in the shell's first draw (or at once when opened before). */}
+      {bar.drawn || update.dialogShown ? <UpdateDialog visible={update.dialogShown} onBack={update.closeDialog} /> : null}
+      {bar.drawn || picking ? (
+        <TenantPicker
+          visible={picking}
+          organizations={organizations}
+          currentTenantId={state.tenantId}
+          onClose={(tenant) => void pickTenant(tenant)}
+        />
+      ) : null}
     </View>
   );
 }

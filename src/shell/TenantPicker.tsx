@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { roleLabel, type Tenant } from '../models/user';
 import { palette, swatch } from '../theme';
 import { AppDialog } from '../ui/AppDialog';
 import { rowKey } from '../ui/rowKey';
+import { ShownPortal } from '../ui/ShownPortal';
 
 interface Props {
   visible: boolean;
@@ -17,7 +18,7 @@ interface Props {
 /** The school picker of the app bar: one row per school of the user, the current one checked. */
 export function TenantPicker({ visible, organizations, currentTenantId, onClose }: Props) {
   return (
-    <Portal>
+    <ShownPortal shown={visible}>
       <AppDialog visible={visible} onDismiss={() => onClose(undefined)} style={styles.dialog} testID="tenant-picker">
         <Dialog.Title aria-level={2}>Выберите школу</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
@@ -59,7 +60,7 @@ export function TenantPicker({ visible, organizations, currentTenantId, onClose 
           </ScrollView>
         </Dialog.ScrollArea>
       </AppDialog>
-    </Portal>
+    </ShownPortal>
   );
 }
 

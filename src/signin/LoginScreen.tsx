@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { PasswordField } from '../ui/form/PasswordField';
 import { useFieldChecks, type FieldMessages } from '../ui/form/useFieldChecks';
 import { spacePresses } from '../ui/spacePresses';
 import { useSubmission } from '../ui/useSubmission';
+import { warmLocaleData } from '../ui/warmLocaleData';
 import { BrandHeader } from './BrandHeader';
 import { SubmitButton } from './SubmitButton';
 
@@ -52,34 +53,49 @@ export function LoginScreen({ onSignInStarted }: Props = {}) {
 
   const passwordRef = useRef<NativeTextInput>(null);
 
+  /** While the user types, the homes' formatting data is loaded: the sign-in's waits then need not. */
+  function typed() {
+    setTimeout(warmLocaleData, 0);
+  }
+
   /** After a sign-in: "/", unless the status changed, whose rebuilt router leads on by itself. */
   function leadOn(statusBefore: AuthStatus) {
     if (controller.state.status === statusBefore) go('/');
   }
 
   function submitLogin() {
-    setResumable(false);
-    if (!checks.passes()) return;
-    const statusBefore = controller.state.status;
-    onSignInStarted?.();
-    void submit(
-      () => controller.login(login.trim(), password, remember),
-      (pending) => {
-        if (pending?.isTwoFactorRequired) {
-          setTwoFactorToken(pending.twoFactorToken ?? '');
-          setSecondStep(true);
-        } else {
-          leadOn(statusBefore);
-        }
-      },
-    );
+    // The request goes out first; the screen's own changes (its busy look, the field checks) are drawn after it.
+    startTransition(() => {
+      setResumable(false);
+      if (!checks.passes()) return;
+      const statusBefore = controller.state.status;
+      void submit(
+        () => controller.login(login.trim(), password, remember),
+        (pending) => {
+          if (pending?.isTwoFactorRequired) {
+            setTwoFactorToken(pending.twoFactorToken ?? '');
+            setSecondStep(true);
+          } else {
+            leadOn(statusBefore);
+          }
+        },
+      );
+      signInStarted();
+    });
+  }
+
+  /** After the request is on its way: the loads it starts must not hold it up. */
+  function signInStarted() {
+    if (onSignInStarted) setTimeout(onSignInStarted, 0);
   }
 
   function submitCode() {
     if (code.length < CODE_LENGTH) return;
     const statusBefore = controller.state.status;
-    onSignInStarted?.();
-    void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
+    startTransition(() => {
+      void submit(() => controller.verifyTwoFactor(code, remember, twoFactorToken ?? ''), () => leadOn(statusBefore));
+    });
+    signInStarted();
   }
 
   function resume() {
@@ -149,7 +165,10 @@ export function LoginScreen({ onSignInStarted }: Props = {}) {
               <FormTextField
                 label="Email или nickname"
                 value={login}
-                onChangeText={setLogin}
+                onChangeText={(text) => {
+                  setLogin(text);
+                  typed();
+                }}
                 left={<TextInput.Icon icon="account-outline" {...fieldPictogram} />}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -164,7 +183,10 @@ export function LoginScreen({ onSignInStarted }: Props = {}) {
                 ref={passwordRef}
                 label="Пароль"
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(text) => {
+                  setPassword(text);
+                  typed();
+                }}
                 left={<TextInput.Icon icon="lock-outline" {...fieldPictogram} />}
                 autoComplete="current-password"
                 textContentType="password"

@@ -30,7 +30,8 @@ export async function renderApp(container: AppContainer, initialUrl: string) {
 
 /** The bar takes taps only once it has been laid out. */
 export async function pressTab(id: string) {
-  await fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
+  // The bar comes a frame after the screen it opens on.
+  await fireEvent(await screen.findByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
   await fireEvent.press(screen.getByTestId(id));
 }
 

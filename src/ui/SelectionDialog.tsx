@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Dialog, Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppDialog } from './AppDialog';
 import { fieldPictogram } from './fieldPictogram';
 import { plainUserText } from './userText';
+import { ShownPortal } from './ShownPortal';
 
 export type SelectionClose = 'pick' | 'reset' | 'dismiss';
 
@@ -51,7 +52,7 @@ export function filterItems<T>(
 
 /** The searchable pick-one dialog behind the picker rows of the forms. */
 export function SelectionDialog<T>(props: SelectionDialogProps<T>) {
-  return <Portal>{props.visible ? <OpenDialog {...props} /> : null}</Portal>;
+  return <ShownPortal shown={props.visible}><OpenDialog {...props} /></ShownPortal>;
 }
 
 // Mounted afresh on every opening, so the query starts empty each time.

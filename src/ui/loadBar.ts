@@ -15,7 +15,8 @@ export const FIGURE_COLORS = {
 /** Darker kin of the figure colours for text, readable on white and on their light tints. */
 export const FIGURE_TEXT = {
   red: swatch.red700,
-  orange: swatch.amber700,
+  // Amber 700 gives only 4.3 : 1 at 12 px on the dashboard's blue tile.
+  orange: swatch.amber800,
   green: swatch.green800,
   blue: swatch.blue700,
   darkGreen: swatch.green900,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette, swatch } from '../../theme';
 import { Hidden } from './Hidden';
 import { plainUserText, wrapAnywhere } from '../../ui/userText';
 
@@ -11,7 +11,7 @@ const NONE = '—';
 export function InfoRow({ label, value, onPress, linked }: { label: string; value?: string; onPress?: () => void; linked?: boolean }) {
   const content = (
     <View style={styles.info} testID={`info-${label}`}>
-      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={[styles.infoLabel, linked ? styles.linkLabel : null]}>{label}</Text>
       <Text style={[styles.infoValue, wrapAnywhere, linked ? styles.infoLinked : null]}>{value === undefined ? NONE : plainUserText(value)}</Text>
       {linked ? (
         <Hidden>
@@ -32,5 +32,7 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   infoLabel: { color: palette.muted, fontSize: 14, flexShrink: 0 },
   infoValue: { flex: 1, textAlign: 'right', fontWeight: '500', color: palette.text, fontSize: 14 },
-  infoLinked: { color: palette.primary, textDecorationLine: 'underline' },
+  // A link row is tinted under the pointer: its texts are a shade darker to stay readable there.
+  linkLabel: { color: swatch.slate600 },
+  infoLinked: { color: swatch.blue700, textDecorationLine: 'underline' },
 });

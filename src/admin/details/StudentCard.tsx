@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
   },
   initialText: { color: palette.primary, fontSize: 18, fontWeight: '800' },
   studentName: { fontSize: 15, fontWeight: '800', color: palette.text },
-  parentLine: { fontSize: 11, color: palette.muted, marginTop: 2 },
+  // Darker than the muted grey: 11 px stays readable on the card's tint under the pointer.
+  parentLine: { fontSize: 11, color: swatch.slate600, marginTop: 2 },
   badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
   badgeText: { fontSize: 11, fontWeight: '700' },
   badgeDebt: { backgroundColor: swatch.red50 },

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useContainer } from '../../container';
 import type { Enrollment, PaymentMethod } from '../../models/billing';
@@ -20,6 +20,7 @@ import {
   enrollmentSubtitle,
   METHOD_OPTIONS,
 } from './paymentFormRules';
+import { ShownPortal } from '../../ui/ShownPortal';
 
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 
@@ -127,7 +128,7 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
         numberOfLines={4}
         testID="payment-comment"
       />
-      <Portal>
+      <ShownPortal shown={earlier !== undefined}>
         {earlier !== undefined ? (
           <AppDialog visible onDismiss={() => setEarlier(undefined)} label="Ещё одна оплата?" testID="payment-earlier-dialog">
             <Dialog.Title accessibilityRole="header">Ещё одна оплата?</Dialog.Title>
@@ -153,7 +154,7 @@ export function PaymentFormScreen({ enrollmentId: preselected }: { enrollmentId?
             </Dialog.Actions>
           </AppDialog>
         ) : null}
-      </Portal>
+      </ShownPortal>
     </FormScreen>
   );
 }

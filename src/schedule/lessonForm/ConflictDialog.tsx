@@ -1,11 +1,12 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppDialog } from '../../ui/AppDialog';
+import { ShownPortal } from '../../ui/ShownPortal';
 
 /** The server's double-booking text; "Игнорировать" saves again with the conflict overridden. */
 export function ConflictDialog({ text, onClose }: { text: string | undefined; onClose: (force: boolean) => void }) {
   return (
-    <Portal>
+    <ShownPortal shown={text !== undefined}>
       {text !== undefined ? (
         <AppDialog visible onDismiss={() => onClose(false)} label="Конфликт" testID="conflict-dialog">
           <Dialog.Title accessibilityRole="header" aria-level={2}>Конфликт</Dialog.Title>
@@ -24,6 +25,6 @@ export function ConflictDialog({ text, onClose }: { text: string | undefined; on
           </Dialog.Actions>
         </AppDialog>
       ) : null}
-    </Portal>
+    </ShownPortal>
   );
 }

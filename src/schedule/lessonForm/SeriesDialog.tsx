@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { LessonScope } from '../../api/teachingApi';
 import { AppDialog } from '../../ui/AppDialog';
+import { ShownPortal } from '../../ui/ShownPortal';
 import { SCOPE_CHOICES } from '../lessonFormRules';
 
 /** How far an edit of a series lesson reaches; closing it without a choice cancels the save. */
 export function SeriesDialog({ visible, onClose }: { visible: boolean; onClose: (scope?: LessonScope) => void }) {
   return (
-    <Portal>
+    <ShownPortal shown={visible}>
       {visible ? (
         <AppDialog visible onDismiss={() => onClose()} label="Редактирование серии" testID="series-dialog">
           <Dialog.Title accessibilityRole="header" aria-level={2}>Редактирование серии</Dialog.Title>
@@ -24,7 +25,7 @@ export function SeriesDialog({ visible, onClose }: { visible: boolean; onClose: 
           </View>
         </AppDialog>
       ) : null}
-    </Portal>
+    </ShownPortal>
   );
 }
 

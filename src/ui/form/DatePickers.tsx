@@ -8,7 +8,7 @@ import {
   type TextInputInstance as NativeTextInput,
   type TextInputKeyPressEvent,
 } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 
 import { palette } from '../../theme';
 import { AppDialog } from '../AppDialog';
@@ -26,6 +26,7 @@ import {
   typedTimeText,
   type DraftPeriod,
 } from './pickerRules';
+import { ShownPortal } from '../ShownPortal';
 
 export interface DateRange {
   /** The first and last selectable days. */
@@ -48,7 +49,7 @@ interface DayPickerProps extends DateRange {
  * the range; a cancelled picker reports nothing. Each opening starts from `initial`.
  */
 export function DayPicker(props: DayPickerProps) {
-  return <Portal>{props.visible ? <OpenDayPicker {...props} /> : null}</Portal>;
+  return <ShownPortal shown={props.visible}><OpenDayPicker {...props} /></ShownPortal>;
 }
 
 function OpenDayPicker({ initial, first, last, onPick, onCancel }: DayPickerProps) {
@@ -128,7 +129,7 @@ interface PeriodPickerProps extends DateRange {
  * By keyboard the arrows move over the days and Enter or Space chooses one.
  */
 export function PeriodPicker(props: PeriodPickerProps) {
-  return <Portal>{props.visible ? <OpenPeriodPicker {...props} /> : null}</Portal>;
+  return <ShownPortal shown={props.visible}><OpenPeriodPicker {...props} /></ShownPortal>;
 }
 
 function OpenPeriodPicker({ start, end, first, last, onPick, onCancel }: PeriodPickerProps) {
@@ -254,7 +255,7 @@ interface TimePickerProps {
 
 /** The Russian 24-hour time picker: hour and minute fields; the arrow keys step them round the clock. */
 export function TimePicker(props: TimePickerProps) {
-  return <Portal>{props.visible ? <OpenTimePicker {...props} /> : null}</Portal>;
+  return <ShownPortal shown={props.visible}><OpenTimePicker {...props} /></ShownPortal>;
 }
 
 function OpenTimePicker({ hours, minutes, onPick, onCancel }: TimePickerProps) {

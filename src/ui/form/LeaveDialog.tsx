@@ -1,12 +1,13 @@
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AppDialog } from '../AppDialog';
 import type { Form } from './useForm';
+import { ShownPortal } from '../ShownPortal';
 
 /** Asked when a form with changes is being left: "Отменить" drops them and leaves, "Остаться" keeps the form. */
 export function LeaveDialog({ leaving }: { leaving: Form['leaving'] }) {
   return (
-    <Portal>
+    <ShownPortal shown={leaving !== undefined}>
       {leaving ? (
         <AppDialog visible onDismiss={leaving.stay} label="Отменить изменения?" testID="leave-dialog">
           <Dialog.Title accessibilityRole="header" aria-level={2}>Отменить изменения?</Dialog.Title>
@@ -20,6 +21,6 @@ export function LeaveDialog({ leaving }: { leaving: Form['leaving'] }) {
           </Dialog.Actions>
         </AppDialog>
       ) : null}
-    </Portal>
+    </ShownPortal>
   );
 }
