@@ -19,7 +19,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer, type RunningDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/e2eHarness';
 import { ensureWebBuild } from '../scripts/demo.mjs';
-import { between, stamped } from './stamps';
+import { between, replyStampProbe, stamped } from './stamps';
 
 const ROOT = path.resolve(__dirname, '..');
 const SMALL = 50;
@@ -58,36 +58,7 @@ function median(values: number[]): number {
 // in the document, and the long tasks.
 const PROBE = `
   window.__bench = { reply: 0, row: 0, long: [] };
-  const USERS = /\\/api\\/v1\\/users\\/$/;
-  const fetch0 = window.fetch;
-  window.fetch = async function (...args) {
-    const response = await fetch0.apply(this, args);
-    if (USERS.test(new URL(response.url, location.href).pathname)) {
-      const body = response.body;
-      if (body) {
-        const getReader = body.getReader.bind(body);
-        body.getReader = (...a) => {
-          const reader = getReader(...a);
-          const read = reader.read.bind(reader);
-          reader.read = async () => {
-            const chunk = await read();
-            if (chunk.done) window.__bench.reply = performance.now();
-            return chunk;
-          };
-          return reader;
-        };
-      }
-      for (const read of ['text', 'json', 'arrayBuffer']) {
-        const original = response[read].bind(response);
-        response[read] = async () => {
-          const body = await original();
-          window.__bench.reply = performance.now();
-          return body;
-        };
-      }
-    }
-    return response;
-  };
+${replyStampProbe('/api/v1/users/')}
   new MutationObserver(() => {
     if (!window.__bench.row && document.querySelector('[data-testid="catalogue-row"]'))
       window.__bench.row = performance.now();

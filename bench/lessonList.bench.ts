@@ -27,7 +27,7 @@ import { chromiumPath } from '../e2e/e2eHarness';
 import { ensureWebBuild } from '../scripts/demo.mjs';
 import { parseLesson } from '../src/models/teaching';
 import { lessonEntries, searchLessons } from '../src/schedule/lessonList';
-import { between, stamped } from './stamps';
+import { between, replyStampProbe, stamped } from './stamps';
 
 const ROOT = path.resolve(__dirname, '..');
 const SMALL = 75;
@@ -79,37 +79,7 @@ function median(values: number[]): number {
 // is in the document, the long tasks, and the search keystrokes.
 const PROBE = `
   window.__bench = { reply: 0, card: 0, keys: [], long: [] };
-  const LESSONS = /\\/api\\/v1\\/lessons\\/(\\?|$)/;
-  const fetch0 = window.fetch;
-  window.fetch = async function (...args) {
-    const response = await fetch0.apply(this, args);
-    if (LESSONS.test(new URL(response.url, location.href).pathname + '?')) {
-      // The transport reads the body as a stream where there is one: stamped at its end.
-      const body = response.body;
-      if (body) {
-        const getReader = body.getReader.bind(body);
-        body.getReader = (...a) => {
-          const reader = getReader(...a);
-          const read = reader.read.bind(reader);
-          reader.read = async () => {
-            const chunk = await read();
-            if (chunk.done) window.__bench.reply = performance.now();
-            return chunk;
-          };
-          return reader;
-        };
-      }
-      for (const read of ['text', 'json', 'arrayBuffer']) {
-        const original = response[read].bind(response);
-        response[read] = async () => {
-          const body = await original();
-          window.__bench.reply = performance.now();
-          return body;
-        };
-      }
-    }
-    return response;
-  };
+${replyStampProbe('/api/v1/lessons/')}
   new MutationObserver(() => {
     if (!window.__bench.card && document.querySelector('[data-testid^="lesson-"]'))
       window.__bench.card = performance.now();
